@@ -1,0 +1,5 @@
+import type { RouteModule } from '../sim_context';
+import { registerGeneral } from './general';
+
+/** Every feature's API paths; each feature adds its module here. */
+export const routeModules: RouteModule[] = [registerGeneral];

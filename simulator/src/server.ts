@@ -1,0 +1,139 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyMultipart from '@fastify/multipart';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SimStore } from './sim_store';
+import type { SimContext } from './sim_context';
+import { routeModules } from './routes/index';
+import { registerControl } from './control';
+
+/** The "dev-token" value the service expects; the app's build default matches it. */
+export const DEV_TOKEN =
+  process.env.SIM_DEV_TOKEN ?? '$2y$10$ZsJ0Xk0W9bO1sFq7mQ2YUeTg8Lr5Nw3Hc6Vd4Pa1Ki9Jb2Mx7RuAb';
+
+export interface SimulatorOptions {
+  /** Folder of the built app; served with a fallback to index.html. */
+  distDir?: string | null;
+  logger?: boolean;
+}
+
+export interface Simulator {
+  app: FastifyInstance;
+  store: SimStore;
+}
+
+function lowerHeaders(request: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value === undefined) continue;
+    out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+/** Multipart bodies arrive as field objects; the log keeps values and file facts. */
+function plainBody(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body ?? null;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    const part = value as {
+      type?: string;
+      value?: unknown;
+      filename?: string;
+      mimetype?: string;
+      _buf?: Buffer;
+    };
+    if (part && typeof part === 'object' && part.type === 'field') out[key] = part.value;
+    else if (part && typeof part === 'object' && part.type === 'file')
+      out[key] = { filename: part.filename, mimetype: part.mimetype, size: part._buf?.length ?? 0 };
+    else out[key] = value;
+  }
+  return out;
+}
+
+export async function buildSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
+  const store = new SimStore();
+  await app.register(fastifyMultipart, { attachFieldsToBody: true, limits: { fileSize: 10 * 1024 * 1024 } });
+
+  const ctx: SimContext = {
+    app,
+    store,
+    siteRoot: (request) => `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`,
+    requireRider: (request, reply) => {
+      const header = request.headers.authorization ?? '';
+      const match = /^Bearer (.+)$/.exec(header);
+      const rider = match ? store.tokens.get(match[1]) : undefined;
+      if (rider === undefined) {
+        void reply.code(401).send({ message: 'Unauthenticated.' });
+        return null;
+      }
+      return rider;
+    },
+  };
+
+  // Every API call: logged, then forced replies, then the headers the service insists on.
+  app.addHook('preHandler', async (request, reply) => {
+    const url = request.url;
+    if (!url.startsWith('/api/')) return;
+    const path = url.split('?')[0];
+    store.requests.push({
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, unknown>) },
+      headers: lowerHeaders(request),
+      body: plainBody(request.body),
+    });
+    const forced = store.takeOverride(request.method, path);
+    if (forced) {
+      if (forced.delayMs > 0) await new Promise((r) => setTimeout(r, forced.delayMs));
+      if (forced.status === 0) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
+      if (typeof forced.body === 'string') {
+        return reply.code(forced.status).type('text/plain').send(forced.body);
+      }
+      return reply.code(forced.status).send(forced.body ?? null);
+    }
+    const accept = request.headers.accept ?? '';
+    if (!accept.includes('application/json') || request.headers['dev-token'] !== DEV_TOKEN) {
+      return reply
+        .code(403)
+        .send({ remark: 'unauthorized_request', status: 'error', message: ['Unauthorized request'] });
+    }
+  });
+
+  registerControl(ctx);
+  for (const register of routeModules) register(ctx);
+
+  app.all('/api/*', async (_request, reply) =>
+    reply.code(404).send({ remark: 'not_found', status: 'error', message: ['Not found'] }),
+  );
+
+  const distDir = options.distDir ?? null;
+  if (distDir && existsSync(join(distDir, 'index.html'))) {
+    const index = readFileSync(join(distDir, 'index.html'), 'utf8');
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, index: false });
+    const sendIndex = (_request: FastifyRequest, reply: FastifyReply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(index);
+    app.get('/', sendIndex);
+    app.setNotFoundHandler((request, reply) => {
+      if (
+        request.method === 'GET' &&
+        !request.url.startsWith('/__sim/') &&
+        !request.url.startsWith('/api/')
+      ) {
+        return sendIndex(request, reply);
+      }
+      return reply.code(404).send({ message: 'Not found' });
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain').send('The app is not built: run "npm run build" first.'),
+    );
+  }
+  return { app, store };
+}

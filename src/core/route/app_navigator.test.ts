@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, NOT_FOUND_ROUTE, appRouteObserver } from './app_navigator';
+import { Get } from '../di_service/registry';
+import { Controller } from '../helper/controller';
+import { routeTable } from './route_helper';
+import { initialRouteFor } from './browser_history';
+
+class PageController extends Controller {}
+
+describe('AppNavigator', () => {
+  let nav: AppNavigator;
+  beforeEach(() => {
+    Get.reset();
+    nav = new AppNavigator();
+    nav.setRouteNames(routeTable().map((p) => p.name));
+    void nav.offAllNamed('/splash_screen');
+  });
+  afterEach(() => Get.reset());
+
+  it('knows all 41 routes of the table', () => {
+    expect(routeTable()).toHaveLength(41);
+    expect(new Set(routeTable().map((p) => p.name)).size).toBe(41);
+  });
+
+  it('opens on top and resolves with the result the route closes with', async () => {
+    const result = nav.toNamed<string>('/location_pickup_screen', [1]);
+    expect(nav.currentRoute).toBe('/location_pickup_screen');
+    expect(nav.previousRoute).toBe('/splash_screen');
+    expect(nav.top?.argument).toEqual([1]);
+    nav.back('true');
+    await expect(result).resolves.toBe('true');
+    expect(nav.currentRoute).toBe('/splash_screen');
+  });
+
+  it('replace and whole-stack replace close the old routes with no result', async () => {
+    const covered = nav.toNamed('/login_screen');
+    void nav.toNamed('/registration_screen');
+    const replaced = nav.top!;
+    void nav.offNamed('/profile_complete_screen');
+    expect(nav.stack.map((e) => e.name)).toEqual([
+      '/splash_screen',
+      '/login_screen',
+      '/profile_complete_screen',
+    ]);
+    expect(nav.isRouteClosing(replaced.key)).toBe(true);
+    void nav.offAllNamed('/dashboard_screen', 2);
+    await expect(covered).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/dashboard_screen']);
+    expect(nav.top?.argument).toBe(2);
+  });
+
+  it('never closes the last route with back', () => {
+    nav.back();
+    expect(nav.currentRoute).toBe('/splash_screen');
+  });
+
+  it('opens "/notfound" for a name outside the table', () => {
+    void nav.toNamed('/no_such_screen');
+    expect(nav.top?.pattern).toBe(NOT_FOUND_ROUTE);
+    expect(nav.currentRoute).toBe('/notfound');
+  });
+
+  it.each([
+    ['/track/abc123', 'abc123'],
+    ['/track/a%20b', 'a b'],
+    ['/track/%E0%A4', '%E0%A4'],
+  ])('matches %s to the shared-trip route with token %s', (name, token) => {
+    void nav.toNamed(name);
+    expect(nav.top?.pattern).toBe('/track/:token');
+    expect(nav.top?.params.token).toBe(token);
+    expect(nav.currentRoute).toBe(name);
+  });
+
+  it('removes what a closed route registered once the close finishes', () => {
+    void nav.toNamed('/city_ride_screen');
+    const c = Get.put(PageController, new PageController());
+    nav.back();
+    nav.flushClosing();
+    expect(Get.isRegistered(PageController)).toBe(false);
+    expect(c.isClosed).toBe(true);
+  });
+
+  it('a screen that replaces a closing one takes over its controller type', () => {
+    void nav.toNamed('/city_ride_screen');
+    const old = Get.put(PageController, new PageController());
+    void nav.offNamed('/city_ride_screen');
+    const fresh = Get.put(PageController, new PageController());
+    nav.flushClosing();
+    expect(fresh).not.toBe(old);
+    expect(Get.find(PageController)).toBe(fresh);
+  });
+
+  it('back button: a guard decides, else back, else leave the app', () => {
+    const exit = vi.fn();
+    nav.exitApp = exit;
+    void nav.toNamed('/login_screen');
+    const guard = vi.fn();
+    const remove = nav.addWillPop(nav.top!.key, guard);
+    nav.handleBackButton();
+    expect(guard).toHaveBeenCalledOnce();
+    expect(nav.currentRoute).toBe('/login_screen');
+    remove();
+    nav.handleBackButton();
+    expect(nav.currentRoute).toBe('/splash_screen');
+    nav.handleBackButton();
+    expect(exit).toHaveBeenCalledOnce();
+  });
+
+  it('tells a covered screen when it is shown again', () => {
+    const seen: string[] = [];
+    const splash = nav.top!;
+    appRouteObserver.subscribe(splash.key, {
+      didPushNext: () => seen.push('covered'),
+      didPopNext: () => seen.push('shown'),
+    });
+    void nav.toNamed('/faq_screen');
+    nav.back();
+    expect(seen).toEqual(['covered', 'shown']);
+  });
+});
+
+describe('initialRouteFor', () => {
+  it.each([
+    ['/track/tok-1', '/track/tok-1'],
+    ['/track/tok-1/', '/track/tok-1'],
+    ['/', '/splash_screen'],
+    ['/dashboard_screen', '/splash_screen'],
+    ['/track/', '/splash_screen'],
+    ['/track/a/b', '/splash_screen'],
+  ])('%s starts at %s', (path, route) => {
+    expect(initialRouteFor(path).name).toBe(route);
+  });
+});

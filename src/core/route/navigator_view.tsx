@@ -1,0 +1,51 @@
+import { createContext } from 'preact';
+import { useContext, useEffect, useMemo } from 'preact/hooks';
+import { useController } from '../helper/controller';
+import { NOT_FOUND_ROUTE, type AppNavigator, type RouteEntry } from './app_navigator';
+import type { RoutePage } from './route_helper';
+
+export const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route a screen was opened for. */
+export function useRoute(): RouteEntry {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route page');
+  return route;
+}
+
+interface Props {
+  nav: AppNavigator;
+  table: RoutePage[];
+  /** The page for a name outside the table. */
+  notFound: RoutePage['build'];
+}
+
+/** Draws the navigator's stack; only the top page is visible, the others keep their state. */
+export function NavigatorView({ nav, table, notFound }: Props) {
+  useController(nav);
+  const byName = useMemo(() => new Map(table.map((page) => [page.name, page.build])), [table]);
+  useEffect(() => nav.setRouteNames(byName.keys()), [nav, byName]);
+  const stack = nav.stack;
+  useEffect(() => {
+    // Drawn: what closed routes registered can go now.
+    nav.flushClosing();
+  });
+  return (
+    <>
+      {stack.map((entry, index) => {
+        const isTop = index === stack.length - 1;
+        const build = entry.pattern === NOT_FOUND_ROUTE ? notFound : (byName.get(entry.pattern) ?? notFound);
+        return (
+          <div
+            key={entry.key}
+            class={isTop ? 'route-page is-top' : 'route-page'}
+            hidden={!isTop}
+            data-route-name={entry.name}
+          >
+            <RouteContext.Provider value={entry}>{build(entry)}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,88 @@
+/**
+ * Build settings. Every value has a default that works against the local simulator;
+ * a deployment overrides them with VITE_* variables at build time (see README).
+ */
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:8080';
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export interface PushOptions {
+  apiKey: string;
+  appId: string;
+  projectId: string;
+  messagingSenderId: string;
+  vapidKey: string;
+}
+
+class AppConfigValues {
+  /** Site root without a trailing slash, e.g. "https://example.com". */
+  get siteRoot(): string {
+    return trimSlash(setting('VITE_SITE_ROOT', pageOrigin()));
+  }
+  /** Service base URL; callers append the path. */
+  get apiBase(): string {
+    return this.siteRoot + '/api/';
+  }
+  /** The fixed 60-character "dev-token" header value. */
+  get devToken(): string {
+    return setting('VITE_DEV_TOKEN', '$2y$10$ZsJ0Xk0W9bO1sFq7mQ2YUeTg8Lr5Nw3Hc6Vd4Pa1Ki9Jb2Mx7RuAb');
+  }
+  /** Realtime host override; empty means the cluster's own host from the settings. */
+  get realtimeHost(): string {
+    return setting('VITE_REALTIME_HOST', '');
+  }
+  get realtimePort(): string {
+    return setting('VITE_REALTIME_PORT', '');
+  }
+  /** Push back end options; push stays off while they are missing. */
+  get push(): PushOptions | null {
+    const options: PushOptions = {
+      apiKey: setting('VITE_PUSH_API_KEY', ''),
+      appId: setting('VITE_PUSH_APP_ID', ''),
+      projectId: setting('VITE_PUSH_PROJECT_ID', ''),
+      messagingSenderId: setting('VITE_PUSH_SENDER_ID', ''),
+      vapidKey: setting('VITE_PUSH_VAPID_KEY', ''),
+    };
+    return options.apiKey && options.appId && options.projectId ? options : null;
+  }
+  /** Support chat number in international form, digits only. */
+  get supportChatNumber(): string {
+    return setting('VITE_SUPPORT_CHAT_NUMBER', '8801700000000');
+  }
+  /** Base of chat links; the number, "?text=" and the encoded text follow. */
+  get chatLinkBase(): string {
+    return setting('VITE_CHAT_LINK_BASE', this.siteRoot + '/__sim/chat/');
+  }
+  /** Flag picture of a phone field; {countryCode} is replaced by the lower-case code. */
+  get flagUrlTemplate(): string {
+    return setting(
+      'VITE_FLAG_URL_TEMPLATE',
+      this.siteRoot + '/__sim/flags/data/flags/h24/{countryCode}.webp',
+    );
+  }
+  /** Map tiles: a URL template in the usual {z}/{x}/{y} form and its attribution. */
+  get tileUrlTemplate(): string {
+    return setting('VITE_TILE_URL', this.siteRoot + '/__sim/tiles/{z}/{x}/{y}.png');
+  }
+  get tileAttribution(): string {
+    return setting('VITE_TILE_ATTRIBUTION', 'Local tiles');
+  }
+  get isProduction(): boolean {
+    return env.PROD === true && env.MODE !== 'test';
+  }
+}
+
+export const AppConfig = new AppConfigValues();

@@ -1,0 +1,274 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from './api_client';
+import { PreferenceStore } from '../../core/platform/preference_store';
+import { MemorySecureStore } from '../../core/platform/secure_store';
+import { Nav } from '../../core/route/app_navigator';
+import { routeTable } from '../../core/route/route_helper';
+import { startSim, type RunningSim } from '../../../tests/support/sim_harness';
+import { setLogSilent } from '../../core/utils/logger';
+
+let sim: RunningSim;
+
+beforeAll(async () => {
+  sim = await startSim();
+  Nav.setRouteNames(routeTable().map((p) => p.name));
+});
+afterAll(() => sim.close());
+
+function makeClient() {
+  const secure = new MemorySecureStore();
+  const client = new ApiClient(new PreferenceStore(null), secure);
+  return { client, secure };
+}
+
+async function force(path: string, status: number, body: unknown, extra: Record<string, unknown> = {}) {
+  await fetch(`${sim.root}/__sim/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method: extra.method ?? 'GET', path, status, body, ...extra }),
+  });
+}
+
+async function requests(): Promise<{ path: string; headers: Record<string, string>; body: unknown }[]> {
+  return (await fetch(`${sim.root}/__sim/requests`)).json();
+}
+
+beforeEach(async () => {
+  await fetch(`${sim.root}/__sim/reset`, { method: 'POST' });
+  void Nav.offAllNamed('/splash_screen');
+});
+
+describe('ApiClient replies', () => {
+  it('sends the base headers and maps a 200 envelope to success', async () => {
+    const { client } = makeClient();
+    const result = await client.request(`${sim.apiBase}general-setting`, 'get');
+    expect(result.statusCode).toBe(200);
+    expect(result.message).toBe('success');
+    expect((result.responseJson as { status: string }).status).toBe('success');
+    const [logged] = await requests();
+    expect(logged.path).toBe('/api/general-setting');
+    expect(logged.headers.accept).toBe('application/json');
+    expect(logged.headers['dev-token']).toHaveLength(60);
+    expect(logged.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    [404, { remark: 'not_found', status: 'error', message: ['x'] }, 404, 'Something went wrong'],
+    [
+      422,
+      { remark: 'validation_error', status: 'error', message: ['The name field is required.'] },
+      422,
+      'Something went wrong',
+    ],
+    [302, '', 302, 'Something went wrong'],
+  ])(
+    'a %i reply keeps its status and body with the fallback message',
+    async (status, body, code, message) => {
+      const { client } = makeClient();
+      await force('/api/general-setting', status, body);
+      const result = await client.request(`${sim.apiBase}general-setting`, 'get');
+      expect(result.statusCode).toBe(code);
+      expect(result.message).toBe(message);
+      if (typeof body === 'object') expect(result.responseJson).toEqual(body);
+    },
+  );
+
+  it.each([500, 502, 503])(
+    'a %i reply is a failed call (499) with the bad-response description',
+    async (status) => {
+      const { client } = makeClient();
+      await force('/api/general-setting', status, { message: 'boom' });
+      const result = await client.request(`${sim.apiBase}general-setting`, 'get');
+      expect(result.statusCode).toBe(499);
+      expect(result.message).toContain(String(status));
+      expect(result.responseJson).toBe('');
+    },
+  );
+
+  it.each([
+    ['an empty 200', ''],
+    ['a null 200', null],
+  ])('%s is unusable (499)', async (_label, body) => {
+    const { client } = makeClient();
+    await force('/api/general-setting', 200, body);
+    const result = await client.request(`${sim.apiBase}general-setting`, 'get');
+    expect(result.statusCode).toBe(499);
+    expect(result.message).toBe('Something went wrong');
+  });
+
+  it('a plain-text 200 comes back as success with the text', async () => {
+    const { client } = makeClient();
+    await force('/api/general-setting', 200, 'pong');
+    const result = await client.request(`${sim.apiBase}general-setting`, 'get');
+    expect(result.statusCode).toBe(200);
+    expect(result.message).toBe('success');
+    expect(result.responseJson).toBe('pong');
+  });
+
+  it('a dropped connection and a refused one are "No internet connection" (503)', async () => {
+    const { client } = makeClient();
+    await force('/api/general-setting', 0, null);
+    const dropped = await client.request(`${sim.apiBase}general-setting`, 'get');
+    expect([dropped.statusCode, dropped.message]).toEqual([503, 'No internet connection']);
+    const refused = await client.request('http://127.0.0.1:9/api/general-setting', 'get');
+    expect([refused.statusCode, refused.message, refused.responseJson]).toEqual([
+      503,
+      'No internet connection',
+      '',
+    ]);
+  });
+
+  it('POST sends params as a JSON body; other methods send none', async () => {
+    const { client } = makeClient();
+    await client.request(`${sim.apiBase}echo`, 'post', { a: '1' });
+    await client.request(`${sim.apiBase}echo`, 'delete', { a: '1' });
+    await client.request(`${sim.apiBase}echo`, 'update', { a: '1' });
+    await client.request(`${sim.apiBase}echo`, 'weird', { a: '1' });
+    const log = await requests();
+    expect(log.map((r) => [(r as unknown as { method: string }).method, r.body])).toEqual([
+      ['POST', { a: '1' }],
+      ['DELETE', null],
+      ['PATCH', null],
+      ['GET', null],
+    ]);
+  });
+});
+
+describe('ApiClient sign-in handling', () => {
+  it('a signed call re-reads the token and sends "Bearer <token>"; with none stored, "Bearer "', async () => {
+    const { client, secure } = makeClient();
+    await client.request(`${sim.apiBase}general-setting`, 'get', null, { passHeader: true });
+    await secure.write('access_token', 'tok-123');
+    await client.request(`${sim.apiBase}general-setting`, 'get', null, { passHeader: true });
+    const [first, second] = await requests();
+    // "Bearer " on the wire; HTTP trims the trailing blank.
+    expect(first.headers.authorization).toBe('Bearer');
+    expect(second.headers.authorization).toBe('Bearer tok-123');
+    expect(client.isAuthenticated).toBe(true);
+  });
+
+  it('the token goes only with signed calls, and never after removeToken', async () => {
+    const { client } = makeClient();
+    await client.saveToken('tok-abc', '');
+    await client.request(`${sim.apiBase}general-setting`, 'get', null, { passHeader: true });
+    await client.request(`${sim.apiBase}general-setting`, 'get');
+    await client.request(`${sim.apiBase}general-setting`, 'get', null, {
+      passHeader: true,
+      isOnlyAcceptType: true,
+    });
+    await client.removeToken();
+    await client.request(`${sim.apiBase}general-setting`, 'get', null, { passHeader: true });
+    const log = await requests();
+    expect(log.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-abc',
+      undefined,
+      undefined,
+      'Bearer',
+    ]);
+  });
+
+  it('a 401 signs out locally and returns to the dashboard; on the dashboard it only signs out', async () => {
+    const { client } = makeClient();
+    await client.saveToken('tok-1', 'Bearer');
+    await force('/api/user-info', 401, { message: 'Unauthenticated.' });
+    const result = await client.request(`${sim.apiBase}user-info`, 'get', null, { passHeader: true });
+    expect([result.statusCode, result.message]).toEqual([401, '']);
+    expect(client.isAuthenticated).toBe(false);
+    expect(client.sharedPreferences.getBool('remember me')).toBe(false);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/dashboard_screen']);
+    const spy = vi.spyOn(Nav, 'offAllNamed');
+    await force('/api/user-info', 401, { message: 'Unauthenticated.' });
+    await client.request(`${sim.apiBase}user-info`, 'get', null, { passHeader: true });
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('remark "unauthenticated" is a failure: signed out and a 401 result, never "success"', async () => {
+    const { client } = makeClient();
+    await client.saveToken('tok-2', 'Bearer');
+    const body = { remark: 'unauthenticated', status: 'error', message: ['Unauthenticated user'] };
+    await force('/api/user-info', 200, body);
+    const result = await client.request(`${sim.apiBase}user-info`, 'get', null, { passHeader: true });
+    expect(result.statusCode).toBe(401);
+    expect(result.responseJson).toEqual(body);
+    expect(client.isAuthenticated).toBe(false);
+    expect(await client.getToken()).toBe('');
+  });
+
+  it('remark "profile_incomplete" reaches the caller as success with an empty message list', async () => {
+    const { client } = makeClient();
+    await force('/api/user-info', 200, {
+      remark: 'profile_incomplete',
+      status: 'error',
+      message: ['Complete it'],
+      data: { a: 1 },
+    });
+    const result = await client.request(`${sim.apiBase}user-info`, 'get');
+    expect(result.responseJson).toEqual({
+      remark: 'profile_incomplete',
+      status: 'success',
+      message: [],
+      data: { a: 1 },
+    });
+  });
+
+  it('remark "unverified" hands the user to the router and still returns the reply', async () => {
+    const { client } = makeClient();
+    const handler = vi.fn();
+    ApiClient.unverifiedHandler = handler;
+    await force('/api/user-info', 200, {
+      remark: 'unverified',
+      status: 'success',
+      message: [],
+      data: { is_ban: 0, email_verified: 0, mobile_verified: 1, user: { id: 7, username: 'rider' } },
+    });
+    const result = await client.request(`${sim.apiBase}user-info`, 'get');
+    expect(result.statusCode).toBe(200);
+    expect(handler).toHaveBeenCalledOnce();
+    ApiClient.unverifiedHandler = () => {};
+  });
+
+  it('a reply that is no envelope is still success (the parse problem is only logged)', async () => {
+    const { client } = makeClient();
+    await force('/api/user-info', 200, [1, 2, 3]);
+    const result = await client.request(`${sim.apiBase}user-info`, 'get');
+    expect([result.statusCode, result.message, result.responseJson]).toEqual([200, 'success', [1, 2, 3]]);
+  });
+
+  it('never logs the token, not even when a caller puts it into the URL', async () => {
+    setLogSilent(false);
+    const lines: string[] = [];
+    vi.spyOn(console, 'info').mockImplementation((line: string) => lines.push(line));
+    const { client } = makeClient();
+    await client.saveToken('secret-token-xyz', 'Bearer');
+    await client.request(`${sim.apiBase}general-setting?t=secret-token-xyz`, 'get', null, {
+      passHeader: true,
+    });
+    setLogSilent(true);
+    expect(lines.join('\n')).toContain('general-setting');
+    expect(lines.join('\n')).not.toContain('secret-token-xyz');
+  });
+});
+
+describe('ApiClient multipart', () => {
+  it('sends every field and both files, signed', async () => {
+    const { client } = makeClient();
+    await client.saveToken('tok-m', 'Bearer');
+    const a = new File(['aaa'], 'photos/front.png', { type: 'image/png' });
+    const b = new File(['bbbb'], 'back.jpg', { type: 'image/jpeg' });
+    const result = await client.multipartRequest(
+      `${sim.apiBase}echo`,
+      { message: 'hi', n: 2 },
+      { image: a, attachment: b },
+    );
+    expect(result.statusCode).toBe(404);
+    const [logged] = await requests();
+    expect(logged.headers.authorization).toBe('Bearer tok-m');
+    expect(logged.body).toEqual({
+      message: 'hi',
+      n: '2',
+      image: { filename: 'front.png', mimetype: 'image/png', size: 3 },
+      attachment: { filename: 'back.jpg', mimetype: 'image/jpeg', size: 4 },
+    });
+  });
+});

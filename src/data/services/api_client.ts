@@ -1,0 +1,278 @@
+import { Get } from '../../core/di_service/registry';
+import { PreferenceStore } from '../../core/platform/preference_store';
+import { MemorySecureStore, WebCryptoSecureStore, type SecureStore } from '../../core/platform/secure_store';
+import { Nav } from '../../core/route/app_navigator';
+import { AppConfig } from '../../core/utils/app_config';
+import { forgetLogSecret, printD, printX, redactSecrets, registerLogSecret } from '../../core/utils/logger';
+import { tr } from '../../core/utils/messages';
+import { AuthorizationResponseModel } from '../model/global/authorization_response_model';
+import { ResponseModel } from '../model/global/response_model';
+import { UnVerifiedUserResponseModel } from '../model/global/un_verified_user_response_model';
+import type { GlobalUser } from '../model/global/global_user';
+import { LocalStorageService } from './local_storage_service';
+
+export interface RequestOptions {
+  /** Send the signed-in header. */
+  passHeader?: boolean;
+  /** Cancels `passHeader`: only the base headers go. */
+  isOnlyAcceptType?: boolean;
+}
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+/** Who handles a reply that says the account is not verified yet (the post-sign-in router). */
+export type UnverifiedHandler = (user: GlobalUser | null) => Promise<void> | void;
+
+const DASHBOARD = '/dashboard_screen';
+
+class BadResponseError extends Error {}
+/** The request never got a reply: no connection, DNS failure, refused. */
+class ConnectionError extends Error {}
+
+async function send(fetchImpl: FetchLike, url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetchImpl(url, init);
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') throw error;
+    throw new ConnectionError(String(error));
+  }
+}
+
+/**
+ * The one client of the service's REST API. Every call ends in a ResponseModel; nothing
+ * is thrown to callers. The token is sent only with signed calls, and never logged.
+ */
+export class ApiClient extends LocalStorageService {
+  accessToken = '';
+  tokenType = '';
+  static unverifiedHandler: UnverifiedHandler = () => {};
+
+  constructor(
+    sharedPreferences: PreferenceStore,
+    secureStorage: SecureStore,
+    private readonly fetchImpl: FetchLike = (input, init) => fetch(input, init),
+  ) {
+    super(sharedPreferences, secureStorage);
+  }
+
+  /** Opens the stores, loads the token and registers the one client for the whole run. */
+  static async init(): Promise<ApiClient> {
+    const prefs = PreferenceStore.browser();
+    const client = new ApiClient(prefs, ApiClient.browserSecureStore());
+    try {
+      await client.initToken();
+    } catch (error) {
+      // An unreadable token store starts the app signed out rather than stuck.
+      printX(`Token store unreadable, starting signed out: ${String(error)}`);
+      client.accessToken = '';
+      client.tokenType = 'Bearer';
+    }
+    Get.put(ApiClient, client, { permanent: true });
+    Get.put(LocalStorageService, client, { permanent: true });
+    return client;
+  }
+
+  private static browserSecureStore(): SecureStore {
+    if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {
+      return new WebCryptoSecureStore(localStorage);
+    }
+    printX('No Web Crypto here: the sign-in lasts for this run only');
+    return new MemorySecureStore();
+  }
+
+  get isAuthenticated(): boolean {
+    return this.accessToken !== '';
+  }
+
+  async initToken(): Promise<void> {
+    this.setToken(await this.getToken());
+    this.tokenType = await this.getTokenType();
+  }
+
+  override async saveToken(token: string, tokenType: string): Promise<void> {
+    this.setToken(token);
+    this.tokenType = tokenType === '' ? 'Bearer' : tokenType;
+    await super.saveToken(token, tokenType);
+  }
+
+  override async removeToken(): Promise<void> {
+    this.setToken('');
+    this.tokenType = '';
+    await super.removeToken();
+  }
+
+  private setToken(token: string): void {
+    if (this.accessToken && this.accessToken !== token) forgetLogSecret(this.accessToken);
+    this.accessToken = token;
+    if (token) registerLogSecret(token);
+  }
+
+  private authorization(): string {
+    return `${this.tokenType} ${this.accessToken}`;
+  }
+
+  private baseHeaders(): Record<string, string> {
+    return { Accept: 'application/json', 'dev-token': AppConfig.devToken };
+  }
+
+  async request(
+    url: string,
+    method: string,
+    params?: Record<string, unknown> | null,
+    options: RequestOptions = {},
+  ): Promise<ResponseModel> {
+    const signed = options.passHeader === true && options.isOnlyAcceptType !== true;
+    try {
+      if (signed) await this.initToken();
+      const headers = this.baseHeaders();
+      if (signed) headers.Authorization = this.authorization();
+      const init: RequestInit = { headers, redirect: 'manual' };
+      switch (method) {
+        case 'post':
+          init.method = 'POST';
+          headers['Content-Type'] = 'application/json';
+          init.body = JSON.stringify(params ?? {});
+          break;
+        case 'delete':
+          init.method = 'DELETE';
+          break;
+        case 'update':
+          init.method = 'PATCH';
+          break;
+        default:
+          init.method = 'GET';
+      }
+      const response = await send(this.fetchImpl, url, init);
+      printX(redactSecrets(url));
+      return await this.mapReply(response);
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  private async mapReply(response: Response): Promise<ResponseModel> {
+    const status = response.status;
+    if (status >= 500) throw new BadResponseError(badResponseText(status));
+    const body = await readBody(response);
+    if (status === 401) {
+      this._handleAuthExpired();
+      return new ResponseModel(401, '', body);
+    }
+    if (status !== 200) {
+      return new ResponseModel(status || 499, tr('Something went wrong'), body);
+    }
+    if (body === null || body === '') {
+      return new ResponseModel(499, tr('Something went wrong'), '');
+    }
+    return this.handleRemark(body);
+  }
+
+  private handleRemark(body: unknown): ResponseModel {
+    let remark: string | null;
+    try {
+      remark = AuthorizationResponseModel.fromJson(body).remark;
+    } catch (error) {
+      printX(`Response parsing error: ${String(error)}`);
+      return new ResponseModel(200, 'success', body);
+    }
+    if (remark === 'profile_incomplete') {
+      return new ResponseModel(200, 'success', asSuccess(body));
+    }
+    if (remark === 'unverified') {
+      try {
+        const model = UnVerifiedUserResponseModel.fromJson(body);
+        printD(`unverified user: ${model.data?.user?.id ?? ''}`);
+        void Promise.resolve(ApiClient.unverifiedHandler(model.data?.user ?? null)).catch((e: unknown) =>
+          printX(`Unverified routing failed: ${String(e)}`),
+        );
+      } catch (error) {
+        printX(`Response parsing error: ${String(error)}`);
+      }
+      return new ResponseModel(200, 'success', body);
+    }
+    if (remark === 'unauthenticated') {
+      // A signed-out reply is a failure, whatever its envelope says.
+      this._handleAuthExpired();
+      return new ResponseModel(401, '', body);
+    }
+    return new ResponseModel(200, 'success', body);
+  }
+
+  /** Local sign-out after an expired sign-in. */
+  _handleAuthExpired(): void {
+    this.setRememberMe();
+    void this.removeToken().catch((e: unknown) => printX(`Token removal failed: ${String(e)}`));
+    if (Nav.currentRoute !== DASHBOARD) void Nav.offAllNamed(DASHBOARD);
+  }
+
+  /** A signed POST of a multipart form. */
+  async multipartRequest(
+    url: string,
+    fields: Record<string, unknown>,
+    files: Record<string, Blob | File>,
+  ): Promise<ResponseModel> {
+    try {
+      await this.initToken();
+      const headers = { ...this.baseHeaders(), Authorization: this.authorization() };
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+      for (const [name, file] of Object.entries(files)) {
+        const fileName = file instanceof File ? lastSegment(file.name) : name;
+        form.append(name, file, fileName);
+      }
+      const response = await send(this.fetchImpl, url, {
+        method: 'POST',
+        headers,
+        body: form,
+        redirect: 'manual',
+      });
+      if (response.status >= 500) throw new BadResponseError(badResponseText(response.status));
+      const body = await readBody(response);
+      printX(
+        redactSecrets(`${url} ${response.status} ${typeof body === 'string' ? body : JSON.stringify(body)}`),
+      );
+      if (response.status === 200) return new ResponseModel(200, 'success', body ?? '');
+      return new ResponseModel(response.status || 499, tr('Something went wrong'), body ?? '');
+    } catch (error) {
+      return failure(error);
+    }
+  }
+}
+
+function lastSegment(path: string): string {
+  const parts = path.split('/');
+  return parts[parts.length - 1];
+}
+
+function asSuccess(body: unknown): unknown {
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    return { ...(body as Record<string, unknown>), status: 'success', message: [] };
+  }
+  return body;
+}
+
+/** The decoded body: JSON when the reply says so, else its text; null when there is none. */
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return response.type === 'opaqueredirect' ? null : '';
+  const type = response.headers.get('content-type') ?? '';
+  if (type.includes('json')) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw new BadResponseError('The reply is not valid JSON');
+    }
+  }
+  return text;
+}
+
+function badResponseText(status: number): string {
+  return `Bad response: the server answered with status ${status}`;
+}
+
+function failure(error: unknown): ResponseModel {
+  if (error instanceof BadResponseError)
+    return new ResponseModel(499, error.message || tr('Something went wrong'), '');
+  if (error instanceof ConnectionError) return new ResponseModel(503, tr('No internet connection'), '');
+  return new ResponseModel(499, tr('Something went wrong'), '');
+}

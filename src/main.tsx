@@ -1,0 +1,42 @@
+import { render } from 'preact';
+import '@fontsource/noto-sans/latin-400.css';
+import '@fontsource/noto-sans/latin-500.css';
+import '@fontsource/noto-sans/latin-600.css';
+import '@fontsource/noto-sans/latin-700.css';
+import './core/theme/app.css';
+import { installErrorPrinter } from './core/helper/error_printer';
+import { init } from './core/di_service/di_services';
+import { ApiClient } from './data/services/api_client';
+import { applyLightTheme } from './core/theme/light_theme_data';
+import { Nav } from './core/route/app_navigator';
+import { BrowserHistoryBinding, initialRouteFor } from './core/route/browser_history';
+import { routeTable } from './core/route/route_helper';
+import { QeruApp } from './qeru_app';
+import { printX } from './core/utils/logger';
+import { startupSteps } from './core/helper/startup_steps';
+
+/** Start-up, strictly in order; each step finishes before the next. */
+async function main(): Promise<void> {
+  installErrorPrinter();
+  await ApiClient.init();
+  const translations = await init();
+  applyLightTheme();
+  startupSteps.systemBars();
+  try {
+    await startupSteps.push();
+  } catch (error) {
+    printX(`Push set-up failed: ${String(error)}`);
+  }
+  // Certificates are verified by the browser itself; nothing to install here.
+  startupSteps.resetRunningRideReminder();
+  // Time-zone data ships with the browser's Intl.
+  startupSteps.warmUpMap();
+  Nav.setRouteNames(routeTable().map((page) => page.name));
+  const start = initialRouteFor(location.pathname);
+  void Nav.offAllNamed(start.name);
+  new BrowserHistoryBinding(Nav).attach();
+  render(<QeruApp translations={translations} />, document.getElementById('app')!);
+  void startupSteps.deepLinks().catch((error: unknown) => printX(`Deep links: ${String(error)}`));
+}
+
+void main();

@@ -1,0 +1,125 @@
+import polyline from '@mapbox/polyline';
+import { PolylineDecoder } from './polyline_decoder';
+
+/** Route sizes measured, in points. */
+const SIZES = [200, 2000, 20000];
+/** Measuring time per decoder and size, split into alternating rounds. */
+const BUDGET_MS = 600;
+const ROUNDS = 6;
+
+/** Small seeded generator so every run measures the same routes. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * A road-like route out of Khulna: short segments with gentle bends, a turn at
+ * some junctions and now and then a long straight stretch.
+ */
+export function roadLikeRoute(points: number, seed = 7): [number, number][] {
+  const random = seededRandom(seed);
+  const route: [number, number][] = [];
+  let lat = 22.8456;
+  let lng = 89.5403;
+  let heading = random() * 2 * Math.PI;
+  for (let i = 0; i < points; i++) {
+    route.push([lat, lng]);
+    const pick = random();
+    if (pick < 0.08) heading += (random() < 0.5 ? -1 : 1) * (Math.PI / 2) * (0.7 + 0.6 * random());
+    else heading += (random() - 0.5) * 0.25;
+    // Metres along the road: mostly 10-120 m, sometimes a stretch of up to 2 km.
+    const metres = pick > 0.97 ? 300 + random() * 1700 : 10 + random() * 110;
+    lat += (Math.cos(heading) * metres) / 111320;
+    lng += (Math.sin(heading) * metres) / (111320 * Math.cos((lat * Math.PI) / 180));
+  }
+  return route;
+}
+
+type Decode = (encoded: string) => number;
+
+interface Contender {
+  name: string;
+  decode: Decode;
+  bestPerSecond: number;
+}
+
+function timeRound(decode: Decode, encoded: string, reps: number): number {
+  const start = performance.now();
+  let sink = 0;
+  for (let r = 0; r < reps; r++) sink += decode(encoded);
+  const elapsed = performance.now() - start;
+  if (sink < 0) throw new Error('unreachable');
+  return elapsed;
+}
+
+function samePoints(encoded: string): string | null {
+  const expected = polyline.decode(encoded);
+  const points = PolylineDecoder.run(encoded);
+  const flat = PolylineDecoder.runFlat(encoded);
+  if (points.length !== expected.length || flat.length !== expected.length * 2) {
+    return `point count differs: ${points.length} / ${flat.length / 2} vs ${expected.length}`;
+  }
+  for (let i = 0; i < expected.length; i++) {
+    const [lat, lng] = expected[i];
+    const p = points[i];
+    if (p.latitude !== lat || p.longitude !== lng || flat[2 * i] !== lat || flat[2 * i + 1] !== lng) {
+      return `point ${i} differs: (${p.latitude}, ${p.longitude}) vs (${lat}, ${lng})`;
+    }
+  }
+  return null;
+}
+
+function perSecond(value: number): string {
+  return `${(value / 1e6).toFixed(1)} M points/s`;
+}
+
+/** Decodes road-like routes with both decoders and returns one printable line per size. */
+export async function runPolylineBench(): Promise<string[]> {
+  const lines = ['polyline decode (@mapbox/polyline vs PolylineDecoder)'];
+  for (const size of SIZES) {
+    // Encoded texts reach the app through JSON.parse, as flat strings; the encoder
+    // builds a rope, so the text is flattened the same way first.
+    const encoded = JSON.parse(JSON.stringify(polyline.encode(roadLikeRoute(size)))) as string;
+    const mismatch = samePoints(encoded);
+    if (mismatch !== null) {
+      lines.push(`${size} points: MISMATCH, ${mismatch}`);
+      continue;
+    }
+
+    const contenders: Contender[] = [
+      { name: '@mapbox/polyline', decode: (s) => polyline.decode(s).length, bestPerSecond: 0 },
+      { name: 'run', decode: (s) => PolylineDecoder.run(s).length, bestPerSecond: 0 },
+      { name: 'runFlat', decode: (s) => PolylineDecoder.runFlat(s).length, bestPerSecond: 0 },
+    ];
+    // Calibrate repetitions to the round time, warming every decoder up on the way.
+    const roundMs = BUDGET_MS / ROUNDS;
+    const reps = contenders.map((c) => {
+      let n = 1;
+      while (timeRound(c.decode, encoded, n) < roundMs / 4) n *= 2;
+      return n * 4;
+    });
+    for (let round = 0; round < ROUNDS; round++) {
+      contenders.forEach((c, i) => {
+        const ms = timeRound(c.decode, encoded, reps[i]);
+        c.bestPerSecond = Math.max(c.bestPerSecond, (size * reps[i] * 1000) / ms);
+      });
+      // Let timers and other work run between rounds.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+
+    const [reference, ...ours] = contenders;
+    const parts = [`${reference.name} ${perSecond(reference.bestPerSecond)}`];
+    for (const c of ours) {
+      parts.push(`${c.name} ${perSecond(c.bestPerSecond)} (${(c.bestPerSecond / reference.bestPerSecond).toFixed(2)}x)`);
+    }
+    lines.push(`${String(size).padStart(6)} points, ${encoded.length} chars: ${parts.join(', ')}`);
+  }
+  return lines;
+}

@@ -1,0 +1,25 @@
+import { useMemo } from 'preact/hooks';
+import { Nav, type RouteEntry } from './core/route/app_navigator';
+import { NavigatorView } from './core/route/navigator_view';
+import { routeTable, RouteHelper } from './core/route/route_helper';
+import { appMessages, type TranslationMap } from './core/utils/messages';
+import { ToastOverlay } from './presentation/components/snack_bar/toast_overlay';
+import { useLanguageRevision } from './core/helper/language_revision';
+
+/** The root view: navigator, translations and the toast overlay. */
+export function QeruApp({ translations }: { translations: TranslationMap }) {
+  useMemo(() => appMessages.addTranslations(translations), [translations]);
+  // A language change redraws the whole app, route table included.
+  const revision = useLanguageRevision();
+  const table = routeTable();
+  const notFound = useMemo(() => {
+    const splash = table.find((page) => page.name === RouteHelper.splashScreen);
+    return (route: RouteEntry) => splash?.build(route) ?? null;
+  }, [table]);
+  return (
+    <div class="app-shell" lang={appMessages.currentLocale.split('_')[0]} data-revision={revision}>
+      <NavigatorView nav={Nav} table={table} notFound={notFound} />
+      <ToastOverlay />
+    </div>
+  );
+}

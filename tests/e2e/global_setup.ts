@@ -1,0 +1,28 @@
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startSim, type RunningSim } from '../support/sim_harness';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    simRoot: string;
+  }
+}
+
+let sim: RunningSim | null = null;
+
+/** One simulator serving the built app for every end-to-end test. */
+export async function setup(project: TestProject): Promise<void> {
+  const dist = resolve('dist');
+  if (!existsSync(resolve(dist, 'index.html'))) {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('build failed');
+  }
+  sim = await startSim(dist);
+  project.provide('simRoot', sim.root);
+}
+
+export async function teardown(): Promise<void> {
+  await sim?.close();
+}
