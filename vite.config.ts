@@ -8,6 +8,7 @@ export default defineConfig({
     sourcemap: false,
     // Keep start-up small: lazy screens and heavy libraries go in their own chunks.
     modulePreload: { polyfill: false },
+    manifest: true,
   },
   server: { host: '127.0.0.1' },
 });

@@ -5,17 +5,17 @@ import { GlobalUser } from './global_user';
 import { describeModelTable, parseError, type KeyRow } from './model_key_table';
 import { UnVerifiedUserData, UnVerifiedUserResponseModel } from './un_verified_user_response_model';
 
-const envelopeRows = (data: KeyRow['rule']): KeyRow[] => [
+const envelopeRows = (data: KeyRow['rule'], omittedWhenNull: boolean): KeyRow[] => [
   { key: 'remark', rule: 'optionalString' },
   { key: 'status', rule: 'optionalString' },
   { key: 'message', rule: 'textList' },
-  { key: 'data', rule: data },
+  { key: 'data', rule: data, omittedWhenNull },
 ];
 
 describeModelTable({
   name: 'AuthorizationResponseModel',
   parser: AuthorizationResponseModel,
-  rows: envelopeRows({ record: AuthorizationData }),
+  rows: envelopeRows({ record: AuthorizationData }, true),
   roundTrips: true,
 });
 describeModelTable({
@@ -30,7 +30,7 @@ describeModelTable({
 describeModelTable({
   name: 'UnVerifiedUserResponseModel',
   parser: UnVerifiedUserResponseModel,
-  rows: envelopeRows({ record: UnVerifiedUserData }),
+  rows: envelopeRows({ record: UnVerifiedUserData }, false),
   roundTrips: true,
 });
 describeModelTable({

@@ -140,6 +140,7 @@ describe('people records', () => {
   it.each([
     ['no value', null, ['id', 'created_at', 'updated_at', 'image_with_path']],
     [
+      'the empty text',
       '',
       [
         'firstname',

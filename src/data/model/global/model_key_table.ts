@@ -27,6 +27,8 @@ export interface KeyRow {
   rule: Rule;
   /** Keys `toJson` writes the field under; omitted means the key itself, [] means not written. */
   writtenAs?: string[];
+  /** The key is left out, rather than written as null, when the field has no value. */
+  omittedWhenNull?: boolean;
 }
 
 interface ModelLike {
@@ -159,9 +161,9 @@ function probesFor(rule: Rule): Probe[] {
 }
 
 /** A distinct value for every key, valid under its rule. */
-export function sampleFor(table: ModelTable): JsonObject {
+export function sampleFor(rows: KeyRow[]): JsonObject {
   const out: JsonObject = {};
-  for (const row of table.rows) {
+  for (const row of rows) {
     const rule = row.rule;
     if (typeof rule === 'string') {
       if (rule === 'stringList') out[row.key] = [`${row.key}-1`, `${row.key}-2`];
@@ -228,7 +230,7 @@ export function describeModelTable(table: ModelTable): void {
     });
 
     it('writes the keys of its table, in order, with the field values', () => {
-      const model = table.parser.fromJson(sampleFor(table)) as unknown as Record<string, unknown> & ModelLike;
+      const model = table.parser.fromJson(sampleFor(table.rows)) as unknown as Record<string, unknown> & ModelLike;
       const out = model.toJson();
       const expectedKeys = table.rows.flatMap((r) => r.writtenAs ?? [r.key]);
       expect(Object.keys(out)).toEqual(expectedKeys);
@@ -248,7 +250,10 @@ export function describeModelTable(table: ModelTable): void {
           rule === 'optionalString' ||
           (typeof rule === 'object' && 'record' in rule)
         ) {
-          for (const key of row.writtenAs ?? [row.key]) expect(out[key], key).toBeNull();
+          for (const key of row.writtenAs ?? [row.key]) {
+            if (row.omittedWhenNull) expect(out, key).not.toHaveProperty(key);
+            else expect(out[key], key).toBeNull();
+          }
         }
       }
     });
@@ -256,7 +261,7 @@ export function describeModelTable(table: ModelTable): void {
     if (table.roundTrips) {
       it.each([
         ['an empty object', {}],
-        ['a full object', sampleFor(table)],
+        ['a full object', sampleFor(table.rows)],
       ])('reads its own JSON back equal, from %s', (_label, json) => {
         const model = table.parser.fromJson(json);
         const again = table.parser.fromJson(JSON.parse(JSON.stringify(model.toJson())));

@@ -42,21 +42,45 @@ export function roadLikeRoute(points: number, seed = 7): [number, number][] {
   return route;
 }
 
-type Decode = (encoded: string) => number;
+/**
+ * One timing loop per decoder, written out, so each call site sees a single
+ * function and none of them pays for the others.
+ */
+const timers = {
+  mapbox(encoded: string, reps: number): number {
+    let sink = 0;
+    const start = performance.now();
+    for (let r = 0; r < reps; r++) sink += polyline.decode(encoded).length;
+    return finish(start, sink);
+  },
+  run(encoded: string, reps: number): number {
+    let sink = 0;
+    const start = performance.now();
+    for (let r = 0; r < reps; r++) sink += PolylineDecoder.run(encoded).length;
+    return finish(start, sink);
+  },
+  runFlat(encoded: string, reps: number): number {
+    let sink = 0;
+    const start = performance.now();
+    for (let r = 0; r < reps; r++) sink += PolylineDecoder.runFlat(encoded).length;
+    return finish(start, sink);
+  },
+};
+
+type Timer = (encoded: string, reps: number) => number;
+
+/** Elapsed milliseconds; the sink keeps the decoded results observable. */
+function finish(start: number, sink: number): number {
+  const elapsed = performance.now() - start;
+  if (sink < 0) throw new Error('negative point count');
+  return elapsed;
+}
 
 interface Contender {
   name: string;
-  decode: Decode;
+  time: Timer;
+  reps: number;
   bestPerSecond: number;
-}
-
-function timeRound(decode: Decode, encoded: string, reps: number): number {
-  const start = performance.now();
-  let sink = 0;
-  for (let r = 0; r < reps; r++) sink += decode(encoded);
-  const elapsed = performance.now() - start;
-  if (sink < 0) throw new Error('unreachable');
-  return elapsed;
 }
 
 function samePoints(encoded: string): string | null {
@@ -94,22 +118,22 @@ export async function runPolylineBench(): Promise<string[]> {
     }
 
     const contenders: Contender[] = [
-      { name: '@mapbox/polyline', decode: (s) => polyline.decode(s).length, bestPerSecond: 0 },
-      { name: 'run', decode: (s) => PolylineDecoder.run(s).length, bestPerSecond: 0 },
-      { name: 'runFlat', decode: (s) => PolylineDecoder.runFlat(s).length, bestPerSecond: 0 },
+      { name: '@mapbox/polyline', time: timers.mapbox, reps: 1, bestPerSecond: 0 },
+      { name: 'PolylineDecoder.run', time: timers.run, reps: 1, bestPerSecond: 0 },
+      { name: 'PolylineDecoder.runFlat', time: timers.runFlat, reps: 1, bestPerSecond: 0 },
     ];
     // Calibrate repetitions to the round time, warming every decoder up on the way.
     const roundMs = BUDGET_MS / ROUNDS;
-    const reps = contenders.map((c) => {
-      let n = 1;
-      while (timeRound(c.decode, encoded, n) < roundMs / 4) n *= 2;
-      return n * 4;
-    });
+    for (const c of contenders) {
+      while (c.time(encoded, c.reps) < roundMs / 4) c.reps *= 2;
+      c.reps *= 4;
+    }
+    // Alternate the decoders round by round so drift in the machine hits all alike.
     for (let round = 0; round < ROUNDS; round++) {
-      contenders.forEach((c, i) => {
-        const ms = timeRound(c.decode, encoded, reps[i]);
-        c.bestPerSecond = Math.max(c.bestPerSecond, (size * reps[i] * 1000) / ms);
-      });
+      for (const c of contenders) {
+        const ms = c.time(encoded, c.reps);
+        c.bestPerSecond = Math.max(c.bestPerSecond, (size * c.reps * 1000) / ms);
+      }
       // Let timers and other work run between rounds.
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
