@@ -1,22 +1,33 @@
 /**
- * Translation holder: language key ("en_US") to a map of English key to text.
+ * Translation holder: language key ("en_US") to a table of English key to text.
  * Lookup order: the current locale, any locale of the same language code, the
  * fallback locale, else the key itself.
+ *
+ * Tables are kept in Maps so that a key such as "constructor" or "__proto__" is an
+ * ordinary key and never reaches an object prototype.
  */
-export type TranslationMap = Record<string, Record<string, string>>;
+export type TranslationTable = Record<string, string>;
+export type TranslationMap = Record<string, TranslationTable>;
+
+function languageOf(localeKey: string): string {
+  return localeKey.split('_')[0];
+}
 
 export class Messages {
-  private keys: TranslationMap;
+  private readonly tables = new Map<string, Map<string, string>>();
   private locale = 'en_US';
   private fallback = 'en_US';
   private version = 0;
 
   constructor(initial: TranslationMap = { en_US: { '': '' } }) {
-    this.keys = { ...initial };
+    for (const [localeKey, table] of Object.entries(initial)) this.tables.set(localeKey, toMap(table));
   }
 
-  get translations(): Readonly<TranslationMap> {
-    return this.keys;
+  /** A copy of every installed table. */
+  get translations(): TranslationMap {
+    const out: TranslationMap = {};
+    for (const [localeKey, table] of this.tables) out[localeKey] = Object.fromEntries(table);
+    return out;
   }
 
   /** Bumps on every change, so views can tell a new language from the old one. */
@@ -28,32 +39,57 @@ export class Messages {
     return this.locale;
   }
 
+  get fallbackLocale(): string {
+    return this.fallback;
+  }
+
+  get localeKeys(): string[] {
+    return [...this.tables.keys()];
+  }
+
+  hasTable(localeKey: string): boolean {
+    return this.tables.has(localeKey);
+  }
+
   setLocale(locale: string, fallback: string = locale): void {
     this.locale = locale;
     this.fallback = fallback;
     this.version++;
   }
 
-  /** Adds or replaces the texts of one language key. */
+  /** Installs one table, replacing whatever that locale key held before. */
+  install(localeKey: string, table: TranslationTable): void {
+    this.tables.set(localeKey, toMap(table));
+    this.version++;
+  }
+
+  /** Installs every table of the map; each replaces the table under the same locale key. */
   addTranslations(map: TranslationMap): void {
-    for (const [language, texts] of Object.entries(map)) {
-      this.keys[language] = { ...(this.keys[language] ?? {}), ...texts };
-    }
+    for (const [localeKey, table] of Object.entries(map)) this.tables.set(localeKey, toMap(table));
+    this.version++;
+  }
+
+  /** Removes every installed table; until the next install every text shows as its key. */
+  clear(): void {
+    this.tables.clear();
     this.version++;
   }
 
   tr(key: string): string {
-    const exact = this.keys[this.locale]?.[key];
+    const exact = this.tables.get(this.locale)?.get(key);
     if (exact !== undefined) return exact;
-    const language = this.locale.split('_')[0];
-    for (const [name, texts] of Object.entries(this.keys)) {
-      if (name !== this.locale && name.split('_')[0] === language && texts[key] !== undefined)
-        return texts[key];
+    const language = languageOf(this.locale);
+    for (const [localeKey, table] of this.tables) {
+      if (localeKey === this.locale || languageOf(localeKey) !== language) continue;
+      const text = table.get(key);
+      if (text !== undefined) return text;
     }
-    const fallback = this.keys[this.fallback]?.[key];
-    if (fallback !== undefined) return fallback;
-    return key;
+    return this.tables.get(this.fallback)?.get(key) ?? key;
   }
+}
+
+function toMap(table: TranslationTable): Map<string, string> {
+  return new Map(Object.entries(table));
 }
 
 export const appMessages = new Messages();

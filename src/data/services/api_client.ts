@@ -7,6 +7,7 @@ import { forgetLogSecret, printD, printX, redactSecrets, registerLogSecret } fro
 import { tr } from '../../core/utils/messages';
 import { AuthorizationResponseModel } from '../model/global/authorization_response_model';
 import { ResponseModel } from '../model/global/response_model';
+import { decodeJson } from '../model/global/json_reader';
 import { UnVerifiedUserResponseModel } from '../model/global/un_verified_user_response_model';
 import type { GlobalUser } from '../model/global/global_user';
 import { LocalStorageService } from './local_storage_service';
@@ -258,7 +259,8 @@ async function readBody(response: Response): Promise<unknown> {
   const type = response.headers.get('content-type') ?? '';
   if (type.includes('json')) {
     try {
-      return JSON.parse(text);
+      // Keeps "150.0" apart from "150": the models print reals with their ".0".
+      return decodeJson(text);
     } catch {
       throw new BadResponseError('The reply is not valid JSON');
     }

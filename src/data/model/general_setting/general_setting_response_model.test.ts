@@ -1,102 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../global/json_reader';
-import { describeModelTable, parseError, sampleFor, type KeyRow } from '../global/model_key_table';
+import { describeModelTable, parseError, sampleFor } from '../global/model_key_table';
 import { Countries } from './countries';
 import { GeneralSetting } from './general_setting';
-import { GeneralSettingData, GeneralSettingResponseModel } from './general_setting_response_model';
-import { GlobalShortCodes } from './global_short_codes';
+import { GeneralSettingResponseModel } from './general_setting_response_model';
 import { PusherConfig } from './pusher_config';
-import { SocialCredential } from './social_credential';
-import { SocialiteCredentials } from './socialite_credentials';
+import * as settingTables from './general_setting_key_tables';
 
-const textForms = (...keys: string[]): KeyRow[] => keys.map((key) => ({ key, rule: 'text' }));
-const strings = (...keys: string[]): KeyRow[] => keys.map((key) => ({ key, rule: 'optionalString' }));
-
-const settingRows: KeyRow[] = [
-  ...textForms('id'),
-  ...strings('site_name', 'cur_text', 'cur_sym', 'email_from', 'sms_body', 'sms_from'),
-  ...textForms('rider_referral_amount', 'driver_referral_amount', 'extra_active_time'),
-  { key: 'pusher_config', rule: { record: PusherConfig } },
-  { key: 'global_shortcodes', rule: { record: GlobalShortCodes } },
-  { key: 'socialite_credentials', rule: { record: SocialiteCredentials } },
-  ...textForms(
-    'kv',
-    'ev',
-    'en',
-    'sv',
-    'sn',
-    'user_cancellation_limit',
-    'driver_free_cancel',
-    'ride_cancel_fee',
-  ),
-  ...textForms('neighbor_area', 'min_distance', 'force_ssl', 'maintenance_mode', 'secure_password', 'agree'),
-  ...textForms('rider_referral'),
-  ...strings('google_maps_api'),
-  ...textForms('fixed_charge', 'percentage_charge', 'multi_language', 'registration'),
-  ...strings('active_template'),
-  { key: 'last_cron', rule: 'any' },
-  ...textForms('system_customized', 'created_at'),
-  { key: 'updated_at', rule: 'optionalText' },
-  ...textForms('google_login', 'apple_login', 'timezone'),
-  { key: 'operating_country', rule: { recordList: Countries } },
-  ...textForms('notification_audio'),
-  { key: 'tips_suggest_amount', rule: 'textList' },
-  ...textForms('distance_unit'),
-];
-
-describeModelTable({ name: 'GeneralSetting', parser: GeneralSetting, rows: settingRows, roundTrips: true });
-describeModelTable({
-  name: 'GeneralSettingResponseModel',
-  parser: GeneralSettingResponseModel,
-  rows: [
-    ...strings('remark', 'status'),
-    { key: 'message', rule: 'textList' },
-    { key: 'data', rule: { record: GeneralSettingData } },
-  ],
-  roundTrips: true,
-});
-describeModelTable({
-  name: 'GeneralSettingData',
-  parser: GeneralSettingData,
-  rows: [
-    { key: 'general_setting', rule: { record: GeneralSetting } },
-    ...textForms('social_login_redirect', 'notification_audio_path'),
-  ],
-  roundTrips: true,
-});
-describeModelTable({
-  name: 'PusherConfig',
-  parser: PusherConfig,
-  rows: strings('app_key', 'app_id', 'cluster'),
-  roundTrips: true,
-});
-describeModelTable({
-  name: 'GlobalShortCodes',
-  parser: GlobalShortCodes,
-  rows: strings('site_name', 'site_currency', 'currency_symbol'),
-  roundTrips: true,
-});
-describeModelTable({
-  name: 'SocialiteCredentials',
-  parser: SocialiteCredentials,
-  rows: ['google', 'facebook', 'linkedin'].map((key): KeyRow => ({
-    key,
-    rule: { record: SocialCredential },
-  })),
-  roundTrips: true,
-});
-describeModelTable({
-  name: 'SocialCredential',
-  parser: SocialCredential,
-  rows: [...strings('client_id'), ...textForms('status'), ...strings('info')],
-  roundTrips: true,
-});
-describeModelTable({
-  name: 'Countries',
-  parser: Countries,
-  rows: [...strings('country'), ...textForms('dial_code', 'country_code')],
-  roundTrips: true,
-});
+for (const table of Object.values(settingTables)) describeModelTable(table);
 
 /** A settings reply as the service sends it, secrets included. */
 const replyText = `{
@@ -202,7 +113,7 @@ describe('settings reply', () => {
       remark: 'r',
       status: 's',
       message: [1],
-      data: { general_setting: sampleFor(settingRows) },
+      data: { general_setting: sampleFor(settingTables.generalSettingTable.rows) },
     };
     const model = GeneralSettingResponseModel.fromJson(json);
     expect(GeneralSettingResponseModel.fromJson(JSON.parse(JSON.stringify(model.toJson())))).toEqual(model);

@@ -1,49 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AuthorizationData, AuthorizationResponseModel } from './authorization_response_model';
+import { AuthorizationResponseModel } from './authorization_response_model';
 import { ErrorModel } from './error_model';
-import { GlobalUser } from './global_user';
-import { describeModelTable, parseError, type KeyRow } from './model_key_table';
-import { UnVerifiedUserData, UnVerifiedUserResponseModel } from './un_verified_user_response_model';
+import { describeModelTable, parseError } from './model_key_table';
+import { UnVerifiedUserResponseModel } from './un_verified_user_response_model';
+import * as envelopeTables from './envelope_key_tables';
 
-const envelopeRows = (data: KeyRow['rule'], omittedWhenNull: boolean): KeyRow[] => [
-  { key: 'remark', rule: 'optionalString' },
-  { key: 'status', rule: 'optionalString' },
-  { key: 'message', rule: 'textList' },
-  { key: 'data', rule: data, omittedWhenNull },
-];
-
-describeModelTable({
-  name: 'AuthorizationResponseModel',
-  parser: AuthorizationResponseModel,
-  rows: envelopeRows({ record: AuthorizationData }, true),
-  roundTrips: true,
-});
-describeModelTable({
-  name: 'AuthorizationData',
-  parser: AuthorizationData,
-  rows: [
-    { key: 'action_id', rule: 'textOrEmpty' },
-    { key: 'user', rule: { record: GlobalUser } },
-  ],
-  roundTrips: false,
-});
-describeModelTable({
-  name: 'UnVerifiedUserResponseModel',
-  parser: UnVerifiedUserResponseModel,
-  rows: envelopeRows({ record: UnVerifiedUserData }, false),
-  roundTrips: true,
-});
-describeModelTable({
-  name: 'UnVerifiedUserData',
-  parser: UnVerifiedUserData,
-  rows: [
-    { key: 'is_ban', rule: 'text' },
-    { key: 'email_verified', rule: 'text' },
-    { key: 'mobile_verified', rule: 'text' },
-    { key: 'user', rule: { record: GlobalUser }, writtenAs: [] },
-  ],
-  roundTrips: false,
-});
+for (const table of Object.values(envelopeTables)) describeModelTable(table);
 
 describe('reply envelopes', () => {
   it('reads an "otp_sent" reply without data', () => {

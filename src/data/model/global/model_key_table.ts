@@ -230,7 +230,8 @@ export function describeModelTable(table: ModelTable): void {
     });
 
     it('writes the keys of its table, in order, with the field values', () => {
-      const model = table.parser.fromJson(sampleFor(table.rows)) as unknown as Record<string, unknown> & ModelLike;
+      const model = table.parser.fromJson(sampleFor(table.rows)) as unknown as Record<string, unknown> &
+        ModelLike;
       const out = model.toJson();
       const expectedKeys = table.rows.flatMap((r) => r.writtenAs ?? [r.key]);
       expect(Object.keys(out)).toEqual(expectedKeys);

@@ -1,45 +1,129 @@
+import type { ComponentChildren } from 'preact';
+import { CircleAlert, CircleCheck, X } from 'lucide-preact';
 import { Controller, useController } from '../../../core/helper/controller';
+import { tr } from '../../../core/utils/messages';
+import './toast_overlay.css';
 
-export interface ToastItem {
-  id: number;
-  kind: 'error' | 'success' | 'info';
-  texts: string[];
+/** Length of the show and hide animations. */
+export const TOAST_ANIMATION_MS = 600;
+
+export type ToastKind = 'error' | 'success' | 'custom';
+export type ToastPosition = 'top' | 'bottom';
+
+export interface ToastOptions {
+  kind: ToastKind;
+  position: ToastPosition;
+  durationMs: number;
+  /** The text of an error or success toast (already translated). */
+  text?: string;
+  /** What a custom toast draws instead of the standard card. */
+  content?: ComponentChildren;
 }
 
-/** The overlay's list of shown toasts; the toast API pushes into it. */
+export interface ToastItem extends ToastOptions {
+  id: number;
+  /** Hiding: drawn until its animation has run, then removed. */
+  leaving: boolean;
+}
+
+/** The overlay's list of toasts; `CustomSnackBar` and other toasts push into it. */
 export class ToastOverlayController extends Controller {
   items: ToastItem[] = [];
   private seq = 0;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
-  show(kind: ToastItem['kind'], texts: string[], durationMs: number): number {
+  show(options: ToastOptions): number {
     const id = ++this.seq;
-    this.items = [...this.items, { id, kind, texts }];
+    this.items = [...this.items, { ...options, id, leaving: false }];
+    this.timers.set(
+      id,
+      setTimeout(() => this.dismiss(id), options.durationMs),
+    );
     this.notify();
-    setTimeout(() => this.dismiss(id), durationMs);
     return id;
   }
 
+  /** The toasts on screen that are not already hiding. */
+  get visible(): ToastItem[] {
+    return this.items.filter((t) => !t.leaving);
+  }
+
+  /** Starts hiding one toast; it leaves the list when the animation has run. */
   dismiss(id: number): void {
-    const before = this.items.length;
+    const item = this.items.find((t) => t.id === id);
+    if (!item || item.leaving) return;
+    clearTimeout(this.timers.get(id));
+    this.items = this.items.map((t) => (t.id === id ? { ...t, leaving: true } : t));
+    this.timers.set(
+      id,
+      setTimeout(() => this.remove(id), TOAST_ANIMATION_MS),
+    );
+    this.notify();
+  }
+
+  dismissAll(): void {
+    for (const item of this.visible) this.dismiss(item.id);
+  }
+
+  /** Drops every toast at once, without animation. */
+  clear(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    if (this.items.length === 0) return;
+    this.items = [];
+    this.notify();
+  }
+
+  private remove(id: number): void {
+    this.timers.delete(id);
     this.items = this.items.filter((t) => t.id !== id);
-    if (this.items.length !== before) this.notify();
+    this.notify();
   }
 }
 
 export const toastOverlay = new ToastOverlayController();
 
-/** Draws the toasts above every route. */
+function StandardToast({ item, onClose }: { item: ToastItem; onClose: () => void }) {
+  const Icon = item.kind === 'error' ? CircleAlert : CircleCheck;
+  return (
+    <div class={`toast-card toast-${item.kind}`}>
+      <Icon class="toast-icon" size={22} aria-hidden="true" />
+      <p class="toast-text">{item.text}</p>
+      <button type="button" class="toast-close" aria-label={tr('Close')} onClick={onClose}>
+        <X size={18} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function ToastView({ item }: { item: ToastItem }) {
+  return (
+    <div
+      class={item.leaving ? 'toast is-leaving' : 'toast'}
+      role={item.kind === 'error' ? 'alert' : 'status'}
+      data-kind={item.kind}
+      aria-hidden={item.leaving ? 'true' : undefined}
+    >
+      {item.kind === 'custom' ? (
+        item.content
+      ) : (
+        <StandardToast item={item} onClose={() => toastOverlay.dismiss(item.id)} />
+      )}
+    </div>
+  );
+}
+
+/** Draws the toasts above every route: a column at the top centre and one at the bottom centre. */
 export function ToastOverlay() {
   const overlay = useController(toastOverlay);
+  const column = (position: ToastPosition) =>
+    overlay.items
+      .filter((t) => t.position === position)
+      .map((t) => <ToastView key={t.id} item={t} />);
   return (
     <div class="toast-overlay" aria-live="polite">
-      {overlay.items.map((t) => (
-        <div key={t.id} class={`toast toast-${t.kind}`} role={t.kind === 'error' ? 'alert' : 'status'}>
-          {t.texts.map((text, i) => (
-            <p key={i}>{text}</p>
-          ))}
-        </div>
-      ))}
+      <div class="toast-column toast-column-top">{column('top')}</div>
+      <div class="toast-column toast-column-bottom">{column('bottom')}</div>
     </div>
   );
 }

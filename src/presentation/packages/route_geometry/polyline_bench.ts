@@ -3,9 +3,9 @@ import { PolylineDecoder } from './polyline_decoder';
 
 /** Route sizes measured, in points. */
 const SIZES = [200, 2000, 20000];
-/** Measuring time per decoder and size, split into alternating rounds. */
-const BUDGET_MS = 600;
-const ROUNDS = 6;
+/** Measuring time per decoder and size, split into short alternating rounds; the best counts. */
+const BUDGET_MS = 750;
+const ROUNDS = 30;
 
 /** Small seeded generator so every run measures the same routes. */
 function seededRandom(seed: number): () => number {
@@ -46,26 +46,26 @@ export function roadLikeRoute(points: number, seed = 7): [number, number][] {
  * One timing loop per decoder, written out, so each call site sees a single
  * function and none of them pays for the others.
  */
-const timers = {
-  mapbox(encoded: string, reps: number): number {
-    let sink = 0;
-    const start = performance.now();
-    for (let r = 0; r < reps; r++) sink += polyline.decode(encoded).length;
-    return finish(start, sink);
-  },
-  run(encoded: string, reps: number): number {
-    let sink = 0;
-    const start = performance.now();
-    for (let r = 0; r < reps; r++) sink += PolylineDecoder.run(encoded).length;
-    return finish(start, sink);
-  },
-  runFlat(encoded: string, reps: number): number {
-    let sink = 0;
-    const start = performance.now();
-    for (let r = 0; r < reps; r++) sink += PolylineDecoder.runFlat(encoded).length;
-    return finish(start, sink);
-  },
-};
+function timeMapbox(encoded: string, reps: number): number {
+  let sink = 0;
+  const start = performance.now();
+  for (let r = 0; r < reps; r++) sink += polyline.decode(encoded).length;
+  return finish(start, sink);
+}
+
+function timeRun(encoded: string, reps: number): number {
+  let sink = 0;
+  const start = performance.now();
+  for (let r = 0; r < reps; r++) sink += PolylineDecoder.run(encoded).length;
+  return finish(start, sink);
+}
+
+function timeRunFlat(encoded: string, reps: number): number {
+  let sink = 0;
+  const start = performance.now();
+  for (let r = 0; r < reps; r++) sink += PolylineDecoder.runFlat(encoded).length;
+  return finish(start, sink);
+}
 
 type Timer = (encoded: string, reps: number) => number;
 
@@ -118,9 +118,9 @@ export async function runPolylineBench(): Promise<string[]> {
     }
 
     const contenders: Contender[] = [
-      { name: '@mapbox/polyline', time: timers.mapbox, reps: 1, bestPerSecond: 0 },
-      { name: 'PolylineDecoder.run', time: timers.run, reps: 1, bestPerSecond: 0 },
-      { name: 'PolylineDecoder.runFlat', time: timers.runFlat, reps: 1, bestPerSecond: 0 },
+      { name: '@mapbox/polyline', time: timeMapbox, reps: 1, bestPerSecond: 0 },
+      { name: 'PolylineDecoder.run', time: timeRun, reps: 1, bestPerSecond: 0 },
+      { name: 'PolylineDecoder.runFlat', time: timeRunFlat, reps: 1, bestPerSecond: 0 },
     ];
     // Calibrate repetitions to the round time, warming every decoder up on the way.
     const roundMs = BUDGET_MS / ROUNDS;
@@ -141,7 +141,9 @@ export async function runPolylineBench(): Promise<string[]> {
     const [reference, ...ours] = contenders;
     const parts = [`${reference.name} ${perSecond(reference.bestPerSecond)}`];
     for (const c of ours) {
-      parts.push(`${c.name} ${perSecond(c.bestPerSecond)} (${(c.bestPerSecond / reference.bestPerSecond).toFixed(2)}x)`);
+      parts.push(
+        `${c.name} ${perSecond(c.bestPerSecond)} (${(c.bestPerSecond / reference.bestPerSecond).toFixed(2)}x)`,
+      );
     }
     lines.push(`${String(size).padStart(6)} points, ${encoded.length} chars: ${parts.join(', ')}`);
   }

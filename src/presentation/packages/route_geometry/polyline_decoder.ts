@@ -25,19 +25,20 @@ const NEEDS_EXACT = -2;
 let scratch = new Float64Array(1024);
 
 /**
- * Decodes into `out` as latitude, longitude, latitude, ... in degrees and returns the
- * number of values written, or MALFORMED, or NEEDS_EXACT for values over 30 bits.
- * `out` must hold at least `encoded.length` values (a value takes one character or more).
+ * Decodes straight into points. Returns null when a value needs more than 30 bits
+ * (the exact path then takes over) and an empty list for a malformed text.
+ * The value reads are written out twice instead of calling a helper: this loop is
+ * the hot path of drawing a route.
  */
-function decodeFast(encoded: string, out: Float64Array): number {
+function decodeToPoints(encoded: string): PointLatLng[] | null {
   const length = encoded.length;
   // With a final character that ends a value, no value can run past the end, so
   // the loops below need no bounds check per character.
   const last = encoded.charCodeAt(length - 1) - 63;
-  if (!(last >= 0 && last < 32)) return MALFORMED;
+  if (!(last >= 0 && last < 32)) return [];
 
+  const points: PointLatLng[] = [];
   let index = 0;
-  let count = 0;
   let lat = 0;
   let lng = 0;
   // Every chunk is ORed in here; a character outside "?".."~" leaves bits beyond 63.
@@ -53,7 +54,7 @@ function decodeFast(encoded: string, out: Float64Array): number {
     if (chunk >= 32) {
       let shift = 5;
       do {
-        if (shift === 30) return NEEDS_EXACT;
+        if (shift === 30) return null;
         chunk = encoded.charCodeAt(index++) - 63;
         seen |= chunk;
         result |= (chunk & 31) << shift;
@@ -64,6 +65,59 @@ function decodeFast(encoded: string, out: Float64Array): number {
     lat += result & 1 ? ~(result >> 1) : result >> 1;
 
     // A latitude without its longitude.
+    if (index >= length) return [];
+    chunk = encoded.charCodeAt(index++) - 63;
+    result = chunk & 31;
+    seen |= chunk;
+    if (chunk >= 32) {
+      let shift = 5;
+      do {
+        if (shift === 30) return null;
+        chunk = encoded.charCodeAt(index++) - 63;
+        seen |= chunk;
+        result |= (chunk & 31) << shift;
+        shift += 5;
+      } while (chunk >= 32);
+    }
+    lng += result & 1 ? ~(result >> 1) : result >> 1;
+
+    points.push(new PointLatLng(lat / FACTOR, lng / FACTOR));
+  }
+  return (seen & ~63) === 0 ? points : [];
+}
+
+/**
+ * The same decoding and checks as decodeToPoints, into `out` as latitude, longitude,
+ * ... in degrees. Returns the number of values written, or MALFORMED, or NEEDS_EXACT.
+ * `out` must hold `encoded.length` values (a value takes one character or more).
+ */
+function decodeToFlat(encoded: string, out: Float64Array): number {
+  const length = encoded.length;
+  const last = encoded.charCodeAt(length - 1) - 63;
+  if (!(last >= 0 && last < 32)) return MALFORMED;
+
+  let index = 0;
+  let count = 0;
+  let lat = 0;
+  let lng = 0;
+  let seen = 0;
+
+  while (index < length) {
+    let chunk = encoded.charCodeAt(index++) - 63;
+    let result = chunk & 31;
+    seen |= chunk;
+    if (chunk >= 32) {
+      let shift = 5;
+      do {
+        if (shift === 30) return NEEDS_EXACT;
+        chunk = encoded.charCodeAt(index++) - 63;
+        seen |= chunk;
+        result |= (chunk & 31) << shift;
+        shift += 5;
+      } while (chunk >= 32);
+    }
+    lat += result & 1 ? ~(result >> 1) : result >> 1;
+
     if (index >= length) return MALFORMED;
     chunk = encoded.charCodeAt(index++) - 63;
     result = chunk & 31;
@@ -153,13 +207,7 @@ export class PolylineDecoder {
     const length = encoded.length;
     if (length === 0) return [];
     if (length > FAST_MAX_LENGTH) return decodeExact(encoded);
-    const buffer = bufferFor(length);
-    const count = decodeFast(encoded, buffer);
-    if (count === MALFORMED) return [];
-    if (count === NEEDS_EXACT) return decodeExact(encoded);
-    const points = new Array<PointLatLng>(count >> 1);
-    for (let i = 0, j = 0; j < count; i++, j += 2) points[i] = new PointLatLng(buffer[j], buffer[j + 1]);
-    return points;
+    return decodeToPoints(encoded) ?? decodeExact(encoded);
   }
 
   /**
@@ -171,7 +219,7 @@ export class PolylineDecoder {
     if (length === 0) return new Float64Array(0);
     if (length <= FAST_MAX_LENGTH) {
       const buffer = bufferFor(length);
-      const count = decodeFast(encoded, buffer);
+      const count = decodeToFlat(encoded, buffer);
       if (count === MALFORMED) return new Float64Array(0);
       if (count !== NEEDS_EXACT) return buffer.slice(0, count);
     }
