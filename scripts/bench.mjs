@@ -49,7 +49,12 @@ const polyBench = 'src/presentation/packages/route_geometry/polyline_bench.ts';
 if (existsSync(polyBench)) {
   const run = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '-e', `import('./${polyBench}').then(m=>m.runPolylineBench()).then(l=>console.log(l.join('\\n')))`],
+    [
+      '--import',
+      'tsx',
+      '-e',
+      `import('./${polyBench}').then(m=>m.runPolylineBench()).then(l=>console.log(l.join('\\n')))`,
+    ],
     { stdio: 'inherit' },
   );
   if (run.status !== 0) process.exit(run.status ?? 1);

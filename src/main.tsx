@@ -6,6 +6,8 @@ import '@fontsource/noto-sans/latin-700.css';
 import './core/theme/app.css';
 import { installErrorPrinter } from './core/helper/error_printer';
 import { init } from './core/di_service/di_services';
+import { Get } from './core/di_service/registry';
+import { LocalizationController } from './data/controller/localization/localization_controller';
 import { ApiClient } from './data/services/api_client';
 import { applyLightTheme } from './core/theme/light_theme_data';
 import { Nav } from './core/route/app_navigator';
@@ -20,6 +22,8 @@ async function main(): Promise<void> {
   installErrorPrinter();
   await ApiClient.init();
   const translations = await init();
+  // Looked up before any route opens, so it lives for the whole run.
+  Get.find(LocalizationController);
   applyLightTheme();
   startupSteps.systemBars();
   try {

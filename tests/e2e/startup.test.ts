@@ -42,7 +42,7 @@ describe('start-up', () => {
     expect(await page.getByTestId('route-argument').textContent()).toBe('"tok-42"');
     await page.goto(`${simRoot()}/no_such_route`);
     await page.waitForURL(/\/splash_screen$/);
-    expect(await page.locator('[data-route="/splash_screen"]').count()).toBe(1);
+    expect(await page.getByTestId('splash-screen').count()).toBe(1);
     await context.close();
   });
 });

@@ -4,12 +4,33 @@ import { Get } from './registry';
 import { ApiClient } from '../../data/services/api_client';
 import { GeneralSettingRepo } from '../../data/repo/general_setting/general_setting_repo';
 import type { TranslationMap } from '../utils/messages';
+import { SplashRepo } from '../../data/repo/splash/splash_repo';
+import { LocalizationController } from '../../data/controller/localization/localization_controller';
+import { SplashController } from '../../data/controller/splash/splash_controller';
+import { ThemeController } from '../../data/controller/theme/theme_controller';
 
 /** Fills the registry once at start-up; returns the initial translations. */
 export function init(): Promise<TranslationMap> {
   Get.lazyPut(PreferenceStore, () => Get.find(ApiClient).sharedPreferences, { fenix: true });
   // Never takes effect: the client was registered permanently before this runs.
   Get.lazyPut(ApiClient, () => new ApiClient(Get.find(PreferenceStore), new MemorySecureStore()));
+  Get.lazyPut(SplashRepo, () => {
+    Get.find(ApiClient);
+    return new SplashRepo();
+  });
+  // Location controller of booking: registered here once it exists.
+  Get.lazyPut(LocalizationController, () => new LocalizationController(Get.find(PreferenceStore)));
+  Get.lazyPut(
+    SplashController,
+    () =>
+      new SplashController(
+        Get.find(GeneralSettingRepo),
+        Get.find(LocalizationController),
+        Get.find(ApiClient),
+      ),
+  );
+  Get.lazyPut(ThemeController, () => new ThemeController(Get.find(PreferenceStore)));
   Get.lazyPut(GeneralSettingRepo, () => new GeneralSettingRepo(Get.find(ApiClient)));
+  // Place search and route repositories of booking: registered here once they exist.
   return Promise.resolve({ en_US: { '': '' } });
 }

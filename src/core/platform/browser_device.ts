@@ -51,7 +51,8 @@ function toPosition(p: GeolocationPosition): DevicePosition {
 }
 
 function toLocationError(e: GeolocationPositionError): LocationError {
-  if (e.code === e.PERMISSION_DENIED) return new LocationError('permissionDenied', e.message || 'Permission denied');
+  if (e.code === e.PERMISSION_DENIED)
+    return new LocationError('permissionDenied', e.message || 'Permission denied');
   if (e.code === e.TIMEOUT) return new LocationError('timeout', e.message || 'Timed out');
   return new LocationError('unavailable', e.message || 'Position unavailable');
 }
@@ -129,7 +130,8 @@ export class BrowserLocation implements DeviceLocation {
 
   getCurrentPosition(request: PositionRequest = {}): Promise<DevicePosition> {
     const geolocation = this.geolocation;
-    if (!geolocation) return Promise.reject(new LocationError('unsupported', 'This browser gives no positions'));
+    if (!geolocation)
+      return Promise.reject(new LocationError('unsupported', 'This browser gives no positions'));
     return new Promise((resolve, reject) => {
       geolocation.getCurrentPosition(
         (p) => resolve(toPosition(p)),
@@ -143,7 +145,12 @@ export class BrowserLocation implements DeviceLocation {
     });
   }
 
-  distanceBetween(fromLatitude: number, fromLongitude: number, toLatitude: number, toLongitude: number): number {
+  distanceBetween(
+    fromLatitude: number,
+    fromLongitude: number,
+    toLatitude: number,
+    toLongitude: number,
+  ): number {
     return distanceBetween(fromLatitude, fromLongitude, toLatitude, toLongitude);
   }
 
@@ -301,8 +308,7 @@ export class BrowserSystemUi implements SystemUi {
 
   async lockPortrait(): Promise<void> {
     const orientation = this.env.window.screen?.orientation as
-      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-      | undefined;
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
     try {
       // Only installed or full-screen apps may lock; a plain tab refuses.
       await orientation?.lock?.('portrait');

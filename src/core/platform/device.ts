@@ -61,7 +61,12 @@ export interface DeviceLocation {
   /** Fails with a `LocationError` when no position can be had. */
   getCurrentPosition(request?: PositionRequest): Promise<DevicePosition>;
   /** Great-circle distance in metres. */
-  distanceBetween(fromLatitude: number, fromLongitude: number, toLatitude: number, toLongitude: number): number;
+  distanceBetween(
+    fromLatitude: number,
+    fromLongitude: number,
+    toLatitude: number,
+    toLongitude: number,
+  ): number;
   /** Whether the two settings pages below can really be opened (a web page cannot). */
   readonly canOpenSettings: boolean;
   /** True when the system's location settings were opened. */

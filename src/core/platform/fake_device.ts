@@ -52,7 +52,12 @@ export class FakeLocation implements DeviceLocation {
     return this.position instanceof Error ? Promise.reject(this.position) : Promise.resolve(this.position);
   }
 
-  distanceBetween(fromLatitude: number, fromLongitude: number, toLatitude: number, toLongitude: number): number {
+  distanceBetween(
+    fromLatitude: number,
+    fromLongitude: number,
+    toLatitude: number,
+    toLongitude: number,
+  ): number {
     return distanceBetween(fromLatitude, fromLongitude, toLatitude, toLongitude);
   }
 

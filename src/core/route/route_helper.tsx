@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import type { RouteEntry } from './app_navigator';
 import { PlaceholderScreen } from '../../presentation/screens/placeholder/placeholder_screen';
+import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
 
 /** A page of the route table: a name and the screen it builds for an opened route. */
 export interface RoutePage {
@@ -109,7 +110,9 @@ const screens: Record<string, string> = {
 };
 
 /** Screens built so far, by route name; the rest show a placeholder. */
-export const builtScreens: Partial<Record<string, RoutePage['build']>> = {};
+const builtScreens: Partial<Record<string, RoutePage['build']>> = {
+  '/splash_screen': () => <SplashScreen />,
+};
 
 /** The route table, in its fixed order. */
 export function routeTable(): RoutePage[] {

@@ -24,7 +24,9 @@ describe('Messages lookup order', () => {
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
     'treats %s as an ordinary key, never as an object member',
     (key) => {
-      const messages = new Messages({ en_US: JSON.parse(`{"${key}": "installed"}`) as Record<string, string> });
+      const messages = new Messages({
+        en_US: JSON.parse(`{"${key}": "installed"}`) as Record<string, string>,
+      });
       expect(messages.tr(key)).toBe('installed');
       messages.clear();
       expect(messages.tr(key)).toBe(key);

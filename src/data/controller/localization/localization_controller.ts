@@ -31,9 +31,7 @@ export class LocalizationController extends Controller {
 
   /** The current locale; the default language's until one is loaded. */
   get locale(): AppLocale {
-    return (
-      this._locale ?? new AppLocale(this.defaultLanguage.languageCode, this.defaultLanguage.countryCode)
-    );
+    return this._locale ?? new AppLocale(this.defaultLanguage.languageCode, this.defaultLanguage.countryCode);
   }
 
   /** Reads the stored locale ("en", "US" when nothing is stored) and makes it the app's. */

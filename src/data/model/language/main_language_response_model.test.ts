@@ -75,7 +75,11 @@ describe('MainLanguageResponseModel.fromJson', () => {
 
 describe('translation tables', () => {
   it.each([
-    ['an object, every value in its text form', decodeJson('{"a":"x","n":5,"r":1.0,"b":true,"z":null}'), { a: 'x', n: '5', r: '1.0', b: 'true', z: 'null' }],
+    [
+      'an object, every value in its text form',
+      decodeJson('{"a":"x","n":5,"r":1.0,"b":true,"z":null}'),
+      { a: 'x', n: '5', r: '1.0', b: 'true', z: 'null' },
+    ],
     ['the empty array', [], {}],
     ['the text "[]"', '[]', {}],
     ['a missing file', undefined, null],

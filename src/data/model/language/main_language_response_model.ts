@@ -70,7 +70,10 @@ function readFile(j: JsonObject): JsonObject | null {
   // The service's empty table; reading it keeps a cached reply of an empty language usable.
   if (Array.isArray(value) && value.length === 0) return {};
   if (!isJsonObject(value)) {
-    throw new ModelParseError('file', `expected an object, got ${Array.isArray(value) ? 'array' : typeof value}`);
+    throw new ModelParseError(
+      'file',
+      `expected an object, got ${Array.isArray(value) ? 'array' : typeof value}`,
+    );
   }
   return value;
 }

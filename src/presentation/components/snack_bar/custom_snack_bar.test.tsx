@@ -22,8 +22,10 @@ afterEach(() => {
 });
 
 /** Moves the clock to `ms` after the start, running the toast timers on the way. */
-function at(ms: number): void {
-  act(() => vi.advanceTimersByTime(START + ms - Date.now()));
+async function at(ms: number): Promise<void> {
+  await act(() => {
+    vi.advanceTimersByTime(START + ms - Date.now());
+  });
 }
 
 function shownToasts(): HTMLElement[] {
@@ -124,11 +126,11 @@ describe('CustomSnackBar cool-down', () => {
       ],
       [0, 2000],
     ],
-  ])('%s', (_, calls, expectedAt) => {
+  ])('%s', async (_, calls, expectedAt) => {
     const show = vi.spyOn(toastOverlay, 'show');
     const shownAt: number[] = [];
     for (const [ms, call, text] of calls) {
-      at(ms);
+      await at(ms);
       const before = show.mock.calls.length;
       run(call, text);
       if (show.mock.calls.length > before) shownAt.push(ms);
@@ -136,11 +138,11 @@ describe('CustomSnackBar cool-down', () => {
     expect(shownAt).toEqual(expectedAt);
   });
 
-  it('gives a translated "No internet connection" the ordinary 3 s', () => {
+  it('gives a translated "No internet connection" the ordinary 3 s', async () => {
     appMessages.install('bn_US', { 'No internet connection': 'ইন্টারনেট সংযোগ নেই' });
     appMessages.setLocale('bn_US');
     CustomSnackBar.error(['No internet connection']);
-    at(3000);
+    await at(3000);
     CustomSnackBar.error(['No internet connection']);
     expect(shownTexts()).toEqual(['ইন্টারনেট সংযোগ নেই']);
     expect(toastOverlay.items).toHaveLength(2); // the first one is hiding, the second is new
@@ -148,72 +150,74 @@ describe('CustomSnackBar cool-down', () => {
 });
 
 describe('CustomSnackBar.error', () => {
-  it('shows one toast for repeated texts and drops empty ones', () => {
+  it('shows one toast for repeated texts and drops empty ones', async () => {
     render(<ToastOverlay />);
-    act(() => CustomSnackBar.error(['Ride not found', '', '   ', 'Ride not found', 'Bid expired']));
+    await act(() => CustomSnackBar.error(['Ride not found', '', '   ', 'Ride not found', 'Bid expired']));
     expect(shownToasts().map((t) => t.textContent)).toEqual(['Ride not found', 'Bid expired']);
   });
 
-  it('shows the translated "Something went wrong" for an empty list', () => {
+  it('shows the translated "Something went wrong" for an empty list', async () => {
     appMessages.install('bn_US', { 'Something went wrong': 'কিছু একটা ভুল হয়েছে' });
     appMessages.setLocale('bn_US');
     render(<ToastOverlay />);
-    act(() => CustomSnackBar.error([]));
+    await act(() => CustomSnackBar.error([]));
     expect(screen.getByRole('alert').textContent).toBe('কিছু একটা ভুল হয়েছে');
   });
 
-  it('translates at show time and strips the quotes and brackets of a JSON list', () => {
+  it('translates at show time and strips the quotes and brackets of a JSON list', async () => {
     appMessages.install('bn_US', { 'The mobile has already been taken.': 'মোবাইল নম্বরটি আগে নেওয়া হয়েছে।' });
     appMessages.setLocale('bn_US');
     render(<ToastOverlay />);
-    act(() => CustomSnackBar.error(['The mobile has already been taken.', '["The name field is required."]']));
+    await act(() =>
+      CustomSnackBar.error(['The mobile has already been taken.', '["The name field is required."]']),
+    );
     expect(shownToasts().map((t) => t.textContent)).toEqual([
       'মোবাইল নম্বরটি আগে নেওয়া হয়েছে।',
       'The name field is required.',
     ]);
   });
 
-  it('closes the toasts on screen first, unless told to keep them', () => {
+  it('closes the toasts on screen first, unless told to keep them', async () => {
     render(<ToastOverlay />);
-    act(() => CustomSnackBar.success(['Saved']));
-    act(() => CustomSnackBar.error(['Bid rejected failed'], { dismissAll: false }));
+    await act(() => CustomSnackBar.success(['Saved']));
+    await act(() => CustomSnackBar.error(['Bid rejected failed'], { dismissAll: false }));
     expect(shownTexts()).toEqual(['Saved', 'Bid rejected failed']);
-    act(() => CustomSnackBar.error(['Ride not found']));
+    await act(() => CustomSnackBar.error(['Ride not found']));
     expect(shownTexts()).toEqual(['Ride not found']);
     expect(shownToasts().map((t) => t.textContent)).toEqual(['Ride not found']);
-    at(TOAST_ANIMATION_MS);
+    await at(TOAST_ANIMATION_MS);
     expect(toastOverlay.items.map((t) => t.text)).toEqual(['Ride not found']);
   });
 
-  it('leaves the toasts untouched when every text is within its cool-down', () => {
+  it('leaves the toasts untouched when every text is within its cool-down', async () => {
     render(<ToastOverlay />);
-    act(() => CustomSnackBar.error(['Ride not found']));
-    act(() => CustomSnackBar.success(['Saved']));
-    at(1000);
-    act(() => CustomSnackBar.error(['Ride not found', 'Saved']));
+    await act(() => CustomSnackBar.error(['Ride not found']));
+    await act(() => CustomSnackBar.success(['Saved']));
+    await at(1000);
+    await act(() => CustomSnackBar.error(['Ride not found', 'Saved']));
     expect(shownTexts()).toEqual(['Ride not found', 'Saved']);
   });
 });
 
 describe('CustomSnackBar.success', () => {
-  it('joins the translated messages into one toast of several lines', () => {
+  it('joins the translated messages into one toast of several lines', async () => {
     appMessages.install('bn_US', { 'Profile updated': 'প্রোফাইল হালনাগাদ হয়েছে' });
     appMessages.setLocale('bn_US');
     render(<ToastOverlay />);
-    act(() => CustomSnackBar.success(['Profile updated', 'Password changed']));
+    await act(() => CustomSnackBar.success(['Profile updated', 'Password changed']));
     const toast = screen.getByRole('status');
     expect(toast.querySelector('.toast-text')?.textContent).toBe('প্রোফাইল হালনাগাদ হয়েছে\nPassword changed');
     expect(toast.querySelector('.toast-success')).not.toBeNull();
   });
 
-  it('keeps the toasts already on screen', () => {
-    act(() => CustomSnackBar.error(['Ride not found']));
-    act(() => CustomSnackBar.success(['Saved']));
+  it('keeps the toasts already on screen', async () => {
+    await act(() => CustomSnackBar.error(['Ride not found']));
+    await act(() => CustomSnackBar.success(['Saved']));
     expect(shownTexts()).toEqual(['Ride not found', 'Saved']);
   });
 
-  it('shows nothing for a text that cleans down to nothing', () => {
-    act(() => CustomSnackBar.success(['[""]']));
+  it('shows nothing for a text that cleans down to nothing', async () => {
+    await act(() => CustomSnackBar.success(['[""]']));
     expect(toastOverlay.items).toEqual([]);
   });
 });
@@ -223,44 +227,49 @@ describe('ToastOverlay', () => {
     ['an error', () => CustomSnackBar.error(['Ride not found']), 'alert', '.toast-column-top', 5000],
     ['a confirmation', () => CustomSnackBar.success(['Saved']), 'status', '.toast-column-top', 5000],
     ['the copy confirmation', () => CustomSnackBar.showToast(), 'status', '.toast-column-bottom', 2000],
-  ] as const)('shows %s in its place and hides it after its time', (_, show, role, column, durationMs) => {
-    const { container } = render(<ToastOverlay />);
-    act(show);
-    const toast = screen.getByRole(role);
-    expect(toast.closest(column)).not.toBeNull();
-    at(durationMs - 1);
-    expect(screen.queryByRole(role)).not.toBeNull();
-    at(durationMs);
-    expect(screen.queryByRole(role)).toBeNull(); // hiding: still drawn for its animation
-    expect(container.querySelectorAll('.toast.is-leaving')).toHaveLength(1);
-    at(durationMs + TOAST_ANIMATION_MS);
-    expect(container.querySelectorAll('.toast')).toHaveLength(0);
-  });
+  ] as const)(
+    'shows %s in its place and hides it after its time',
+    async (_, show, role, column, durationMs) => {
+      const { container } = render(<ToastOverlay />);
+      await act(show);
+      const toast = screen.getByRole(role);
+      expect(toast.closest(column)).not.toBeNull();
+      await at(durationMs - 1);
+      expect(screen.queryByRole(role)).not.toBeNull();
+      await at(durationMs);
+      expect(screen.queryByRole(role)).toBeNull(); // hiding: still drawn for its animation
+      expect(container.querySelectorAll('.toast.is-leaving')).toHaveLength(1);
+      await at(durationMs + TOAST_ANIMATION_MS);
+      expect(container.querySelectorAll('.toast')).toHaveLength(0);
+    },
+  );
 
-  it('draws the copy confirmation as a translated pill without a close button', () => {
+  it('draws the copy confirmation as a translated pill without a close button', async () => {
     appMessages.install('bn_US', { 'Copied to clipboard': 'ক্লিপবোর্ডে কপি করা হয়েছে' });
     appMessages.setLocale('bn_US');
     render(<ToastOverlay />);
-    act(() => CustomSnackBar.showToast());
+    await act(() => CustomSnackBar.showToast());
     const toast = screen.getByRole('status');
     expect(toast.querySelector('.copy-toast')?.textContent).toBe('ক্লিপবোর্ডে কপি করা হয়েছে');
     expect(toast.querySelector('button')).toBeNull();
   });
 
-  it('closes only the toast whose close button was pressed', () => {
+  it('closes only the toast whose close button was pressed', async () => {
     appMessages.install('bn_US', { Close: 'বন্ধ করুন' });
     appMessages.setLocale('bn_US');
     const { container } = render(<ToastOverlay />);
-    act(() => CustomSnackBar.error(['Ride not found', 'Bid expired']));
+    await act(() => CustomSnackBar.error(['Ride not found', 'Bid expired']));
     const [first] = screen.getAllByRole('alert');
     const close = first.querySelector('button');
     expect(close?.getAttribute('aria-label')).toBe('বন্ধ করুন');
-    act(() => fireEvent.click(close!));
+    await act(() => {
+      fireEvent.click(close!);
+    });
     expect(screen.getAllByRole('alert').map((t) => t.textContent)).toEqual(['Bid expired']);
-    at(TOAST_ANIMATION_MS);
+    await at(TOAST_ANIMATION_MS);
     expect(container.querySelectorAll('.toast')).toHaveLength(1);
     // The closed toast's own timer is gone: nothing else changes until the other one's time.
-    at(5000 - 1);
+    await at(5000 - 1);
     expect(screen.getAllByRole('alert')).toHaveLength(1);
   });
 });

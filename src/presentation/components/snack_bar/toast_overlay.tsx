@@ -117,9 +117,7 @@ function ToastView({ item }: { item: ToastItem }) {
 export function ToastOverlay() {
   const overlay = useController(toastOverlay);
   const column = (position: ToastPosition) =>
-    overlay.items
-      .filter((t) => t.position === position)
-      .map((t) => <ToastView key={t.id} item={t} />);
+    overlay.items.filter((t) => t.position === position).map((t) => <ToastView key={t.id} item={t} />);
   return (
     <div class="toast-overlay" aria-live="polite">
       <div class="toast-column toast-column-top">{column('top')}</div>

@@ -1,10 +1,16 @@
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { languageChanges } from '../../../core/helper/language_revision';
+import { languageChanges, useLanguageRevision } from '../../../core/helper/language_revision';
 import { PreferenceStore } from '../../../core/platform/preference_store';
-import { appMessages } from '../../../core/utils/messages';
+import { appMessages, tr } from '../../../core/utils/messages';
 import { AppLocale, LocalizationController } from './localization_controller';
 
-afterEach(() => appMessages.setLocale('en_US'));
+afterEach(() => {
+  cleanup();
+  appMessages.clear();
+  appMessages.install('en_US', { '': '' });
+  appMessages.setLocale('en_US');
+});
 
 async function storeWith(values: Record<string, string>): Promise<PreferenceStore> {
   const prefs = new PreferenceStore(localStorage);
@@ -45,7 +51,10 @@ describe('LocalizationController.setLanguage', () => {
     const prefs = await storeWith({});
     const controller = new LocalizationController(prefs);
     const before = languageChanges.revision;
-    controller.setLanguage(new AppLocale('bn', 'US'), 'https://site.example/assets/images/language/bangla.png');
+    controller.setLanguage(
+      new AppLocale('bn', 'US'),
+      'https://site.example/assets/images/language/bangla.png',
+    );
     expect(controller.locale.key).toBe('bn_US');
     expect(appMessages.currentLocale).toBe('bn_US');
     expect(document.documentElement.lang).toBe('bn');
@@ -65,5 +74,21 @@ describe('LocalizationController.setLanguage', () => {
     const prefs = await storeWith({ country_code: 'US' });
     await new LocalizationController(prefs).saveLanguage(new AppLocale('bn'), '');
     expect(prefs.getString('country_code')).toBe('');
+  });
+});
+
+describe('a language change', () => {
+  function Label() {
+    useLanguageRevision();
+    return <span data-testid="label">{tr('Close')}</span>;
+  }
+
+  it('redraws views that draw translated texts', async () => {
+    appMessages.install('bn_US', { Close: 'বন্ধ করুন' });
+    const controller = new LocalizationController(await storeWith({}));
+    render(<Label />);
+    expect(screen.getByTestId('label').textContent).toBe('Close');
+    await act(() => controller.setLanguage(new AppLocale('bn', 'US'), ''));
+    expect(screen.getByTestId('label').textContent).toBe('বন্ধ করুন');
   });
 });

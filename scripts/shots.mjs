@@ -1,0 +1,17 @@
+// npm run shots: screenshots of the app's screens at phone size into shots/ (ignored by git).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { ensureDeps } from './ensure_deps.mjs';
+
+ensureDeps();
+mkdirSync('shots', { recursive: true });
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const run = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', 'tests/shots/take_shots.ts', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+);
+process.exit(run.status ?? 1);

@@ -1,0 +1,450 @@
+import { currentDevice } from '../platform/current_device';
+import type { DevicePosition, LocationPermission } from '../platform/device';
+import { readReal } from '../helper/string_converter';
+import { AppPaymentMethod } from '../../data/model/global/app_payment_method';
+import { AppService } from '../../data/model/global/app_service';
+import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
+import { assetUrl } from './asset_url';
+import { printD } from './logger';
+import { tr } from './messages';
+import { showSimpleDialog, type DialogPresenter } from './simple_dialog';
+
+/** A map coordinate in degrees. */
+export interface LatLngLike {
+  latitude: number;
+  longitude: number;
+}
+
+/** One box shadow; `boxShadowCss` writes a list of them for a style. */
+export interface BoxShadow {
+  color: string;
+  offsetX: number;
+  offsetY: number;
+  blurRadius: number;
+  spreadRadius: number;
+}
+
+export function boxShadowCss(shadows: readonly BoxShadow[]): string {
+  return shadows
+    .map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${s.spreadRadius}px ${s.color}`)
+    .join(', ');
+}
+
+/** The toasts these utilities show; tests put a recorder in its place. */
+export interface UtilityToasts {
+  error(messages: string[]): void;
+  /** The "Copied to clipboard" confirmation. */
+  copied(): void;
+}
+
+const snackBarToasts: UtilityToasts = {
+  error: (messages) => CustomSnackBar.error(messages),
+  copied: () => CustomSnackBar.showToast(),
+};
+
+const BRAND_GREEN = '#8DCF30';
+const ALERT_RED = '#FF4D4F';
+/** How long the permission prompt may stay unanswered before the app stops waiting. */
+const PERMISSION_PROMPT_LIMIT_MS = 30_000;
+const PI = 3.141592653589793;
+
+function roundHalfAwayFromZero(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+/** Travel-time factor for the local hour: rush hours are slower, nights faster. */
+function hourFactor(hour: number): number {
+  if (hour >= 8 && hour <= 10) return 1.4;
+  if (hour >= 17 && hour <= 20) return 1.6;
+  if (hour >= 11 && hour <= 16) return 1.15;
+  if (hour === 23 || hour <= 5) return 0.85;
+  return 1.0;
+}
+
+function isGranted(state: LocationPermission): boolean {
+  return state === 'whileInUse' || state === 'always';
+}
+
+class PromptTimeout extends Error {
+  constructor() {
+    super(`No answer within ${PERMISSION_PROMPT_LIMIT_MS / 1000} seconds`);
+    this.name = 'PromptTimeout';
+  }
+}
+
+function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PromptTimeout()), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+const MASK = '*';
+
+/** The small operations many screens share. None keeps state. */
+export class MyUtils {
+  /** Where the utilities' toasts go. */
+  static toasts: UtilityToasts = snackBarToasts;
+  /** How the permission dialog is shown. */
+  static showDialog: DialogPresenter = showSimpleDialog;
+  /** Whether a page is there to show a dialog on. */
+  static hasScreen: () => boolean = () => typeof document !== 'undefined' && document.body !== null;
+
+  // System bars, orientation, images and shadows.
+
+  /** Bars of the splash screen: green status and navigation bars. */
+  static splashScreen(): void {
+    currentDevice().systemUi.setSystemBars({
+      statusBarColor: BRAND_GREEN,
+      statusBarDarkIcons: true,
+      navigationBarColor: BRAND_GREEN,
+      navigationBarDarkIcons: false,
+    });
+  }
+
+  /** Bars of every other screen: green status bar, white navigation bar. */
+  static allScreen(): void {
+    currentDevice().systemUi.setSystemBars({
+      statusBarColor: BRAND_GREEN,
+      statusBarDarkIcons: true,
+      navigationBarColor: '#FFFFFF',
+      navigationBarDarkIcons: true,
+    });
+  }
+
+  /** Portrait only, where the platform lets the app choose. */
+  stopLandscape(): Promise<void> {
+    return currentDevice().systemUi.lockPortrait();
+  }
+
+  /** Loads each picture in turn so that its first draw is instant; a failed one is logged and skipped. */
+  static async precacheImagesFromPathList(paths: readonly string[]): Promise<void> {
+    const images = currentDevice().images;
+    for (const path of paths) {
+      try {
+        await images.preload(assetUrl(path));
+        printD(`✅ Precached: ${path}`);
+      } catch (error) {
+        printD(`❌ Error precaching ${path}: ${String(error)}`);
+      }
+    }
+  }
+
+  static getCardShadow(): BoxShadow[] {
+    return [{ color: 'rgba(189, 189, 189, 0.05)', offsetX: 0, offsetY: 3, blurRadius: 2, spreadRadius: 2 }];
+  }
+
+  static getShadow(): BoxShadow[] {
+    return [
+      { color: 'rgba(158, 158, 158, 0.6)', offsetX: 0, offsetY: 25, blurRadius: 15, spreadRadius: -35 },
+    ];
+  }
+
+  // Position and permission.
+
+  /** The stand-in before the first fix: (0, 0) now. */
+  static getDefaultPosition(): DevicePosition {
+    return {
+      latitude: 0,
+      longitude: 0,
+      accuracy: 0,
+      altitude: 0,
+      altitudeAccuracy: 0,
+      heading: 0,
+      speed: 0,
+      timestamp: new Date(),
+      isMocked: false,
+    };
+  }
+
+  /** The device position at high accuracy; failures reach the caller. */
+  static getCurrentPosition(): Promise<DevicePosition> {
+    return currentDevice().location.getCurrentPosition({ highAccuracy: true });
+  }
+
+  /**
+   * The permission dialogue. True when the app may read positions. `onGranted` runs only when
+   * the prompt shown here has just granted the permission. Never fails.
+   */
+  static async checkAppLocationPermission(onGranted: () => unknown): Promise<boolean> {
+    const location = currentDevice().location;
+    try {
+      if (!(await location.isLocationServiceEnabled())) {
+        await location.openLocationSettings();
+        MyUtils.toasts.error(['Location services are disabled. Please enable the services']);
+        return false;
+      }
+
+      let state = await location.checkPermission();
+      printD(`Current permission status: ${state}`);
+
+      if (state === 'denied') {
+        try {
+          state = await withinLimit(location.requestPermission(), PERMISSION_PROMPT_LIMIT_MS);
+          printD(`After request permission: ${state}`);
+        } catch (error) {
+          printD(`Error requesting permission: ${String(error)}`);
+          return false;
+        }
+        if (isGranted(state)) {
+          MyUtils.runGranted(onGranted);
+        } else if (state === 'denied') {
+          MyUtils.toasts.error(['Location permissions are denied']);
+          return false;
+        }
+      }
+
+      if (state !== 'deniedForever' && state !== 'unableToDetermine') return true;
+
+      if (MyUtils.hasScreen()) await MyUtils.showPermissionDialog();
+      return false;
+    } catch (error) {
+      printD(`Location permission check failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private static runGranted(onGranted: () => unknown): void {
+    try {
+      const result = onGranted();
+      if (result instanceof Promise) {
+        result.catch((error: unknown) => printD(`After location permission: ${String(error)}`));
+      }
+    } catch (error) {
+      printD(`After location permission: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Permanently denied: only the settings can help. A native shell opens them; a web page
+   * cannot, so there the dialog says where the browser keeps the setting instead.
+   */
+  private static showPermissionDialog(): Promise<void> {
+    const location = currentDevice().location;
+    const texts = [
+      tr('Location permission is permanently denied. Please enable it in settings to use location features.'),
+    ];
+    if (!location.canOpenSettings) {
+      return MyUtils.showDialog({
+        title: tr('Location Permission Needed'),
+        texts: [
+          ...texts,
+          tr(
+            "To allow it, open this site's settings in your browser (the icon beside the address), set Location to Allow, then try again.",
+          ),
+        ],
+        actions: [{ label: tr('OK'), isDefault: true, color: ALERT_RED, onPressed: (close) => close() }],
+      });
+    }
+    return MyUtils.showDialog({
+      title: tr('Location Permission Needed'),
+      texts,
+      actions: [
+        { label: tr('Cancel'), onPressed: (close) => close() },
+        {
+          label: tr('Open Settings'),
+          isDefault: true,
+          color: ALERT_RED,
+          onPressed: (close) => {
+            close();
+            void location.openAppSettings();
+          },
+        },
+      ],
+    });
+  }
+
+  // Ride, distance and payment texts.
+
+  /** Road travel time estimate: "24m", "1h 5m". */
+  static calculateEstimatedTime(from: LatLngLike, to: LatLngLike, now: Date = new Date()): string {
+    const rad = (degrees: number) => (degrees * PI) / 180;
+    const dLat = rad(to.latitude - from.latitude);
+    const dLng = rad(to.longitude - from.longitude);
+    const a =
+      Math.sin(dLat / 2) ** 2 +
+      Math.cos(rad(from.latitude)) * Math.cos(rad(to.latitude)) * Math.sin(dLng / 2) ** 2;
+    const straightKm = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6371;
+    const roadKm = straightKm * 1.25;
+    const rawMinutes = (roadKm / 35) * 60 * hourFactor(now.getHours());
+    const minutes = Math.max(1, roundHalfAwayFromZero(rawMinutes));
+    if (minutes < 60) return `${minutes}m`;
+    return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
+  }
+
+  /** The unit word after a distance: "km" for unit "1", else "Mile" or "Miles" by the rounded distance. */
+  static getDistanceLabel(unit: string, options: { distance?: string | null } | string | null = {}): string {
+    try {
+      if (unit === '1') return tr('km');
+      const distance = typeof options === 'string' || options === null ? options : options.distance;
+      if (distance === undefined || distance === null || distance === '') return tr('Mile');
+      const n = readReal(distance) ?? 0;
+      if (!Number.isFinite(n)) return '';
+      return roundHalfAwayFromZero(n) === 1 ? tr('Mile') : tr('Miles');
+    } catch {
+      return '';
+    }
+  }
+
+  /** Translation key of a ride status. */
+  static getRideStatus(status: string): string {
+    switch (status) {
+      case '0':
+        return 'Pending';
+      case '1':
+        return 'Completed';
+      case '2':
+        return 'Active';
+      case '3':
+        return 'Running';
+      case '4':
+        return 'Awaiting Payment';
+      default:
+        return 'Canceled';
+    }
+  }
+
+  static getRideStatusColor(status: string): string {
+    switch (status) {
+      case '0':
+        return '#FF9800';
+      case '1':
+        return BRAND_GREEN;
+      case '2':
+      case '3':
+        return '#7C5CFC';
+      case '4':
+        return '#40C4FF';
+      default:
+        return ALERT_RED;
+    }
+  }
+
+  static paymentStatus(type: string): string {
+    return type === '2' ? tr('Cash Payment') : tr('Online Payment');
+  }
+
+  static paymentStatusColor(type: string): string {
+    return type === '2' ? BRAND_GREEN : '#448AFF';
+  }
+
+  /** The local cash method (id "-9"), the only one the app knows without the service. */
+  static getDefaultPaymentMethod(): AppPaymentMethod[] {
+    const cash = AppPaymentMethod.fromJson({ id: '-9', name: 'Cash Payment' });
+    cash.method = AppService.fromJson({
+      id: '2',
+      name: tr('Cash Payment'),
+      image: 'assets/images/payable.png',
+    });
+    return [cash];
+  }
+
+  // Masks. Lengths count characters, not UTF-16 units.
+
+  /** "a", "a*", "a****f". */
+  static maskString(text: string): string {
+    try {
+      const chars = Array.from(text);
+      if (chars.length === 0) return '';
+      if (chars.length <= 2) return chars[0] + MASK.repeat(chars.length - 1);
+      return chars[0] + MASK.repeat(chars.length - 2) + chars[chars.length - 1];
+    } catch {
+      return text;
+    }
+  }
+
+  /** "rahman@example.com" gives "r****n@example.com". */
+  static maskEmail(email: string): string {
+    try {
+      if (email === '') return '';
+      const parts = email.split('@');
+      if (parts.length < 2 || parts[0] === '') return email;
+      return `${MyUtils.maskString(parts[0])}@${parts[1]}`;
+    } catch {
+      return email;
+    }
+  }
+
+  /** "rahman@example.com" gives "r*****@example.com". */
+  static getFormatMaskMail(email: string): string {
+    try {
+      const parts = email.split('@');
+      if (parts.length < 2 || parts[0] === '') return email;
+      const local = Array.from(parts[0]);
+      return `${local[0]}${MASK.repeat(local.length - 1)}@${parts[1]}`;
+    } catch {
+      return email;
+    }
+  }
+
+  /**
+   * Hides part of a phone number. Up to nine characters: the first half (rounded down) becomes
+   * "*". Longer: the first five stay, the next half are hidden, the rest stays
+   * ("+8801712345678" gives "+8801*******78").
+   */
+  static maskSensitiveInformation(text: string): string {
+    try {
+      if (text === '') return '';
+      const chars = Array.from(text);
+      const half = Math.floor(chars.length / 2);
+      if (half <= 4) return MASK.repeat(half) + chars.slice(half).join('');
+      return chars.slice(0, 5).join('') + MASK.repeat(half) + chars.slice(5 + half).join('');
+    } catch {
+      return text;
+    }
+  }
+
+  // Device and files.
+
+  /** One vibration of the default length; nothing on a device without vibrator. */
+  static vibrate(): void {
+    const vibrator = currentDevice().vibrator;
+    if (vibrator.hasVibrator()) vibrator.vibrate();
+  }
+
+  /** Opens the dialer; a failure (no phone number, no dialer) reaches the caller. */
+  static launchPhone(number: string): Promise<void> {
+    return currentDevice().dialer.dial(number);
+  }
+
+  /**
+   * Puts the text on the clipboard and then confirms with the "Copied to clipboard" toast.
+   * False, without the confirmation, when the browser refused the copy.
+   */
+  static async copy(text: string): Promise<boolean> {
+    try {
+      await currentDevice().clipboard.writeText(text);
+    } catch (error) {
+      printD(`Copy failed: ${String(error)}`);
+      return false;
+    }
+    MyUtils.toasts.copied();
+    return true;
+  }
+
+  /** Takes the focus from the focused input field, which closes the on-screen keyboard. */
+  static closeKeyboard(): void {
+    if (typeof document === 'undefined') return;
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement)) return;
+    const editable =
+      active instanceof HTMLInputElement ||
+      active instanceof HTMLTextAreaElement ||
+      active instanceof HTMLSelectElement ||
+      active.isContentEditable;
+    if (editable) active.blur();
+  }
+
+  static isImage(path: string): boolean {
+    return path.includes('.jpg') || path.includes('.png') || path.includes('.jpeg');
+  }
+
+  static isDoc(path: string): boolean {
+    return path.includes('.doc');
+  }
+
+  static isXlsx(path: string): boolean {
+    return path.includes('.xlsx') || path.includes('.xls') || path.includes('.xlx');
+  }
+}

@@ -1,0 +1,2 @@
+/** Registered at start-up for the splash screen; holds nothing yet. */
+export class SplashRepo {}
