@@ -9,10 +9,17 @@ export type Listener = () => void;
 export class Controller {
   private readonly _listeners = new Set<Listener>();
   private _closed = false;
+  private _revision = 0;
+
+  /** Counts notifications, so a view can tell it missed one. */
+  get revision(): number {
+    return this._revision;
+  }
 
   /** Views redraw after this. */
   notify(): void {
     if (this._closed) return;
+    this._revision++;
     for (const listener of [...this._listeners]) listener();
   }
 
@@ -47,6 +54,13 @@ export class Controller {
 /** Redraws the calling view whenever the controller notifies. */
 export function useController<T extends Controller>(controller: T): T {
   const [, force] = useReducer((n: number, _: void) => n + 1, 0);
-  useEffect(() => controller.addListener(() => force()), [controller]);
+  const drawnAt = controller.revision;
+  useEffect(() => {
+    const remove = controller.addListener(() => force());
+    // A notify between the draw and this subscription would otherwise be lost.
+    if (controller.revision !== drawnAt) force();
+    return remove;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
   return controller;
 }

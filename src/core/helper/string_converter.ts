@@ -24,7 +24,10 @@ function precisionOf(p: Precision | undefined): number {
 
 const fixedFormats = new Map<number, Intl.NumberFormat>();
 
-/** Fixed notation, exactly `precision` decimals, ties away from zero, no grouping. */
+/**
+ * Fixed notation, exactly `precision` decimals, no grouping. Ties go away from zero, judged on
+ * the number's shortest decimal text ("1.005" is a tie), as a rider reads the amount.
+ */
 function toFixedText(n: number, precision: number): string {
   if (!Number.isInteger(precision) || precision < 0 || precision > 20) {
     throw new RangeError(`precision must be 0 to 20, got ${precision}`);

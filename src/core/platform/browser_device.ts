@@ -281,7 +281,7 @@ export class BrowserShareSheet implements ShareSheet {
         await nav.share(content);
         return 'shared';
       } catch (error) {
-        if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
+        if ((error as { name?: unknown } | null)?.name === 'AbortError') return 'dismissed';
         // Not allowed here (no user gesture, policy): fall back to the clipboard.
       }
     }

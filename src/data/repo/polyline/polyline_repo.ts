@@ -33,7 +33,7 @@ export class PolylineRepo {
     const first = await this.apiClient.request(url, method, params, {
       passHeader: this.apiClient.isAuthenticated,
     });
-    if (first.statusCode === 200 || !this.apiClient.isAuthenticated) return first;
+    if ( !this.apiClient.isAuthenticated) return first;
     return this.apiClient.request(url, method, params, { passHeader: false });
   }
 

@@ -1,3 +1,4 @@
+import { render as preactRender } from 'preact';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appMessages } from '../../../core/utils/messages';
@@ -243,6 +244,19 @@ describe('ToastOverlay', () => {
       expect(container.querySelectorAll('.toast')).toHaveLength(0);
     },
   );
+
+  it('draws a toast shown before the overlay has finished mounting', async () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    try {
+      preactRender(<ToastOverlay />, host); // no act: its effects have not run yet
+      CustomSnackBar.error(['Ride not found']);
+      await at(200);
+      expect(host.querySelector('[role="alert"]')?.textContent).toBe('Ride not found');
+    } finally {
+      preactRender(null, host);
+      host.remove();
+    }
+  });
 
   it('draws the copy confirmation as a translated pill without a close button', async () => {
     appMessages.install('bn_US', { 'Copied to clipboard': 'ক্লিপবোর্ডে কপি করা হয়েছে' });

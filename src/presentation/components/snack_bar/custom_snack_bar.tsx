@@ -1,3 +1,4 @@
+import { StringConverter } from '../../../core/helper/string_converter';
 import { tr } from '../../../core/utils/messages';
 import { toastOverlay } from './toast_overlay';
 
@@ -7,7 +8,7 @@ const COPY_TEXT = 'Copied to clipboard';
 
 /** Server messages often arrive as the text of a JSON list; this strips its quotes and brackets. */
 function clean(text: string): string {
-  return text.replace(/["[\]]/g, '');
+  return StringConverter.removeQuotationAndSpecialCharacterFromString(text);
 }
 
 /** Text → local time (ms) it was last shown. Lives for the run; never stored. */

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { CircleAlert, CircleCheck, X } from 'lucide-preact';
-import { Controller, useController } from '../../../core/helper/controller';
+import { useEffect, useState } from 'preact/hooks';
+import { Controller } from '../../../core/helper/controller';
 import { tr } from '../../../core/utils/messages';
 import './toast_overlay.css';
 
@@ -113,11 +114,22 @@ function ToastView({ item }: { item: ToastItem }) {
   );
 }
 
+/** The overlay's items; the list is replaced on every change, so state identity tells changes apart. */
+function useToastItems(): ToastItem[] {
+  const [items, setItems] = useState(toastOverlay.items);
+  useEffect(() => {
+    // Toasts shown between the first draw and this subscription would be missed otherwise.
+    setItems(toastOverlay.items);
+    return toastOverlay.addListener(() => setItems(toastOverlay.items));
+  }, []);
+  return items;
+}
+
 /** Draws the toasts above every route: a column at the top centre and one at the bottom centre. */
 export function ToastOverlay() {
-  const overlay = useController(toastOverlay);
+  const items = useToastItems();
   const column = (position: ToastPosition) =>
-    overlay.items.filter((t) => t.position === position).map((t) => <ToastView key={t.id} item={t} />);
+    items.filter((t) => t.position === position).map((t) => <ToastView key={t.id} item={t} />);
   return (
     <div class="toast-overlay" aria-live="polite">
       <div class="toast-column toast-column-top">{column('top')}</div>

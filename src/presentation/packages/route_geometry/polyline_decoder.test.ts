@@ -110,6 +110,20 @@ describe('PolylineDecoder.run', () => {
   describe('values beyond 30 bits', () => {
     it.each([
       [
+        'crossing the 32-bit sign in a latitude',
+        [
+          [2 ** 31, 5],
+          [0, 6],
+        ],
+      ],
+      [
+        'crossing the 32-bit sign in a longitude',
+        [
+          [5, -(2 ** 31) - 7],
+          [6, 0],
+        ],
+      ],
+      [
         'just past the fast path',
         [
           [2 ** 29, -(2 ** 29) - 1],
@@ -131,11 +145,15 @@ describe('PolylineDecoder.run', () => {
           [2284561, 8954032],
         ],
       ],
-    ] as const)('are decoded exactly when %s', (_label, points) => {
-      expect(pairs(encodeE5(points))).toEqual(expectedPairs(points));
+    ] as const)('are decoded exactly when %s, as points and flat', (_label, points) => {
+      const encoded = encodeE5(points);
+      expect(pairs(encoded)).toEqual(expectedPairs(points));
+      expect(Array.from(PolylineDecoder.runFlat(encoded))).toEqual(expectedPairs(points).flat());
     });
 
     it.each([
+      ['just above the 64-bit range', 1n << 64n, (1n << 63n) - 1n],
+      ['just below the 64-bit range', -(1n << 64n) - 5n, -(1n << 63n)],
       ['above the 64-bit range', 1n << 70n, (1n << 63n) - 1n],
       ['below the 64-bit range', -(1n << 70n), -(1n << 63n)],
       ['far above, in a very long value', 1n << 4000n, (1n << 63n) - 1n],

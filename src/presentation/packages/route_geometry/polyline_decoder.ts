@@ -62,7 +62,7 @@ function decodeToPoints(encoded: string): PointLatLng[] | null {
       } while (chunk >= 32);
     }
     // ~(r >> 1) is -(r >> 1) - 1.
-    lat += result & 1 ? -(result >> 1) : result >> 1;
+    lat += result & 1 ? ~(result >> 1) : result >> 1;
 
     // A latitude without its longitude.
     if (index >= length) return [];
