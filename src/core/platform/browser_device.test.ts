@@ -27,7 +27,14 @@ interface GeoCall {
 }
 
 function positionError(code: number): GeolocationPositionError {
-  return { code, message: '', PERMISSION_DENIED, POSITION_UNAVAILABLE, TIMEOUT } as GeolocationPositionError;
+  const error: GeolocationPositionError = {
+    code,
+    message: '',
+    PERMISSION_DENIED,
+    POSITION_UNAVAILABLE,
+    TIMEOUT,
+  };
+  return error;
 }
 
 function environment(options: { state?: PageState; geolocation?: boolean; secure?: boolean } = {}) {
@@ -124,14 +131,17 @@ describe('BrowserLocation.requestPermission', () => {
     { outcome: PERMISSION_DENIED, expected: 'denied' },
     { outcome: POSITION_UNAVAILABLE, expected: 'whileInUse' },
     { outcome: TIMEOUT, expected: 'whileInUse' },
-  ])('without a Permissions API, outcome $outcome answers $expected', async ({ outcome, expected }) => {
-    const { device, calls } = environment({ state: 'no-api' });
-    const answer = device.location.requestPermission();
-    await settle();
-    if (outcome === 'fix') calls[0].success({ coords: {}, timestamp: 0 } as GeolocationPosition);
-    else calls[0].error(positionError(outcome));
-    expect(await answer).toBe(expected);
-  });
+  ] as { outcome: 'fix' | number; expected: LocationPermission }[])(
+    'without a Permissions API, outcome $outcome answers $expected',
+    async ({ outcome, expected }) => {
+      const { device, calls } = environment({ state: 'no-api' });
+      const answer = device.location.requestPermission();
+      await settle();
+      if (outcome === 'fix') calls[0].success({ coords: {}, timestamp: 0 } as GeolocationPosition);
+      else calls[0].error(positionError(outcome));
+      expect(await answer).toBe(expected);
+    },
+  );
 });
 
 describe('BrowserLocation.getCurrentPosition', () => {
@@ -243,9 +253,10 @@ describe('dialer and launcher', () => {
     const { device, env } = environment();
     const opened = { opener: 'app' as unknown };
     const open = vi
-      .mocked(env.window.open)
+      .fn<Window['open']>()
       .mockReturnValueOnce(opened as Window)
       .mockReturnValueOnce(null);
+    env.window.open = open;
     expect(await device.launcher.openExternal('https://example.com/')).toBe(true);
     expect(open).toHaveBeenCalledWith('https://example.com/', '_blank');
     expect(opened.opener).toBeNull();

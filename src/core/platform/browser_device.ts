@@ -251,7 +251,6 @@ export class BrowserClipboard implements DeviceClipboard {
     try {
       area.select();
       // The only copy a page without the async clipboard has.
-      // eslint-disable-next-line @typescript-eslint/no-deprecated
       const done = typeof doc.execCommand === 'function' && doc.execCommand('copy');
       if (!done) throw new Error('The browser refused to copy');
     } finally {

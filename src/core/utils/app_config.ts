@@ -19,6 +19,13 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** A coordinate setting; the fallback when it is missing, not a number or out of range. */
+function coordinateSetting(name: string, fallback: number, limit: number): number {
+  const text = setting(name, '').trim();
+  const value = text === '' ? NaN : Number(text);
+  return Number.isFinite(value) && Math.abs(value) <= limit ? value : fallback;
+}
+
 export interface PushOptions {
   apiKey: string;
   appId: string;
@@ -79,6 +86,18 @@ class AppConfigValues {
   }
   get tileAttribution(): string {
     return setting('VITE_TILE_ATTRIBUTION', 'Local tiles');
+  }
+  /** Latitude of the service's home region: where maps open when nothing better is known. */
+  get homeLatitude(): number {
+    return coordinateSetting('VITE_HOME_LAT', 22.8456, 90);
+  }
+  get homeLongitude(): number {
+    return coordinateSetting('VITE_HOME_LNG', 89.5403, 180);
+  }
+  /** Country code (lower case) that narrows place searches when the position's country is unknown. */
+  get homeCountryCode(): string {
+    const code = setting('VITE_HOME_COUNTRY', 'bd').trim().toLowerCase();
+    return /^[a-z]{2}$/.test(code) ? code : 'bd';
   }
   get isProduction(): boolean {
     return env.PROD === true && env.MODE !== 'test';

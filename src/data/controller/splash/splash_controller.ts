@@ -8,7 +8,7 @@ import { appMessages } from '../../../core/utils/messages';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
-import { textOf } from '../../model/global/json_reader';
+import { translationTableOfReply } from '../../model/language/main_language_response_model';
 import { GeneralSettingResponseModel } from '../../model/general_setting/general_setting_response_model';
 import { PusherConfig } from '../../model/general_setting/pusher_config';
 import type { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';
@@ -130,14 +130,5 @@ export class SplashController extends Controller {
 
 /** The translation table of a language reply; empty when it has none. */
 export function translationTable(body: unknown): Record<string, string> {
-  const data = isObject(body) ? body.data : undefined;
-  const file = isObject(data) ? data.file : undefined;
-  if (!isObject(file)) return {};
-  const table: Record<string, string> = {};
-  for (const [key, value] of Object.entries(file)) table[key] = textOf(value);
-  return table;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return translationTableOfReply(body) ?? {};
 }

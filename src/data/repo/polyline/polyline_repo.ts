@@ -22,8 +22,8 @@ export class PolylineRepo {
   constructor(readonly apiClient: RouteClient) {}
 
   /**
-   * Signed when a token is held. A signed call that fails is sent once more unsigned,
-   * since the route endpoints also answer guests.
+   * Signed while a token is held. A signed call that fails goes once more without the
+   * bearer header, so a stale token does not cost the rider the route line.
    */
   private async send(
     url: string,
@@ -33,7 +33,7 @@ export class PolylineRepo {
     const first = await this.apiClient.request(url, method, params, {
       passHeader: this.apiClient.isAuthenticated,
     });
-    if ( !this.apiClient.isAuthenticated) return first;
+    if (first.statusCode === 200 || !this.apiClient.isAuthenticated) return first;
     return this.apiClient.request(url, method, params, { passHeader: false });
   }
 
