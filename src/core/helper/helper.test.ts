@@ -5,10 +5,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function stubDecoding(png: Uint8Array | null) {
-  const fetchMock = vi.fn((_url: string) =>
-    Promise.resolve(new Response(new Blob([new Uint8Array([1, 2, 3])]))),
-  );
+function stubDecoding(png: Uint8Array<ArrayBuffer> | null) {
+  const fetchMock = vi.fn((_url: string) => Promise.resolve(new Response(new Uint8Array([1, 2, 3]))));
   const close = vi.fn();
   const decode = vi.fn((_blob: Blob, options: ImageBitmapOptions) =>
     Promise.resolve({ width: options.resizeWidth, height: 75, close }),
@@ -56,7 +54,7 @@ describe('Helper.getBytesFromAsset', () => {
   });
 
   it('gives none where the browser cannot decode off screen', async () => {
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response(new Blob([new Uint8Array([1])]))));
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(new Uint8Array([1]))));
     vi.stubGlobal('createImageBitmap', undefined);
     expect(await Helper.getBytesFromAsset('assets/icon/map_marker.png', 150)).toBeNull();
   });

@@ -234,4 +234,4 @@ export class PolylineDecoder {
 }
 
 /** The slow path on its own, for tests that compare both paths. */
-export const polylineDecoderInternals = { decodeExact, FAST_MAX_LENGTH };
+export const polylineDecoderInternals = { decodeExact };

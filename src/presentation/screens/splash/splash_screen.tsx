@@ -6,7 +6,7 @@ import { ApiClient } from '../../../data/services/api_client';
 import { GeneralSettingRepo } from '../../../data/repo/general_setting/general_setting_repo';
 import { LocalizationController } from '../../../data/controller/localization/localization_controller';
 import { SplashController } from '../../../data/controller/splash/splash_controller';
-import { setSystemBars } from '../../../core/helper/startup_steps';
+import { MyUtils } from '../../../core/utils/my_utils';
 import { SplashNoInternet } from './splash_no_internet';
 import './splash_screen.css';
 
@@ -25,11 +25,11 @@ function splashController(): SplashController {
 export function SplashScreen() {
   const controller = useController(useMemo(splashController, []));
   useEffect(() => {
-    setSystemBars('splash');
+    MyUtils.splashScreen();
     const frame = requestAnimationFrame(() => void controller.gotoNextPage());
     return () => {
       cancelAnimationFrame(frame);
-      setSystemBars('normal');
+      MyUtils.allScreen();
     };
   }, [controller]);
   if (controller.noInternet) {

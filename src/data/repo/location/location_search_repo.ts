@@ -1,0 +1,125 @@
+import { currentDevice } from '../../../core/platform/current_device';
+import type { DevicePosition } from '../../../core/platform/device';
+import { AppConfig } from '../../../core/utils/app_config';
+import { printX } from '../../../core/utils/logger';
+import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
+import { numberToText } from '../../model/global/json_reader';
+import type { ResponseModel } from '../../model/global/response_model';
+import { GeocodeResponse } from '../../model/location/geocode_response';
+import type { Prediction } from '../../model/location/prediction';
+import type { ApiClient } from '../../services/api_client';
+
+/** Result types that name a place precisely enough to show as an address. */
+const PREFERRED_TYPES = ['street_address', 'premise', 'subpremise', 'route', 'locality'];
+
+/** A cached country code holds for positions closer than this to where it was found. */
+const COUNTRY_CACHE_RADIUS_M = 50_000;
+
+export interface AddressLookup {
+  /** The address found; null when the reply had none. */
+  address: string | null;
+  /** The reply, so callers can tell "nothing found" (200) from a failed call. */
+  response: ResponseModel;
+}
+
+type SearchClient = Pick<ApiClient, 'request' | 'sharedPreferences'>;
+
+function coordinate(value: number): string {
+  return encodeURIComponent(numberToText(value));
+}
+
+/** Place questions the service answers on the app's behalf: search, details, reverse lookup. */
+export class LocationSearchRepo {
+  constructor(readonly apiClient: SearchClient) {}
+
+  private get(pathAndQuery: string): Promise<ResponseModel> {
+    return this.apiClient.request(AppConfig.apiBase + pathAndQuery, 'get', null, { passHeader: true });
+  }
+
+  private reverseLookup(latitude: number, longitude: number): Promise<ResponseModel> {
+    return this.get(`get-location-by-lat-lng?lat=${coordinate(latitude)}&lng=${coordinate(longitude)}`);
+  }
+
+  /**
+   * The address of a position with the reply it came from. A body that cannot be read fails
+   * here; callers catch it.
+   */
+  async lookupAddress(latitude: number, longitude: number): Promise<AddressLookup> {
+    const response = await this.reverseLookup(latitude, longitude);
+    if (response.statusCode !== 200) return { address: null, response };
+    const reply = GeocodeResponse.fromJson(response.responseJson);
+    const results = reply.results ?? [];
+    if (results.length > 0) {
+      const precise = results.find((r) => r.types?.some((t) => PREFERRED_TYPES.includes(t)) ?? false);
+      return { address: (precise ?? results[0]).formattedAddress, response };
+    }
+    return { address: reply.plusCode?.compoundCode ?? null, response };
+  }
+
+  /** The address of a position, or null when there is none. */
+  async getActualAddress(latitude: number, longitude: number): Promise<string | null> {
+    return (await this.lookupAddress(latitude, longitude)).address;
+  }
+
+  getPlaceDetailsFromPlaceId(prediction: Prediction): Promise<ResponseModel> {
+    return this.get(`get-place-details?place_id=${encodeURIComponent(prediction.placeId ?? '')}`);
+  }
+
+  /** Suggestions for typed text, narrowed to the position's country (or its coordinates). */
+  async searchAddressByLocationName(position: DevicePosition | null, input: string): Promise<ResponseModel> {
+    const code = position ? await this.detectCountryCode(position) : '';
+    let url = `search-address-by-location-name?input=${encodeURIComponent(input)}`;
+    if (code !== '') {
+      url += `&country_code=${encodeURIComponent(code)}`;
+    } else if (position) {
+      url += `&lat=${coordinate(position.latitude)}&lng=${coordinate(position.longitude)}`;
+    }
+    return this.get(url);
+  }
+
+  /**
+   * The country code of a position, lower case. A code found within 50 km is reused. A
+   * browser has no device geocoder, so the code comes from the service's reverse lookup;
+   * when that finds none, the service's home country is used (and not stored).
+   */
+  async detectCountryCode(position: DevicePosition): Promise<string> {
+    const prefs = this.apiClient.sharedPreferences;
+    const cachedCode = prefs.getString(Keys.googleCountryCode);
+    const cachedLat = prefs.getDouble(Keys.lastDetectedLat);
+    const cachedLng = prefs.getDouble(Keys.lastDetectedLng);
+    if (cachedCode !== null && cachedCode !== '' && cachedLat !== null && cachedLng !== null) {
+      const metres = currentDevice().location.distanceBetween(
+        cachedLat,
+        cachedLng,
+        position.latitude,
+        position.longitude,
+      );
+      if (metres < COUNTRY_CACHE_RADIUS_M) return cachedCode;
+    }
+
+    const code = await this.countryFromService(position);
+    if (code === '') return AppConfig.homeCountryCode;
+    await prefs.setString(Keys.googleCountryCode, code);
+    await prefs.setDouble(Keys.lastDetectedLat, position.latitude);
+    await prefs.setDouble(Keys.lastDetectedLng, position.longitude);
+    return code;
+  }
+
+  /** The first "country" component of the reverse lookup, lower case; "" when there is none. */
+  private async countryFromService(position: DevicePosition): Promise<string> {
+    try {
+      const response = await this.reverseLookup(position.latitude, position.longitude);
+      if (response.statusCode !== 200) return '';
+      const reply = GeocodeResponse.fromJson(response.responseJson);
+      if (reply.status !== 'OK') return '';
+      for (const result of reply.results ?? []) {
+        for (const component of result.addressComponents ?? []) {
+          if (component.types.includes('country')) return (component.shortName ?? '').trim().toLowerCase();
+        }
+      }
+    } catch (error) {
+      printX(`Country lookup failed: ${String(error)}`);
+    }
+    return '';
+  }
+}

@@ -1,0 +1,58 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { useController } from '../../../core/helper/controller';
+import { useLanguageRevision } from '../../../core/helper/language_revision';
+import { Nav } from '../../../core/route/app_navigator';
+import { DialogFrame } from '../dialog/dialog_frame';
+import { SheetFrame } from '../bottom-sheet/sheet_frame';
+import { overlays, type OverlayController } from './overlay_controller';
+import './overlay.css';
+
+/**
+ * Draws the open dialogs and bottom sheets over the screens. Mount it once in the root
+ * view, inside the app shell and after the navigator.
+ */
+export function OverlayHost({ controller = overlays }: { controller?: OverlayController }) {
+  useController(controller);
+  useController(Nav);
+  useLanguageRevision();
+  const visible = controller.visible;
+  const top = visible[visible.length - 1];
+  const hostRef = useRef<HTMLDivElement>(null);
+  const topId = top?.id;
+
+  // The newest overlay takes the focus; the page's focus comes back when the last one closes.
+  const restoreFocus = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (topId === undefined) {
+      restoreFocus.current?.focus?.();
+      restoreFocus.current = null;
+      return;
+    }
+    const active = document.activeElement;
+    if (!restoreFocus.current && active instanceof HTMLElement && !hostRef.current?.contains(active)) {
+      restoreFocus.current = active;
+    }
+    const surface = hostRef.current?.querySelector<HTMLElement>(`[data-overlay-id="${topId}"] [data-overlay-surface]`);
+    if (surface && !surface.contains(document.activeElement)) surface.focus({ preventScroll: true });
+  }, [topId]);
+
+  useEffect(() => {
+    if (topId === undefined) return;
+    // Escape acts as the back button while an overlay is open.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      controller.closeTop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [controller, topId]);
+
+  return (
+    <div ref={hostRef} class={visible.length > 0 ? 'overlay-host is-open' : 'overlay-host'}>
+      {visible.map((entry) =>
+        entry.kind === 'sheet' ? <SheetFrame key={entry.id} entry={entry} /> : <DialogFrame key={entry.id} entry={entry} />,
+      )}
+    </div>
+  );
+}
