@@ -23,14 +23,14 @@ describe('useController', () => {
   it('redraws the view on every notify and stops listening when unmounted', async () => {
     const c = new Counter();
     const { unmount } = render(<View c={c} />);
-    act(() => c.bump());
+    await act(() => c.bump());
     expect(screen.getByTestId('n').textContent).toBe('1');
     unmount();
     // Effect clean-ups run after the unmount settles.
     await expect.poll(() => c.hasListeners).toBe(false);
   });
 
-  it('catches a notify that happened between the first draw and the subscription', () => {
+  it('catches a notify that happened between the first draw and the subscription', async () => {
     const c = new Counter();
     // The child's effect runs before the parent's subscription effect.
     function Parent() {
@@ -43,7 +43,7 @@ describe('useController', () => {
       );
     }
     render(<Parent />);
-    act(() => {});
+    await act(() => {});
     expect(screen.getByTestId('parent').textContent).toBe('1');
   });
 

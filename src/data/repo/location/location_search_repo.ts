@@ -65,15 +65,14 @@ export class LocationSearchRepo {
     return this.get(`get-place-details?place_id=${encodeURIComponent(prediction.placeId ?? '')}`);
   }
 
-  /** Suggestions for typed text, narrowed to the position's country (or its coordinates). */
+  /**
+   * Suggestions for typed text, narrowed to the position's country. Without a position the
+   * text goes alone. (The country code is never empty here, so the coordinates never stand in
+   * for it.)
+   */
   async searchAddressByLocationName(position: DevicePosition | null, input: string): Promise<ResponseModel> {
-    const code = position ? await this.detectCountryCode(position) : '';
     let url = `search-address-by-location-name?input=${encodeURIComponent(input)}`;
-    if (code !== '') {
-      url += `&country_code=${encodeURIComponent(code)}`;
-    } else if (position) {
-      url += `&lat=${coordinate(position.latitude)}&lng=${coordinate(position.longitude)}`;
-    }
+    if (position) url += `&country_code=${encodeURIComponent(await this.detectCountryCode(position))}`;
     return this.get(url);
   }
 

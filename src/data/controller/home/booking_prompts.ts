@@ -1,0 +1,54 @@
+import { Get } from '../../../core/di_service/registry';
+import { printX } from '../../../core/utils/logger';
+import { tr } from '../../../core/utils/messages';
+import { MyUtils } from '../../../core/utils/my_utils';
+import { LocalStorageService } from '../../services/local_storage_service';
+
+/**
+ * The two prompts booking raises by itself. Plain dialogs by default; the UI kit's running-ride
+ * dialog and distance sheet take their place through `HomeController.prompts`.
+ */
+export interface BookingPrompts {
+  /** The reminder of an unfinished ride; its confirmation runs `onConfirm` after closing. */
+  showRunningRideReminder(title: string, onConfirm: () => void): void;
+  /** The minimum-distance warning; `minDistance` as decimal text. Closes itself. */
+  showDistanceWarning(minDistance: string): void;
+}
+
+function present(show: () => Promise<void>): void {
+  if (!MyUtils.hasScreen()) return;
+  show().catch((error: unknown) => printX(`Prompt failed: ${String(error)}`));
+}
+
+export const dialogBookingPrompts: BookingPrompts = {
+  showRunningRideReminder(title, onConfirm) {
+    present(() =>
+      MyUtils.showDialog({
+        title,
+        texts: ["You've reached your destination. Please confirm to end the ride"],
+        actions: [
+          {
+            label: tr('Continue'),
+            isDefault: true,
+            onPressed: (close) => {
+              close();
+              onConfirm();
+            },
+          },
+        ],
+      }),
+    );
+  },
+
+  showDistanceWarning(minDistance) {
+    const unit = Get.findOrNull(LocalStorageService)?.getDistanceUnit() ?? '1';
+    const label = MyUtils.getDistanceLabel(unit, { distance: minDistance });
+    present(() =>
+      MyUtils.showDialog({
+        title: tr('Distance Alert!'),
+        texts: [`${tr('Please select your destination Minimum distance')} ${minDistance} ${label} `],
+        actions: [{ label: tr('Continue'), isDefault: true, onPressed: (close) => close() }],
+      }),
+    );
+  },
+};

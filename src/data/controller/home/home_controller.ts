@@ -1,0 +1,409 @@
+import { Controller } from '../../../core/helper/controller';
+import { DateConverter } from '../../../core/helper/date_converter';
+import { readReal, StringConverter } from '../../../core/helper/string_converter';
+import { Nav } from '../../../core/route/app_navigator';
+import { RouteHelper } from '../../../core/route/route_helper';
+import { printX } from '../../../core/utils/logger';
+import { tr } from '../../../core/utils/messages';
+import { MyUtils } from '../../../core/utils/my_utils';
+import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import type { AppPaymentMethod } from '../../model/global/app_payment_method';
+import { AppService } from '../../model/global/app_service';
+import { GlobalUser } from '../../model/global/global_user';
+import { asJsonObject, numberToText, readAny, readOptionalText } from '../../model/global/json_reader';
+import { RideModel } from '../../model/global/ride_model';
+import { CreateRideRequestModel } from '../../model/home/create_ride_request_model';
+import { CreateRideResponseModel } from '../../model/home/create_ride_response_model';
+import { DashBoardResponseModel } from '../../model/home/dashboard_response_model';
+import { RideFareModel, RideFareResponseModel } from '../../model/home/ride_fare_response_model';
+import { SelectedLocationInfo } from '../../model/location/selected_location_info';
+import type { HomeRepo } from '../../repo/home/home_repo';
+import { RunningRideService } from '../../services/running_ride_service';
+import type { AppLocationController } from '../location/app_location_controller';
+import { TextFieldController } from '../location/text_field_controller';
+import { dialogBookingPrompts, type BookingPrompts } from './booking_prompts';
+import { GuestSignupGate } from './guest_signup_gate';
+
+const NO_SERVICE = '-99';
+const CASH = '-9';
+const MAX_PASSENGERS = 4;
+
+function blankUser(): GlobalUser {
+  return GlobalUser.fromJson({ id: '-1' });
+}
+
+function blankRide(): RideModel {
+  return RideModel.fromJson({ id: '-1' });
+}
+
+function blankService(): AppService {
+  return AppService.fromJson({ id: NO_SERVICE });
+}
+
+/** A number text as a finite number; 0 for anything else. */
+function numberOrZero(text: string | null | undefined): number {
+  const n = readReal(text);
+  return n !== null && Number.isFinite(n) ? n : 0;
+}
+
+function hasId(id: string | null | undefined): id is string {
+  return id !== null && id !== undefined && id.trim() !== '' && id !== 'null' && id !== '-1';
+}
+
+/**
+ * The one booking state of a city ride: the picked places, the services priced for them, the
+ * chosen service, passengers, offer and payment method, and what the dashboard returns. Every
+ * booking view shares this instance.
+ */
+export class HomeController extends Controller {
+  /** The prompts booking raises; the UI kit puts its dialog and sheet here. */
+  static prompts: BookingPrompts = dialogBookingPrompts;
+
+  readonly noteController = new TextFieldController();
+  offerAmount = 0;
+  isLoading = true;
+  serviceImagePath = '';
+  userImagePath = '';
+  currencySymbol = '';
+  currentAddress: string;
+  passengerCount = 1;
+  user: GlobalUser = blankUser();
+  services: AppService[] = [];
+  paymentMethods: AppPaymentMethod[] = [];
+  runningRide: RideModel = blankRide();
+  isSubmitLoading = false;
+  rideFare: RideFareModel = RideFareModel.empty();
+  selectedLocations: SelectedLocationInfo[] = [];
+  distance = -1.0;
+  minDistance = -1.0;
+  selectedPaymentMethod: AppPaymentMethod = MyUtils.getDefaultPaymentMethod()[0];
+  selectedService: AppService = blankService();
+
+  constructor(
+    readonly homeRepo: HomeRepo,
+    readonly appLocationController: AppLocationController,
+  ) {
+    super();
+    this.currentAddress = tr('Loading') + '...';
+  }
+
+  /** Only redraws the booking views (the service list shakes to draw the eye). */
+  updateIsServiceShake(): void {
+    this.notify();
+  }
+
+  /** Settings, device location (not waited for), dashboard and, with two places, the fare. */
+  async initialData(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const storage = this.homeRepo.apiClient;
+      this.currencySymbol = storage.getCurrency({ isSymbol: true });
+      this.minDistance = numberOrZero(storage.getMinimumRideDistance());
+      void this.fetchLocation();
+      await this.loadData(true);
+      if (this.selectedLocations.length >= 2) await this.getRideFare();
+    } catch (error) {
+      printX(`Home data failed: ${String(error)}`);
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+
+  /** The dashboard: services, payment methods, the rider, image paths and a running ride. */
+  async loadData(shouldLoading: boolean): Promise<void> {
+    this.isLoading = shouldLoading;
+    this.notify();
+    try {
+      const response = await this.homeRepo.getData();
+      if (response.statusCode !== 200) {
+        CustomSnackBar.error([response.message]);
+        return;
+      }
+      const model = DashBoardResponseModel.fromJson(response.responseJson);
+      const data = model.data;
+      if (model.status !== 'success' || !data) {
+        CustomSnackBar.error(model.message);
+        return;
+      }
+      this.services = data.services;
+      this.paymentMethods = [...MyUtils.getDefaultPaymentMethod(), ...data.payment_method];
+      this.user = data.user ?? blankUser();
+      this.serviceImagePath = data.service_image_path;
+      this.userImagePath = data.user_image_path;
+      this.takeRunningRide(data.running_ride);
+      this.notify();
+    } catch (error) {
+      printX(`Dashboard failed: ${String(error)}`);
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+
+  /** The reminder shows once per running ride: a reply without one arms it again. */
+  private takeRunningRide(ride: RideModel | null): void {
+    const reminder = RunningRideService.instance;
+    if (!ride || !hasId(ride.id)) {
+      reminder.isRunningShow = false;
+      this.runningRide = blankRide();
+      return;
+    }
+    this.runningRide = ride;
+    if (reminder.isRunningShow) return;
+    reminder.isRunningShow = true;
+    const rideId = ride.id;
+    try {
+      HomeController.prompts.showRunningRideReminder(tr('Complete your ride'), () => {
+        void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
+      });
+    } catch (error) {
+      printX(`Running-ride reminder failed: ${String(error)}`);
+    }
+  }
+
+  /** Permission, device position, and the position as the default pickup. */
+  async fetchLocation(): Promise<void> {
+    try {
+      const allowed = await MyUtils.checkAppLocationPermission(() => this.initialData());
+      if (!allowed) return;
+      const location = this.appLocationController;
+      await location.getCurrentPosition();
+      this.currentAddress = location.currentAddress;
+      if (this.selectedLocations.length !== 2) {
+        const position = location.currentPosition;
+        this.addLocationAtIndex(
+          new SelectedLocationInfo({
+            latitude: position.latitude,
+            longitude: position.longitude,
+            address: location.currentAddress,
+            fullAddress: location.currentAddress,
+          }),
+          0,
+        );
+      }
+      this.notify();
+    } catch (error) {
+      printX(`Location failed: ${String(error)}`);
+    }
+  }
+
+  /** Sets the pickup (0) or the destination (1); the list never has holes. */
+  addLocationAtIndex(location: SelectedLocationInfo, index: number): void {
+    if (!Number.isInteger(index) || index < 0) {
+      printX(`No place slot ${index}`);
+      return;
+    }
+    const list = [...this.selectedLocations];
+    while (index >= list.length) list.push(SelectedLocationInfo.blank());
+    list[index] = location;
+    this.selectedLocations = list;
+    this.notify();
+  }
+
+  /** Prices the route of the two picked places; the last reply to arrive wins. */
+  async getRideFare(): Promise<void> {
+    this.notify();
+    try {
+      const [pickup, destination] = this.selectedLocations;
+      if (!pickup || !destination) {
+        printX('Fare not asked: pickup or destination missing');
+        return;
+      }
+      const model = new CreateRideRequestModel({
+        service_id: String(this.selectedService.id),
+        pickup_location: String(pickup.city),
+        pickup_latitude: numberToText(pickup.latitude),
+        pickup_longitude: numberToText(pickup.longitude),
+        destination_location: String(destination.city),
+        destination_latitude: numberToText(destination.latitude),
+        destination_longitude: numberToText(destination.longitude),
+        is_intercity: '1',
+        pickup_date_time: '',
+        number_of_passenger: '',
+        note: '',
+        offer_amount: '',
+        payment_type: '',
+        gateway_currency_id: '',
+      });
+      const response = await this.homeRepo.getRideFare(model);
+      if (response.statusCode !== 200) {
+        this.rideFare = RideFareModel.empty();
+        CustomSnackBar.error([response.message]);
+        return;
+      }
+      const reply = RideFareResponseModel.fromJson(response.responseJson);
+      if (reply.status !== 'success') {
+        this.rideFare = RideFareModel.empty();
+        CustomSnackBar.error(reply.message);
+        return;
+      }
+      this.rideFare = reply.data ?? RideFareModel.empty();
+      this.services = reply.data?.services ?? [];
+      const chosenId = this.selectedService.id;
+      if (chosenId !== NO_SERVICE) {
+        const fresh = this.services.find((s) => s.id === chosenId);
+        if (fresh) await this.selectService(fresh);
+        else printX(`Chosen service ${String(chosenId)} is not offered for this route`);
+      }
+      this.distance = numberOrZero(reply.data?.distance);
+      if (this.distance < this.minDistance) this.distanceAlert();
+    } catch (error) {
+      printX(`Fare failed: ${String(error)}`);
+    } finally {
+      this.notify();
+    }
+  }
+
+  /** Chooses a service; with `shouldLoadFare` the route is priced again first. */
+  async selectService(service: AppService, { shouldLoadFare = false }: { shouldLoadFare?: boolean } = {}): Promise<void> {
+    this.notify();
+    try {
+      if (this.selectedLocations.length < 2) {
+        CustomSnackBar.error(['Please select your pickup and destination location']);
+        return;
+      }
+      this.selectedService = service;
+      this.notify();
+      if (shouldLoadFare) await this.getRideFare();
+      // The fare call swaps in the service's fresh record; the offer follows that record.
+      const amount = StringConverter.formatDouble(this.selectedService.recommend_amount);
+      this.offerAmount = Number.isFinite(amount) ? amount : 0;
+      this.notify();
+    } catch (error) {
+      printX(`Service choice failed: ${String(error)}`);
+    }
+  }
+
+  distanceAlert(): void {
+    try {
+      HomeController.prompts.showDistanceWarning(numberToText(this.minDistance));
+    } catch (error) {
+      printX(`Distance warning failed: ${String(error)}`);
+    }
+  }
+
+  isValidForNewRide(): boolean {
+    if (this.selectedLocations.length < 2) {
+      CustomSnackBar.error(['Select Destination']);
+      return false;
+    }
+    if (this.selectedService.id === NO_SERVICE) {
+      CustomSnackBar.error(['Please select a service']);
+      return false;
+    }
+    return true;
+  }
+
+  /** Passengers stay within 1 to 4. */
+  updatePassenger(isIncrement: boolean): void {
+    if (isIncrement) {
+      this.passengerCount = this.passengerCount >= MAX_PASSENGERS ? MAX_PASSENGERS : this.passengerCount + 1;
+    } else {
+      this.passengerCount = this.passengerCount <= 1 ? 1 : this.passengerCount - 1;
+    }
+    this.notify();
+  }
+
+  /**
+   * Books the ride. A guest signs up first and the booking resumes by itself; a call while a
+   * booking is in flight is ignored, so a double tap books one ride.
+   */
+  async createRide(): Promise<void> {
+    if (this.isSubmitLoading) {
+      printX('A ride is already being created');
+      return;
+    }
+    if (!this.homeRepo.apiClient.isAuthenticated) {
+      GuestSignupGate.open(async () => {
+        await this.loadData(false);
+        await this.createRide();
+      });
+      return;
+    }
+
+    this.isSubmitLoading = true;
+    this.notify();
+    try {
+      const [pickup, destination] = this.selectedLocations;
+      const serviceId = this.selectedService.id;
+      if (!hasId(serviceId) || serviceId === NO_SERVICE || !pickup || !destination) {
+        printX('Ride not created: service or places missing');
+        return;
+      }
+      const method = this.selectedPaymentMethod;
+      const model = new CreateRideRequestModel({
+        service_id: serviceId,
+        pickup_location: pickup.getFullAddress(),
+        pickup_latitude: numberToText(pickup.latitude),
+        pickup_longitude: numberToText(pickup.longitude),
+        destination_location: destination.getFullAddress(),
+        destination_latitude: numberToText(destination.latitude),
+        destination_longitude: numberToText(destination.longitude),
+        is_intercity: this.rideFare.ride_type ?? '',
+        pickup_date_time: DateConverter.estimatedDate(new Date()),
+        number_of_passenger: String(this.passengerCount),
+        note: this.noteController.text,
+        offer_amount: numberToText(this.offerAmount),
+        payment_type: method.id === CASH ? '2' : '1',
+        gateway_currency_id: method.id,
+      });
+      const response = await this.homeRepo.createRide(model);
+      if (response.statusCode !== 200) {
+        CustomSnackBar.error([response.message]);
+        return;
+      }
+      const reply = CreateRideResponseModel.fromJson(response.responseJson);
+      if (reply.status !== 'success') {
+        printX(reply.toJson());
+        CustomSnackBar.error(reply.message);
+        return;
+      }
+      printX(`Ride created: ${String(reply.remark)}`);
+      this._logMailStatus(response.responseJson);
+      const rideId = reply.getRideId();
+      if (rideId === null) {
+        // Nothing to open: the details screen cannot work without an id.
+        printX('Ride reply names no ride');
+        CustomSnackBar.error([]);
+        return;
+      }
+      this.clearData();
+      if (Nav.currentRoute !== RouteHelper.rideDetailsScreen) {
+        void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
+      }
+    } catch (error) {
+      printX(`Ride creation failed: ${String(error)}`);
+    } finally {
+      this.isSubmitLoading = false;
+      this.notify();
+    }
+  }
+
+  /** Resets the choices after a booking; the places, services, distance and payment method stay. */
+  clearData(): void {
+    this.offerAmount = 0;
+    this.rideFare = RideFareModel.empty();
+    this.selectedService = blankService();
+    this.noteController.clear();
+    this.passengerCount = 1;
+    this.notify();
+  }
+
+  _logMailStatus(body: unknown): void {
+    try {
+      const data = readAny(asJsonObject(body, 'ride reply'), 'data');
+      if (data === null) return;
+      const status = readOptionalText(asJsonObject(data, 'ride reply data'), 'mail_status');
+      if (status === null) return;
+      const marker = status.startsWith('SUCCESS') ? '✅' : status.startsWith('SKIPPED') ? '⚠️' : '❌';
+      printX(`📧 [RIDE MAIL] ${marker} ${status}`);
+    } catch (error) {
+      printX(`📧 [RIDE MAIL] could not read mail_status: ${String(error)}`);
+    }
+  }
+
+  override onClose(): void {
+    this.noteController.dispose();
+  }
+}

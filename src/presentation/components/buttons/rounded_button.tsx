@@ -1,0 +1,84 @@
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { useState } from 'preact/hooks';
+import { tr } from '../../../core/utils/messages';
+import { FadingCircleSpinner } from '../custom_loader/spin_kit';
+import './buttons.css';
+
+export interface RoundedButtonProps {
+  /** Translation key of the caption. */
+  text: string;
+  /** Runs on every tap, also while the button is busy. */
+  press: () => void;
+  /** Fill: the brand green when filled, white when outlined. */
+  color?: string;
+  /** Caption and spinner colour. */
+  textColor?: string;
+  height?: number;
+  cornerRadius?: number;
+  isOutlined?: boolean;
+  /** Drawn instead of the caption. */
+  child?: ComponentChildren;
+  textStyle?: CSSProperties;
+  /** Shows the spinner instead of the caption. */
+  isLoading?: boolean;
+  /** "submit" lets a form's Enter key reach it. */
+  type?: 'button' | 'submit';
+  class?: string;
+}
+
+/** The main action button of forms, dialogs and sheets. */
+export function RoundedButton({
+  text,
+  press,
+  color,
+  textColor = '#FFFFFF',
+  height = 56,
+  cornerRadius = 14,
+  isOutlined = false,
+  child,
+  textStyle,
+  isLoading = false,
+  type = 'button',
+  class: className,
+}: RoundedButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const fill = color ?? (isOutlined ? '#FFFFFF' : 'var(--color-primary, #8DCF30)');
+  const label = tr(text);
+  const follow = (down: boolean) => {
+    if (!isLoading) setPressed(down);
+  };
+  const classes = [
+    'rounded-button',
+    isOutlined ? 'is-outlined' : 'is-filled',
+    pressed && !isLoading ? 'is-pressed' : '',
+    className ?? '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <button
+      type={type}
+      class={classes}
+      aria-busy={isLoading}
+      aria-label={isLoading ? label : undefined}
+      style={{ height: `${height}px`, borderRadius: `${cornerRadius}px`, color: textColor, '--rb-fill': fill }}
+      onClick={() => press()}
+      onPointerDown={() => follow(true)}
+      onPointerUp={() => follow(false)}
+      onPointerCancel={() => follow(false)}
+      onPointerLeave={() => follow(false)}
+    >
+      <span class="rounded-button-caption">
+        {isLoading ? (
+          <FadingCircleSpinner size={25} color={textColor} />
+        ) : (
+          (child ?? (
+            <span class="rounded-button-text" style={textStyle ?? { color: textColor }}>
+              {label}
+            </span>
+          ))
+        )}
+      </span>
+    </button>
+  );
+}
