@@ -26,13 +26,17 @@ self.addEventListener('activate', (event) => {
 });
 
 function windowClients() {
-  return self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((list) =>
-    list.filter((client) => new URL(client.url).origin === self.location.origin),
-  );
+  return self.clients
+    .matchAll({ type: 'window', includeUncontrolled: true })
+    .then((list) => list.filter((client) => new URL(client.url).origin === self.location.origin));
 }
 
 function pickClient(list) {
-  return list.find((client) => client.focused) || list.find((client) => client.visibilityState === 'visible') || list[0];
+  return (
+    list.find((client) => client.focused) ||
+    list.find((client) => client.visibilityState === 'visible') ||
+    list[0]
+  );
 }
 
 /** Brings a page of the app to the front (opening one if none is left) and posts the note to it. */
@@ -49,7 +53,8 @@ function bringToFront(note) {
 
 function hasLink(payload) {
   return Boolean(
-    (payload.fcmOptions && payload.fcmOptions.link) || (payload.notification && payload.notification.click_action),
+    (payload.fcmOptions && payload.fcmOptions.link) ||
+    (payload.notification && payload.notification.click_action),
   );
 }
 
@@ -76,8 +81,9 @@ self.addEventListener('notificationclick', (event) => {
 const configured = config.apiKey && config.appId && config.projectId && config.messagingSenderId;
 if (configured && /^\d+\.\d+\.\d+$/.test(version)) {
   importScripts(
-    `https://www.gstatic.com/firebasejs/${version}/firebase-app-compat.js`,
-    `https://www.gstatic.com/firebasejs/${version}/firebase-messaging-compat.js`,
+    // Served from the app's own origin (copied from the installed package at build time).
+    `/firebase/${version}/firebase-app-compat.js`,
+    `/firebase/${version}/firebase-messaging-compat.js`,
   );
   firebase.initializeApp(config);
   firebase.messaging();

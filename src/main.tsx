@@ -21,6 +21,7 @@ import { startupSteps } from './core/helper/startup_steps';
 async function main(): Promise<void> {
   installErrorPrinter();
   await ApiClient.init();
+  startupSteps.installRouteMiddleware();
   const translations = await init();
   // Looked up before any route opens, so it lives for the whole run.
   Get.find(LocalizationController);

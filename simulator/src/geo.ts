@@ -76,7 +76,7 @@ function seedOf(...values: number[]): number {
 export function roadPath(a: LatLng, b: LatLng): LatLng[] {
   const km = haversineKm(a, b);
   if (km < 0.001) return [{ ...a }, { ...b }];
-  const pieces = Math.min(60, Math.max(6, Math.round(km / 0.5)));
+  const pieces = Math.min(80, Math.max(8, Math.round(km / 0.35)));
   const seed = seedOf(a.lat, a.lng, b.lat, b.lng);
   const phase = (seed % 628) / 100;
   const turns = 1.5 + ((seed >>> 10) % 3);

@@ -30,6 +30,8 @@ export interface SimRider {
   avg_rating: string;
   created_at: string;
   updated_at?: string;
+  /** Set when the rider deleted the account: no sign-in finds it any more. */
+  deleted_at?: string;
 }
 
 /** Folder of rider pictures, relative to the site root. */

@@ -82,7 +82,7 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : String(value);
 }
 
-type Rule =
+export type Rule =
   | 'required'
   | 'numeric'
   | 'integer'

@@ -2,6 +2,28 @@ import type { RouteModule } from '../sim_context';
 import { registerGeneral } from './general';
 import { registerDeviceToken } from './device_token';
 import { registerTiles } from './tiles';
+import { registerAuth } from './auth';
+import { registerAccount } from './account';
+import { registerRiders } from './riders';
+import { registerBooking } from './booking';
+import { registerPlaces } from './places';
+import { registerDirections } from './directions';
+import { registerRides } from './rides';
+import { registerTracking } from './tracking';
+import { registerAssets } from './assets';
 
 /** Every feature's API paths; each feature adds its module here. */
-export const routeModules: RouteModule[] = [registerGeneral, registerDeviceToken, registerTiles];
+export const routeModules: RouteModule[] = [
+  registerGeneral,
+  registerDeviceToken,
+  registerTiles,
+  registerAuth,
+  registerAccount,
+  registerRiders,
+  registerBooking,
+  registerPlaces,
+  registerDirections,
+  registerRides,
+  registerTracking,
+  registerAssets,
+];

@@ -1,17 +1,38 @@
 import { MyUtils } from '../utils/my_utils';
+import { AppConfig } from '../utils/app_config';
+import { printX } from '../utils/logger';
+import { ApiClient } from '../../data/services/api_client';
 
 /**
- * The start-up steps that belong to later features. Each feature replaces its step
- * here; the order of the calls stays in main.
+ * Start-up steps that belong to features. The code behind push, deep links and the
+ * post-sign-in router loads only when it is needed, to keep the first bundle small;
+ * the order of the calls stays in main.
  */
 export const startupSteps = {
+  /** Sends an "unverified" reply to the post-sign-in router, loaded on first use. */
+  installRouteMiddleware(): void {
+    ApiClient.unverifiedHandler = async (user) => {
+      const { RouteMiddleware } = await import('../route/route_middleware');
+      await RouteMiddleware.routeUnverified(user);
+    };
+  },
   /** Status bar colour and portrait lock, where the browser allows. */
   systemBars(): void {
     MyUtils.allScreen();
     void new MyUtils().stopLandscape();
   },
-  push: (): Promise<void> => Promise.resolve(),
+  async push(): Promise<void> {
+    if (!AppConfig.push) {
+      printX('Push notifications are off: no push options in this build');
+      return;
+    }
+    const { setupPushAtStartup } = await import('../../data/services/push_notification_service');
+    await setupPushAtStartup();
+  },
   resetRunningRideReminder: (): void => {},
   warmUpMap: (): void => {},
-  deepLinks: (): Promise<void> => Promise.resolve(),
+  async deepLinks(): Promise<void> {
+    const { startDeepLinks } = await import('../../data/services/deep_link_service');
+    await startDeepLinks();
+  },
 };

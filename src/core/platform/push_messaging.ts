@@ -96,7 +96,8 @@ function optionalText(value: unknown): string | null {
 /** Reads a web push payload ({notification: {title, body, image}, data, messageId}); never throws. */
 export function readWebPushPayload(payload: unknown): PushMessage {
   const p = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
-  const n = p.notification && typeof p.notification === 'object' ? (p.notification as Record<string, unknown>) : null;
+  const n =
+    p.notification && typeof p.notification === 'object' ? (p.notification as Record<string, unknown>) : null;
   return {
     // Worker-side payloads name the id "fcmMessageId".
     messageId: optionalText(p.messageId) ?? optionalText(p.fcmMessageId),
@@ -172,6 +173,8 @@ function onWorkerNote(kind: WorkerNote['tarvikPush'], handler: (note: WorkerNote
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
     if (isWorkerNote(event.data) && event.data.tarvikPush === kind) handler(event.data);
   });
+  // Notes that came while the page was starting are held until this.
+  navigator.serviceWorker.startMessages();
 }
 
 const WORKER_FILE = 'firebase-messaging-sw.js';

@@ -101,7 +101,11 @@ export class RouteMiddleware {
   }
 
   /** Stores the same data on the shared client without navigating; failures reach the caller. */
-  static async persistUserData(accessToken: string, tokenType: string, user: GlobalUser | null): Promise<void> {
+  static async persistUserData(
+    accessToken: string,
+    tokenType: string,
+    user: GlobalUser | null,
+  ): Promise<void> {
     const client = Get.find(ApiClient);
     if (accessToken === '' && !client.isAuthenticated) {
       throw new Error('The sign-up reply carries no access token');

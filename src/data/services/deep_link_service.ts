@@ -147,7 +147,10 @@ export class DeepLinkService {
 
   private static trace(line: string): void {
     // Addresses first (a route such as "/track/<token>" was never a link), then bare tokens.
-    let masked = line.replace(TRACK_IN_TEXT, (_all, head: string, token: string) => head + maskToken(safeDecode(token)));
+    let masked = line.replace(
+      TRACK_IN_TEXT,
+      (_all, head: string, token: string) => head + maskToken(safeDecode(token)),
+    );
     const pattern = DeepLinkService.tokenPattern;
     if (pattern) masked = masked.replace(pattern, (token) => maskToken(safeDecode(token)));
     printTrace(masked);

@@ -177,7 +177,9 @@ export class PushNotificationService {
       const decoded: unknown = JSON.parse(payload);
       if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) return;
       const data: Record<string, string> = {};
-      for (const [key, value] of Object.entries(decoded as Record<string, unknown>)) data[key] = asText(value);
+      for (const [key, value] of Object.entries(decoded as Record<string, unknown>)) {
+        data[key] = asText(value);
+      }
       printD(`remarkNotification ${data.for_app ?? 'null'}`);
       printD(`remarkNotification ${data.ride_id ?? 'null'}`);
       const target = parseForApp(data.for_app ?? '');
@@ -263,9 +265,13 @@ export async function setupPushAtStartup(client: ApiClient = Get.find(ApiClient)
   }
   const messaging = new FirebasePushMessaging(options);
   const notifications = new BrowserLocalNotifications(() => messaging.workerRegistration);
-  const service = Get.put(PushNotificationService, new PushNotificationService(client, messaging, notifications), {
-    permanent: true,
-  });
+  const service = Get.put(
+    PushNotificationService,
+    new PushNotificationService(client, messaging, notifications),
+    {
+      permanent: true,
+    },
+  );
   try {
     await service.setupInteractedMessage();
   } catch (error) {

@@ -256,7 +256,10 @@ export class HomeController extends Controller {
   }
 
   /** Chooses a service; with `shouldLoadFare` the route is priced again first. */
-  async selectService(service: AppService, { shouldLoadFare = false }: { shouldLoadFare?: boolean } = {}): Promise<void> {
+  async selectService(
+    service: AppService,
+    { shouldLoadFare = false }: { shouldLoadFare?: boolean } = {},
+  ): Promise<void> {
     this.notify();
     try {
       if (this.selectedLocations.length < 2) {

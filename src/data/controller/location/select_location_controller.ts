@@ -137,7 +137,10 @@ export class SelectLocationController extends Controller {
    */
   async getCurrentPosition(
     index: number,
-    { isFromEdit = false, isLoading1stTime = false }: { isFromEdit?: boolean; isLoading1stTime?: boolean } = {},
+    {
+      isFromEdit = false,
+      isLoading1stTime = false,
+    }: { isFromEdit?: boolean; isLoading1stTime?: boolean } = {},
   ): Promise<void> {
     if (index !== -1) this.selectedLocationIndex = index;
     this.isLoading1stTime = isLoading1stTime;
@@ -411,7 +414,8 @@ export class SelectLocationController extends Controller {
   getInitialTargetLocationForMap(index: number): LatLng {
     const booked = this.bookedAt(index);
     if (booked) return new LatLng(booked.latitude, booked.longitude);
-    if (this.currentPosition) return new LatLng(this.currentPosition.latitude, this.currentPosition.longitude);
+    if (this.currentPosition)
+      return new LatLng(this.currentPosition.latitude, this.currentPosition.longitude);
     return new LatLng(AppConfig.homeLatitude, AppConfig.homeLongitude);
   }
 

@@ -45,7 +45,12 @@ const tables: ModelTable[] = [
     ],
     roundTrips: false,
   },
-  { name: 'RideFareResponseModel', parser: RideFareResponseModel, rows: envelopeRows(RideFareModel), roundTrips: true },
+  {
+    name: 'RideFareResponseModel',
+    parser: RideFareResponseModel,
+    rows: envelopeRows(RideFareModel),
+    roundTrips: true,
+  },
   {
     name: 'RideFareModel',
     parser: RideFareModel,
@@ -62,7 +67,12 @@ const tables: ModelTable[] = [
     rows: envelopeRows(CreateRideData),
     roundTrips: true,
   },
-  { name: 'CreateRideData', parser: CreateRideData, rows: [{ key: 'ride', rule: { record: RideModel } }], roundTrips: false },
+  {
+    name: 'CreateRideData',
+    parser: CreateRideData,
+    rows: [{ key: 'ride', rule: { record: RideModel } }],
+    roundTrips: false,
+  },
 ];
 
 for (const table of tables) describeModelTable(table);

@@ -33,7 +33,11 @@ export class RideFareModel {
   }
 
   toJson(): JsonObject {
-    return { distance: this.distance, ride_type: this.ride_type, services: this.services.map((s) => s.toJson()) };
+    return {
+      distance: this.distance,
+      ride_type: this.ride_type,
+      services: this.services.map((s) => s.toJson()),
+    };
   }
 }
 

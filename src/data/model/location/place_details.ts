@@ -203,7 +203,10 @@ export class PlaceDetails {
 
   static fromJson(json: unknown): PlaceDetails {
     const j = asJsonObject(json, 'PlaceDetails');
-    return new PlaceDetails({ result: readRecord(j, 'result', Result), status: readOptionalText(j, 'status') });
+    return new PlaceDetails({
+      result: readRecord(j, 'result', Result),
+      status: readOptionalText(j, 'status'),
+    });
   }
 
   toJson(): JsonObject {

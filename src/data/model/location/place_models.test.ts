@@ -11,7 +11,13 @@ import {
   Result,
   Viewport,
 } from './place_details';
-import { MatchedSubstrings, PlacesAutocompleteResponse, Prediction, StructuredFormatting, Terms } from './prediction';
+import {
+  MatchedSubstrings,
+  PlacesAutocompleteResponse,
+  Prediction,
+  StructuredFormatting,
+  Terms,
+} from './prediction';
 import { SelectedLocationInfo } from './selected_location_info';
 
 interface Parser {
@@ -91,12 +97,18 @@ const models: { name: string; parser: Parser; rows: Row[] }[] = [
   {
     name: 'Geometry',
     parser: Geometry,
-    rows: [row('location', 'location', { record: Location }), row('viewport', 'viewport', { record: Viewport })],
+    rows: [
+      row('location', 'location', { record: Location }),
+      row('viewport', 'viewport', { record: Viewport }),
+    ],
   },
   {
     name: 'Viewport',
     parser: Viewport,
-    rows: [row('northeast', 'northeast', { record: Location }), row('southwest', 'southwest', { record: Location })],
+    rows: [
+      row('northeast', 'northeast', { record: Location }),
+      row('southwest', 'southwest', { record: Location }),
+    ],
   },
   { name: 'Location', parser: Location, rows: [row('lat', 'lat', 'real'), row('lng', 'lng', 'real')] },
   {
@@ -112,7 +124,11 @@ const models: { name: string; parser: Parser; rows: Row[] }[] = [
   {
     name: 'AddressComponents',
     parser: AddressComponents,
-    rows: [row('long_name', 'longName', 'text'), row('short_name', 'shortName', 'text'), row('types', 'types', 'strings')],
+    rows: [
+      row('long_name', 'longName', 'text'),
+      row('short_name', 'shortName', 'text'),
+      row('types', 'types', 'strings'),
+    ],
   },
   {
     name: 'GeocodeResponse',
@@ -135,8 +151,18 @@ function probes(kind: Kind): Probe[] {
   ];
   if (kind === 'text') return [...absent, ['abc', 'abc'], [12, '12'], [true, 'true']];
   if (kind === 'int') return [...absent, [7, 7], [-3, -3], [1.5, 'fails'], ['7', 'fails']];
-  if (kind === 'real') return [...absent, [22.8456, 22.8456], [90, 90], ['89.54', 89.54], ['abc', 'fails'], [{}, 'fails']];
-  if (kind === 'strings') return [...absent, [['a', 'b'], ['a', 'b']], [['a', 1], 'fails'], ['a', 'fails']];
+  if (kind === 'real')
+    return [...absent, [22.8456, 22.8456], [90, 90], ['89.54', 89.54], ['abc', 'fails'], [{}, 'fails']];
+  if (kind === 'strings')
+    return [
+      ...absent,
+      [
+        ['a', 'b'],
+        ['a', 'b'],
+      ],
+      [['a', 1], 'fails'],
+      ['a', 'fails'],
+    ];
   const parser = 'record' in kind ? kind.record : kind.list;
   if ('record' in kind) return [...absent, [{}, parser.fromJson({})], [[], 'fails'], ['x', 'fails']];
   return [...absent, [[], []], [[{}], [parser.fromJson({})]], [{}, 'fails'], [['x'], 'fails']];
@@ -214,9 +240,9 @@ describe('search reply', () => {
   });
 
   it('names the failing key of a bad prediction', () => {
-    expect(() => PlacesAutocompleteResponse.fromJson({ predictions: [{ terms: [{ offset: 'x' }] }] })).toThrow(
-      /predictions\[0\]\.terms\[0\]\.offset/,
-    );
+    expect(() =>
+      PlacesAutocompleteResponse.fromJson({ predictions: [{ terms: [{ offset: 'x' }] }] }),
+    ).toThrow(/predictions\[0\]\.terms\[0\]\.offset/);
   });
 });
 

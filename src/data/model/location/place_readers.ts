@@ -1,5 +1,11 @@
 import { readReal } from '../../../core/helper/string_converter';
-import { ModelParseError, readAny, readRecordList, type JsonObject, type JsonParser } from '../global/json_reader';
+import {
+  ModelParseError,
+  readAny,
+  readRecordList,
+  type JsonObject,
+  type JsonParser,
+} from '../global/json_reader';
 
 // The place replies carry numbers and optional lists, which the shared text readers do not
 // cover; these build on them and fail the same way (a ModelParseError naming the key).

@@ -57,7 +57,10 @@ export class MatchedSubstrings {
 
   static fromJson(json: unknown): MatchedSubstrings {
     const j = asJsonObject(json, 'MatchedSubstrings');
-    return new MatchedSubstrings({ length: readOptionalInt(j, 'length'), offset: readOptionalInt(j, 'offset') });
+    return new MatchedSubstrings({
+      length: readOptionalInt(j, 'length'),
+      offset: readOptionalInt(j, 'offset'),
+    });
   }
 
   toJson(): JsonObject {

@@ -10,9 +10,14 @@ export class HomeRepo {
   /** Signed riders get their own dashboard; guests the public one, unsigned. */
   getData(): Promise<ResponseModel> {
     const signedIn = this.apiClient.isAuthenticated;
-    return this.apiClient.request(AppConfig.apiBase + (signedIn ? 'dashboard' : 'guest/dashboard'), 'get', null, {
-      passHeader: signedIn,
-    });
+    return this.apiClient.request(
+      AppConfig.apiBase + (signedIn ? 'dashboard' : 'guest/dashboard'),
+      'get',
+      null,
+      {
+        passHeader: signedIn,
+      },
+    );
   }
 
   getRideFare(model: CreateRideRequestModel): Promise<ResponseModel> {

@@ -56,7 +56,14 @@ describe('RideRepo requests', () => {
       null,
       true,
     ],
-    ['cancel', (r) => r.cancelRide('44', 'Plans changed'), 'POST', '/api/ride/cancel/44', { cancel_reason: 'Plans changed' }, true],
+    [
+      'cancel',
+      (r) => r.cancelRide('44', 'Plans changed'),
+      'POST',
+      '/api/ride/cancel/44',
+      { cancel_reason: 'Plans changed' },
+      true,
+    ],
     [
       'SOS at 0, 0',
       (r) => r.sos('44', { latitude: 0, longitude: 0 }, 'Help'),
@@ -76,9 +83,30 @@ describe('RideRepo requests', () => {
     ['share', (r) => r.shareRide('44'), 'POST', '/api/ride/share/44', {}, true],
     ['accept a bid', (r) => r.acceptBid('9'), 'POST', '/api/ride/accept/9', {}, true],
     ['reject a bid', (r) => r.rejectBid('9'), 'POST', '/api/ride/reject/9', {}, true],
-    ['review', (r) => r.reviewRide('4.0', 'Good', '44'), 'POST', '/api/review/44', { review: 'Good', rating: '4.0' }, true],
-    ['intercity services', (r) => r.getIntercityServices(), 'GET', '/api/ride/intercity/services', null, false],
-    ['intercity creation', (r) => r.createIntercityRide(intercity), 'POST', '/api/ride/intercity/create', intercity.toMap(), true],
+    [
+      'review',
+      (r) => r.reviewRide('4.0', 'Good', '44'),
+      'POST',
+      '/api/review/44',
+      { review: 'Good', rating: '4.0' },
+      true,
+    ],
+    [
+      'intercity services',
+      (r) => r.getIntercityServices(),
+      'GET',
+      '/api/ride/intercity/services',
+      null,
+      false,
+    ],
+    [
+      'intercity creation',
+      (r) => r.createIntercityRide(intercity),
+      'POST',
+      '/api/ride/intercity/create',
+      intercity.toMap(),
+      true,
+    ],
   ])('%s: %s %s', async (_label, call, method, path, body, bearer) => {
     const client = await kit.signIn(kit.guestClient());
     await call(new RideRepo(client));
@@ -108,7 +136,11 @@ describe('RideRepo requests', () => {
   it.each(['.', '..'])('refuses the id %j without a request', async (id) => {
     const client = await kit.signIn(kit.guestClient());
     const repo = new RideRepo(client);
-    const replies = await Promise.all([repo.getRideDetails(id), repo.cancelRide(id, 'x'), repo.acceptBid(id)]);
+    const replies = await Promise.all([
+      repo.getRideDetails(id),
+      repo.cancelRide(id, 'x'),
+      repo.acceptBid(id),
+    ]);
     expect(replies.map((r) => r.statusCode)).toEqual([499, 499, 499]);
     expect((await kit.requests()).filter((r) => r.path.startsWith('/api/ride'))).toEqual([]);
   });
@@ -129,7 +161,10 @@ describe('RideRepo requests', () => {
 });
 
 describe('RideRepo.trackSharedTrip', () => {
-  function recordingClient(): { client: ApiClient; sent: { url: string; headers: Record<string, string> }[] } {
+  function recordingClient(): {
+    client: ApiClient;
+    sent: { url: string; headers: Record<string, string> }[];
+  } {
     const sent: { url: string; headers: Record<string, string> }[] = [];
     const spy: FetchLike = (url, init) => {
       sent.push({ url, headers: { ...(init.headers as Record<string, string>) } });

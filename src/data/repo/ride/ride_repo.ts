@@ -37,7 +37,11 @@ export class RideRepo {
     return AppConfig.apiBase + path;
   }
 
-  private signed(path: string, method: string, params?: Record<string, unknown> | null): Promise<ResponseModel> {
+  private signed(
+    path: string,
+    method: string,
+    params?: Record<string, unknown> | null,
+  ): Promise<ResponseModel> {
     return this.apiClient.request(this.api(path), method, params ?? null, { passHeader: true });
   }
 

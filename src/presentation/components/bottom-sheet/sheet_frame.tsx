@@ -36,9 +36,14 @@ export function SheetFrame({ entry }: { entry: OverlayEntry }) {
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
-    const next = scroller.scrollHeight > scroller.clientHeight + 1;
-    if (next !== scrollable) setScrollable(next);
-  });
+    const measure = () => setScrollable(scroller.scrollHeight > scroller.clientHeight + 1);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
+    return () => observer.disconnect();
+  }, []);
 
   const onPointerDown = (event: TargetedPointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
@@ -53,7 +58,7 @@ export function SheetFrame({ entry }: { entry: OverlayEntry }) {
       pointerId: event.pointerId,
       startY: event.clientY,
       lastY: event.clientY,
-      lastTime: event.timeStamp,
+      lastTime: performance.now(),
       velocity: 0,
       active: false,
     };
@@ -70,10 +75,11 @@ export function SheetFrame({ entry }: { entry: OverlayEntry }) {
       setDragging(true);
       surfaceRef.current?.setPointerCapture?.(event.pointerId);
     }
-    const elapsed = event.timeStamp - current.lastTime;
+    const now = performance.now();
+    const elapsed = now - current.lastTime;
     if (elapsed > 0) current.velocity = (event.clientY - current.lastY) / elapsed;
     current.lastY = event.clientY;
-    current.lastTime = event.timeStamp;
+    current.lastTime = now;
     setOffset(Math.max(0, dy));
   };
 

@@ -1,0 +1,77 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyReply } from 'fastify';
+import type { SimContext } from '../sim_context';
+import { allDrivers, allGateways, brandImage, driverImage } from '../catalog';
+
+const serviceImages = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures', 'images', 'service');
+/** File names only: nothing from the URL may walk out of the image folder. */
+const SAFE_NAME = /^[a-z0-9_]+\.svg$/;
+
+function xml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function badge(text: string, background: string, color = '#ffffff'): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 60" width="120" height="60">' +
+    `<rect x="2" y="2" width="116" height="56" rx="12" fill="${background}"/>` +
+    `<text x="60" y="37" font-family="sans-serif" font-size="17" font-weight="700" text-anchor="middle" fill="${color}">${xml(text)}</text>` +
+    '</svg>'
+  );
+}
+
+function avatar(initials: string, background: string): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">' +
+    `<circle cx="48" cy="48" r="48" fill="${background}"/>` +
+    `<text x="48" y="59" font-family="sans-serif" font-size="34" font-weight="700" text-anchor="middle" fill="#ffffff">${xml(initials)}</text>` +
+    '</svg>'
+  );
+}
+
+const PIN =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">' +
+  '<path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7z" fill="#8DCF30"/>' +
+  '<circle cx="12" cy="9" r="2.6" fill="#ffffff"/></svg>';
+
+const GATEWAY_COLOURS: Record<string, string> = { bkash: '#E2136E', nagad: '#F6921E', sslcommerz: '#1E5BA8' };
+const AVATAR_COLOURS = ['#2563EB', '#16A34A', '#D97706', '#7C3AED', '#DB2777', '#0891B2'];
+
+function sendSvg(reply: FastifyReply, svg: string | null): FastifyReply {
+  if (svg === null) return reply.code(404).send({ message: 'Not found' });
+  return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
+}
+
+/** Pictures that replies point at: services, gateways, drivers, vehicle brands, the place icon. */
+export function registerAssets({ app }: SimContext): void {
+  app.get<{ Params: { file: string } }>('/assets/images/service/:file', async (request, reply) => {
+    const { file } = request.params;
+    if (!SAFE_NAME.test(file)) return sendSvg(reply, null);
+    try {
+      return sendSvg(reply, readFileSync(join(serviceImages, file), 'utf8'));
+    } catch {
+      return sendSvg(reply, null);
+    }
+  });
+
+  app.get<{ Params: { file: string } }>('/assets/images/gateway/:file', async (request, reply) => {
+    const gateway = allGateways().find((g) => g.image === request.params.file);
+    return sendSvg(reply, gateway ? badge(gateway.gateway_name, GATEWAY_COLOURS[gateway.gateway_alias] ?? '#334155') : null);
+  });
+
+  app.get<{ Params: { file: string } }>('/assets/images/driver/:file', async (request, reply) => {
+    const driver = allDrivers().find((d) => driverImage(d) === request.params.file);
+    if (!driver) return sendSvg(reply, null);
+    const initials = `${driver.firstname[0] ?? ''}${driver.lastname[0] ?? ''}`.toUpperCase();
+    return sendSvg(reply, avatar(initials, AVATAR_COLOURS[driver.id % AVATAR_COLOURS.length]));
+  });
+
+  app.get<{ Params: { file: string } }>('/assets/images/brand/:file', async (request, reply) => {
+    const driver = allDrivers().find((d) => brandImage(d.vehicle.brand) === request.params.file);
+    return sendSvg(reply, driver ? badge(driver.vehicle.brand, '#F8FAFC', '#101828') : null);
+  });
+
+  app.get('/assets/images/place/pin.svg', async (_request, reply) => sendSvg(reply, PIN));
+}

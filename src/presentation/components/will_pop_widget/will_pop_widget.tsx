@@ -1,0 +1,41 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { Nav } from '../../../core/route/app_navigator';
+import { useRoute } from '../../../core/route/navigator_view';
+import { showExitDialog } from '../dialog/exit_dialog';
+import { overlays } from '../overlay/overlay_controller';
+
+/** The route text that closes the app without asking. */
+export const WILL_POP_CLOSE_APP = 'maintenance';
+
+/** What the back button does on a guarded screen. */
+export function handleWillPop(nextRoute: string): void {
+  if (nextRoute === '') {
+    void showExitDialog();
+  } else if (nextRoute === WILL_POP_CLOSE_APP) {
+    Nav.exitApp();
+  } else {
+    void Nav.offNamed(nextRoute);
+  }
+}
+
+export interface WillPopWidgetProps {
+  children?: ComponentChildren;
+  /** "" asks to leave the app, "maintenance" leaves it, any other text replaces the screen with that route. */
+  nextRoute: string;
+}
+
+/** Guards the back button of a top-level screen; the screen itself is drawn unchanged. */
+export function WillPopWidget({ children, nextRoute }: WillPopWidgetProps) {
+  const routeKey = useRoute().key;
+  useEffect(
+    () =>
+      Nav.addWillPop(routeKey, () => {
+        // An open dialog or sheet of this screen closes first.
+        if (overlays.closeTopOf(routeKey)) return;
+        handleWillPop(nextRoute);
+      }),
+    [routeKey, nextRoute],
+  );
+  return <>{children}</>;
+}

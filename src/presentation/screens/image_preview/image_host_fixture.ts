@@ -1,0 +1,49 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** A one-pixel PNG. */
+export const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export interface ImageHost {
+  root: string;
+  requests: { path: string; headers: IncomingHttpHeaders }[];
+  close(): Promise<void>;
+}
+
+/**
+ * A picture host on a free loopback port, for tests over real HTTP: it logs every request
+ * with its headers and answers the few paths the preview tests ask for.
+ */
+export async function startImageHost(redirectTo = ''): Promise<ImageHost> {
+  const requests: ImageHost['requests'] = [];
+  const server: Server = createServer((request, reply) => {
+    const path = request.url ?? '/';
+    requests.push({ path, headers: request.headers });
+    const send = (status: number, type: string, body: Buffer | string) => {
+      reply.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body) });
+      reply.end(body);
+    };
+    const name = path.split('?')[0];
+    if (name.endsWith('/photo.png') || name === '/download') send(200, name === '/download' ? 'image/webp' : 'image/png', PNG_BYTES);
+    else if (name.endsWith('/missing.png'))
+      send(404, 'application/json', JSON.stringify({ remark: 'not_found', status: 'error', message: ['Image missing'] }));
+    else if (name.endsWith('/silent.png'))
+      send(404, 'application/json', JSON.stringify({ remark: 'not_found', status: 'error' }));
+    else if (name.endsWith('/broken.png')) send(500, 'text/html', '<h1>oops</h1>');
+    else if (name.endsWith('/empty.png')) send(200, 'image/png', '');
+    else if (name.endsWith('/moved.png')) {
+      reply.writeHead(302, { location: `${redirectTo}/assets/support/photo.png` });
+      reply.end();
+    } else send(404, 'text/plain', 'not here');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    root: `http://127.0.0.1:${port}`,
+    requests,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
