@@ -43,7 +43,8 @@ function profileForm(
     reference: '',
   };
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  if (picture) form.append('image', new File([new Uint8Array(picture.bytes)], picture.name, { type: picture.type }));
+  if (picture)
+    form.append('image', new File([new Uint8Array(picture.bytes)], picture.name, { type: picture.type }));
   return form;
 }
 

@@ -45,7 +45,8 @@ import { assetUrl } from './asset_url';
  * What the app draws for an asset path: a line icon (tinted through its stroke colour) or a
  * picture address (a file URL or an inline SVG data URL; animated drawings animate themselves).
  */
-export type AssetDrawing = { kind: 'icon'; icon: LucideIcon } | { kind: 'picture'; url: string; animated?: boolean };
+export type AssetDrawing =
+  { kind: 'icon'; icon: LucideIcon } | { kind: 'picture'; url: string; animated?: boolean };
 
 /** Picture paths. */
 export class MyImages {

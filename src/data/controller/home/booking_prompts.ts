@@ -2,11 +2,12 @@ import { Get } from '../../../core/di_service/registry';
 import { printX } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
 import { MyUtils } from '../../../core/utils/my_utils';
+import { AppDialog } from '../../../presentation/components/dialog/app_dialog';
 import { LocalStorageService } from '../../services/local_storage_service';
 
 /**
- * The two prompts booking raises by itself. Plain dialogs by default; the UI kit's running-ride
- * dialog and distance sheet take their place through `HomeController.prompts`.
+ * The two prompts booking raises by itself, replaceable through `HomeController.prompts`. The
+ * distance warning is a plain dialog until the booking form's warning sheet takes its place.
  */
 export interface BookingPrompts {
   /** The reminder of an unfinished ride; its confirmation runs `onConfirm` after closing. */
@@ -22,22 +23,9 @@ function present(show: () => Promise<void>): void {
 
 export const dialogBookingPrompts: BookingPrompts = {
   showRunningRideReminder(title, onConfirm) {
-    present(() =>
-      MyUtils.showDialog({
-        title,
-        texts: ["You've reached your destination. Please confirm to end the ride"],
-        actions: [
-          {
-            label: tr('Continue'),
-            isDefault: true,
-            onPressed: (close) => {
-              close();
-              onConfirm();
-            },
-          },
-        ],
-      }),
-    );
+    present(async () => {
+      await AppDialog.showRideDetailsDialog(onConfirm, title);
+    });
   },
 
   showDistanceWarning(minDistance) {

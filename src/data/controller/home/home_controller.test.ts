@@ -169,17 +169,20 @@ describe('HomeController running-ride reminder', () => {
   it('shows once per running ride, and again after a reply without one', async () => {
     const { controller } = await make();
     const shown: number[] = [];
+    const remindedIds: string[] = [];
     for (const on of [true, true, false, true]) {
       await kit.setRunningRide(1, on);
       const before = prompts.reminders.length;
       await controller.loadData(false);
       shown.push(prompts.reminders.length - before);
+      if (prompts.reminders.length > before) remindedIds.push(controller.runningRide.id);
       expect(controller.runningRide.id === '-1').toBe(!on);
     }
     expect(shown).toEqual([1, 0, 0, 1]);
+    expect(remindedIds[0]).not.toBe(remindedIds[1]);
     expect(prompts.reminders[0].title).toBe('Complete your ride');
     prompts.reminders[0].onConfirm();
-    expect([Nav.currentRoute, Nav.top?.argument]).toEqual([DETAILS, controller.runningRide.id]);
+    expect([Nav.currentRoute, Nav.top?.argument]).toEqual([DETAILS, remindedIds[0]]);
   });
 });
 
@@ -222,7 +225,7 @@ describe('HomeController fare', () => {
     // [fare distance, minimum distance setting, minimum read, warning shown]
     ['0.5', '1.00', 1, ['1.0']],
     ['3.2', '1.00', 1, []],
-    [undefined, '1.00', 1, ['1.0']],
+    [null, '1.00', 1, ['1.0']],
     ['far', '1.5', 1.5, ['1.5']],
     ['0.2', '', 0, []],
     ['0.2', 'abc', 0, []],
@@ -420,7 +423,6 @@ describe('HomeController ride creation', () => {
 
   it('a guest signs up first, then the dashboard reloads and the ride is booked without a second tap', async () => {
     const { client, controller } = await ready({ signedIn: false });
-    await kit.force('POST', FARE, 200, fareReply([{ id: 2, recommend_amount: '150' }]), 2);
     const car = await chooseCar(controller);
     const opened: (() => Promise<void> | void)[] = [];
     uninstallGate = GuestSignupGate.install((onSuccess) => opened.push(onSuccess));
@@ -444,7 +446,6 @@ describe('HomeController ride creation', () => {
 
   it('a guest without a sign-up sheet books nothing', async () => {
     const { controller } = await ready({ signedIn: false });
-    await kit.force('POST', FARE, 200, fareReply([{ id: 2, recommend_amount: '150' }]), 2);
     await chooseCar(controller);
     await controller.createRide();
     expect(await kit.requests(CREATE)).toEqual([]);

@@ -293,15 +293,17 @@ describe('SelectLocationController map targets and fields', () => {
     expect([target.latitude, target.longitude]).toEqual([lat, lng]);
   });
 
-  it('the home region follows the settings', async () => {
-    vi.stubEnv('VITE_HOME_LAT', '23.8103');
-    vi.stubEnv('VITE_HOME_LNG', '90.4125');
+  it.each([
+    ['23.8103', '90.4125', [23.8103, 90.4125]],
+    ['95', '190', [22.8456, 89.5403]],
+    ['north', '', [22.8456, 89.5403]],
+    [' -33.9 ', '18.4', [-33.9, 18.4]],
+  ])('the home region from the settings %j, %j', async (lat, lng, [latitude, longitude]) => {
+    vi.stubEnv('VITE_HOME_LAT', lat);
+    vi.stubEnv('VITE_HOME_LNG', lng);
     try {
       const { controller } = await make(0);
-      expect(controller.getInitialTargetLocationForMap(0)).toMatchObject({
-        latitude: 23.8103,
-        longitude: 90.4125,
-      });
+      expect(controller.getInitialTargetLocationForMap(0)).toMatchObject({ latitude, longitude });
     } finally {
       vi.stubEnv('VITE_HOME_LAT', '');
       vi.stubEnv('VITE_HOME_LNG', '');

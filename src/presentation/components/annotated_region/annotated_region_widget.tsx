@@ -42,7 +42,9 @@ export function AnnotatedRegionWidget({
   }, [barColor]);
   return (
     <div
-      class={['annotated-region', padTop ? 'pad-top' : '', padBottom ? 'pad-bottom' : ''].filter(Boolean).join(' ')}
+      class={['annotated-region', padTop ? 'pad-top' : '', padBottom ? 'pad-bottom' : '']
+        .filter(Boolean)
+        .join(' ')}
       style={{ background: systemNavigationBarColor }}
     >
       {children}

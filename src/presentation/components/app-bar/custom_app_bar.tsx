@@ -42,7 +42,15 @@ export function CustomAppBar({
         <button type="button" class="custom-app-bar-back" aria-label={tr('Back')} onClick={onBack}>
           <ArrowLeft size={25} color="#101828" aria-hidden="true" />
         </button>
-        <h1 class={['custom-app-bar-title', isTitleCenter ? 'is-centered' : '', isTitleCenter && !hasActions ? 'is-balanced' : ''].filter(Boolean).join(' ')}>
+        <h1
+          class={[
+            'custom-app-bar-title',
+            isTitleCenter ? 'is-centered' : '',
+            isTitleCenter && !hasActions ? 'is-balanced' : '',
+          ]
+            .filter(Boolean)
+            .join(' ')}
+        >
           {tr(title)}
         </h1>
         {hasActions ? <div class="custom-app-bar-actions">{actions}</div> : null}

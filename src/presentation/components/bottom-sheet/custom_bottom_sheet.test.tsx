@@ -18,14 +18,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => restore());
+  void act(() => restore());
   cleanup();
   resetTranslations();
 });
 
 function openSheet(body: Parameters<typeof CustomBottomSheet.show>[0], bgColor?: string): Promise<unknown> {
   let result!: Promise<unknown>;
-  act(() => void (result = CustomBottomSheet.show(body, { bgColor })));
+  void act(() => void (result = CustomBottomSheet.show(body, { bgColor })));
   return result;
 }
 
@@ -42,33 +42,35 @@ describe('CustomBottomSheet', () => {
         <RoundedButton text="Confirm" press={confirm} />
       </div>,
     );
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     expect(confirm).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog')).not.toBeNull();
 
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a tap on the dimmed area closes it', () => {
     void openSheet(<p>body</p>);
-    act(() => fireEvent.click(screen.getByTestId('overlay-barrier')));
+    void act(() => fireEvent.click(screen.getByTestId('overlay-barrier')));
     expect(overlays.entries).toHaveLength(0);
   });
 
-  it('the value form opens the sheet and drops its result; the fill is the caller\'s', () => {
-    act(() => new CustomBottomSheet({ child: <p>account</p>, bgColor: '#F8FAFC' }).customBottomSheet());
-    expect(screen.getByText('account').closest<HTMLElement>('.sheet-box')!.style.background).toBe('rgb(248, 250, 252)');
+  it("the value form opens the sheet and drops its result; the fill is the caller's", () => {
+    void act(() => new CustomBottomSheet({ child: <p>account</p>, bgColor: '#F8FAFC' }).customBottomSheet());
+    expect(screen.getByText('account').closest<HTMLElement>('.sheet-box')!.style.background).toBe(
+      'rgb(248, 250, 252)',
+    );
   });
 
-  it('a body function gets the sheet\'s close to hand a result back', async () => {
+  it("a body function gets the sheet's close to hand a result back", async () => {
     const closed = openSheet((close) => (
       <button type="button" onClick={() => close(3)}>
         three
       </button>
     ));
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'three' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'three' })));
     await expect(closed).resolves.toBe(3);
   });
 
@@ -88,22 +90,22 @@ describe('CustomBottomSheet', () => {
     fireEvent.pointerDown(sheet, { pointerId: 1, button: 0, clientY: 500 });
     for (const dy of moves) {
       time += 100;
-      act(() => void fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 500 + dy }));
+      void act(() => void fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 500 + dy }));
     }
     time += 100;
-    act(() => void fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 500 + moves[moves.length - 1] }));
+    void act(() => void fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 500 + moves[moves.length - 1] }));
     expect(overlays.entries.length === 0).toBe(closes);
     if (!closes) expect(surface().style.transform).toBe('');
   });
 
   it('the back button closes the sheet only; a second back leaves the screen', () => {
-    act(() => void Nav.toNamed('/profile_screen'));
+    void act(() => void Nav.toNamed('/profile_screen'));
     void openSheet(<MyBottomSheetBar />);
     expect(screen.getAllByRole('button', { name: 'Close' })).toHaveLength(1);
-    act(() => Nav.handleBackButton());
+    void act(() => Nav.handleBackButton());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(Nav.currentRoute).toBe('/profile_screen');
-    act(() => Nav.handleBackButton());
+    void act(() => Nav.handleBackButton());
     expect(Nav.currentRoute).toBe('/dashboard_screen');
   });
 });

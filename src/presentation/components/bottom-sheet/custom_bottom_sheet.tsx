@@ -45,7 +45,10 @@ export class CustomBottomSheet {
   }
 
   /** Opens a sheet in one call. */
-  static show<T = unknown>(child: SheetBody, options: Omit<CustomBottomSheetOptions, 'child'> = {}): Promise<T | undefined> {
+  static show<T = unknown>(
+    child: SheetBody,
+    options: Omit<CustomBottomSheetOptions, 'child'> = {},
+  ): Promise<T | undefined> {
     return new CustomBottomSheet({ ...options, child }).open<T>();
   }
 }

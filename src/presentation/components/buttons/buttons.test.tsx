@@ -60,7 +60,14 @@ describe('RoundedButton', () => {
     setTranslations('bn_BD', { Continue: 'চালিয়ে যান' });
     const { rerender } = render(<RoundedButton text="Continue" press={() => {}} />);
     expect(screen.getByRole('button').textContent).toBe('চালিয়ে যান');
-    rerender(<RoundedButton text="Continue" press={() => {}} textStyle={{ fontSize: '30px' }} child={<span>icon + text</span>} />);
+    rerender(
+      <RoundedButton
+        text="Continue"
+        press={() => {}}
+        textStyle={{ fontSize: '30px' }}
+        child={<span>icon + text</span>}
+      />,
+    );
     expect(screen.getByRole('button').textContent).toBe('icon + text');
   });
 });

@@ -61,7 +61,12 @@ export function RoundedButton({
       class={classes}
       aria-busy={isLoading}
       aria-label={isLoading ? label : undefined}
-      style={{ height: `${height}px`, borderRadius: `${cornerRadius}px`, color: textColor, '--rb-fill': fill }}
+      style={{
+        height: `${height}px`,
+        borderRadius: `${cornerRadius}px`,
+        color: textColor,
+        '--rb-fill': fill,
+      }}
       onClick={() => press()}
       onPointerDown={() => follow(true)}
       onPointerUp={() => follow(false)}

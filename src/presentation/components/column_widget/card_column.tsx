@@ -35,7 +35,12 @@ export function CardColumn({
       {space !== undefined ? spaceDown(space) : null}
       <div
         class="card-column-body"
-        style={{ ...bodyTextStyle, textAlign: alignmentEnd ? 'end' : 'start', ...clampLines(bodyMaxLine), maxWidth: '100%' }}
+        style={{
+          ...bodyTextStyle,
+          textAlign: alignmentEnd ? 'end' : 'start',
+          ...clampLines(bodyMaxLine),
+          maxWidth: '100%',
+        }}
       >
         {tr(body)}
       </div>

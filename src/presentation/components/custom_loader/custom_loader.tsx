@@ -11,7 +11,11 @@ export interface CustomLoaderProps {
 }
 
 /** The app's spinner: full screen, paging, or centred in its space. */
-export function CustomLoader({ isFullScreen = false, isPagination = false, loaderColor = '#8DCF30' }: CustomLoaderProps) {
+export function CustomLoader({
+  isFullScreen = false,
+  isPagination = false,
+  loaderColor = '#8DCF30',
+}: CustomLoaderProps) {
   if (isFullScreen) {
     return (
       <div class="custom-loader is-full-screen" data-mode="full-screen">

@@ -11,7 +11,12 @@ interface SpinnerProps {
 const DOTS = Array.from({ length: 12 }, (_, i) => i);
 
 /** A ring of dots that fade in turn. */
-export function FadingCircleSpinner({ size = 25, color = 'currentColor', durationMs = 1200, label }: SpinnerProps) {
+export function FadingCircleSpinner({
+  size = 25,
+  color = 'currentColor',
+  durationMs = 1200,
+  label,
+}: SpinnerProps) {
   return (
     <span
       class="spin-fading-circle"
@@ -31,7 +36,12 @@ export function FadingCircleSpinner({ size = 25, color = 'currentColor', duratio
 }
 
 /** Three dots that grow and shrink in turn. */
-export function ThreeBounceSpinner({ size = 20, color = 'currentColor', durationMs = 1400, label }: SpinnerProps) {
+export function ThreeBounceSpinner({
+  size = 20,
+  color = 'currentColor',
+  durationMs = 1400,
+  label,
+}: SpinnerProps) {
   return (
     <span
       class="spin-three-bounce"
@@ -43,7 +53,11 @@ export function ThreeBounceSpinner({ size = 20, color = 'currentColor', duration
         <span
           key={i}
           class="spin-three-bounce-dot"
-          style={{ width: `${size / 2}px`, height: `${size / 2}px`, animationDelay: `${(i * 0.2 - 0.4) * durationMs * 0.5}ms` }}
+          style={{
+            width: `${size / 2}px`,
+            height: `${size / 2}px`,
+            animationDelay: `${(i * 0.2 - 0.4) * durationMs * 0.5}ms`,
+          }}
         />
       ))}
     </span>
@@ -51,7 +65,12 @@ export function ThreeBounceSpinner({ size = 20, color = 'currentColor', duration
 }
 
 /** A cube of four squares that fold in and out. */
-export function FadingCubeSpinner({ size = 20, color = 'currentColor', durationMs = 2400, label }: SpinnerProps) {
+export function FadingCubeSpinner({
+  size = 20,
+  color = 'currentColor',
+  durationMs = 2400,
+  label,
+}: SpinnerProps) {
   return (
     <span
       class="spin-fading-cube"
@@ -63,7 +82,10 @@ export function FadingCubeSpinner({ size = 20, color = 'currentColor', durationM
         <span
           key={i}
           class="spin-fading-cube-part"
-          style={{ transform: `scale(1.1) rotateZ(${i * 90}deg)`, '--spin-delay': `${(i / 8) * durationMs}ms` }}
+          style={{
+            transform: `scale(1.1) rotateZ(${i * 90}deg)`,
+            '--spin-delay': `${(i / 8) * durationMs}ms`,
+          }}
         />
       ))}
     </span>
@@ -71,7 +93,17 @@ export function FadingCubeSpinner({ size = 20, color = 'currentColor', durationM
 }
 
 /** An indeterminate progress ring. */
-export function ProgressRing({ size = 20, stroke = 3, color = 'var(--color-primary)', label }: { size?: number; stroke?: number; color?: string; label?: string }) {
+export function ProgressRing({
+  size = 20,
+  stroke = 3,
+  color = 'var(--color-primary)',
+  label,
+}: {
+  size?: number;
+  stroke?: number;
+  color?: string;
+  label?: string;
+}) {
   const r = (size - stroke) / 2;
   const c = 2 * Math.PI * r;
   return (

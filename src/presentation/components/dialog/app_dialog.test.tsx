@@ -15,14 +15,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => restore());
+  void act(() => restore());
   cleanup();
   resetTranslations();
 });
 
 function open(show: () => Promise<unknown>): Promise<unknown> {
   let result!: Promise<unknown>;
-  act(() => void (result = show()));
+  void act(() => void (result = show()));
   return result;
 }
 
@@ -37,15 +37,27 @@ function tapOutside(): void {
 
 describe('ready-made dialogs', () => {
   it.each([
-    ['the running-ride reminder', () => AppDialog.showRideDetailsDialog(() => {}, 'Complete your ride'), true],
+    [
+      'the running-ride reminder',
+      () => AppDialog.showRideDetailsDialog(() => {}, 'Complete your ride'),
+      true,
+    ],
     ['the warning', () => AppDialog.warningAlertDialog(() => {}, 'Close this ticket?'), true],
     ['the exit question', () => showExitDialog(), true],
-    ['the profile prompt', () => AppDialog.profileCompletePromptDialog(() => {}, () => {}), false],
+    [
+      'the profile prompt',
+      () =>
+        AppDialog.profileCompletePromptDialog(
+          () => {},
+          () => {},
+        ),
+      false,
+    ],
   ])('a tap outside %s closes it: %s', async (_name, show, closes) => {
     const closed = vi.fn();
     void open(show).then(closed);
     expect(dialogs()).toHaveLength(1);
-    act(() => tapOutside());
+    void act(() => tapOutside());
     await act(async () => {});
     expect(dialogs()).toHaveLength(closes ? 0 : 1);
     expect(closed).toHaveBeenCalledTimes(closes ? 1 : 0);
@@ -58,11 +70,11 @@ describe('ready-made dialogs', () => {
       void Nav.toNamed('/profile_screen');
     });
     void open(() => AppDialog.profileCompletePromptDialog(complete, later));
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Do Later' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Do Later' })));
     expect(later).toHaveBeenCalledOnce();
     expect(dialogs()).toHaveLength(1);
 
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Complete Now' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Complete Now' })));
     expect(complete).toHaveBeenCalledOnce();
     expect(overlays.entries).toHaveLength(0);
     expect(Nav.currentRoute).toBe('/profile_screen');
@@ -70,11 +82,13 @@ describe('ready-made dialogs', () => {
 
   it('the reminder\'s "Continue" closes it first, then confirms; its title is shown as passed', async () => {
     const order: string[] = [];
-    const confirm = vi.fn(() => order.push(overlays.entries.length === 0 ? 'confirm after close' : 'confirm while open'));
+    const confirm = vi.fn(() =>
+      order.push(overlays.entries.length === 0 ? 'confirm after close' : 'confirm while open'),
+    );
     setTranslations('bn_BD', { Continue: 'চালিয়ে যান', 'Complete your ride': 'x' });
     const done = open(() => AppDialog.showRideDetailsDialog(confirm, 'আপনার যাত্রা সম্পূর্ণ করুন'));
     expect(screen.getByText('আপনার যাত্রা সম্পূর্ণ করুন')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'চালিয়ে যান' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'চালিয়ে যান' })));
     await done;
     expect(order).toEqual(['confirm after close']);
   });
@@ -84,10 +98,10 @@ describe('ready-made dialogs', () => {
     setTranslations('en_US');
     void open(() => AppDialog.warningAlertDialog(yes, 'Close this ticket?'));
     expect(screen.getByText('Close this ticket?')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
     expect(yes).toHaveBeenCalledOnce();
     expect(dialogs()).toHaveLength(1);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'No' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'No' })));
     expect(dialogs()).toHaveLength(0);
     expect(yes).toHaveBeenCalledOnce();
   });
@@ -95,13 +109,13 @@ describe('ready-made dialogs', () => {
   it('the exit question\'s "No" closes only the question; "Yes" leaves the app', () => {
     void Nav.toNamed('/profile_screen');
     void open(() => showExitDialog());
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'No' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'No' })));
     expect(dialogs()).toHaveLength(0);
     expect(Nav.currentRoute).toBe('/profile_screen');
     expect(exits.count).toBe(0);
 
     void open(() => showExitDialog());
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
     expect(exits.count).toBe(1);
   });
 });
@@ -110,32 +124,42 @@ describe('overlays and the navigator', () => {
   it('the back button closes the topmost overlay, the screen stays', async () => {
     void Nav.toNamed('/profile_screen');
     const first = open(() => AppDialog.warningAlertDialog(() => {}, 'First'));
-    void open(() => AppDialog.profileCompletePromptDialog(() => {}, () => {}));
-    act(() => Nav.handleBackButton());
+    void open(() =>
+      AppDialog.profileCompletePromptDialog(
+        () => {},
+        () => {},
+      ),
+    );
+    void act(() => Nav.handleBackButton());
     expect(screen.queryByText('Complete Your Profile')).toBeNull();
     expect(screen.getByText('First')).toBeTruthy();
-    act(() => Nav.handleBackButton());
+    void act(() => Nav.handleBackButton());
     await expect(first).resolves.toBeUndefined();
     expect(dialogs()).toHaveLength(0);
     expect(Nav.currentRoute).toBe('/profile_screen');
-    act(() => Nav.handleBackButton());
+    void act(() => Nav.handleBackButton());
     expect(Nav.currentRoute).toBe('/dashboard_screen');
   });
 
   it('an overlay hides while another route covers its own and closes with it', async () => {
     const shown = open(() => AppDialog.warningAlertDialog(() => {}, 'Belongs to the dashboard'));
-    act(() => void Nav.toNamed('/profile_screen'));
+    void act(() => void Nav.toNamed('/profile_screen'));
     expect(dialogs()).toHaveLength(0);
-    act(() => Nav.back());
+    void act(() => Nav.back());
     expect(screen.getByText('Belongs to the dashboard')).toBeTruthy();
-    act(() => void Nav.offAllNamed('/login_screen'));
+    void act(() => void Nav.offAllNamed('/login_screen'));
     await expect(shown).resolves.toBeUndefined();
     expect(overlays.entries).toHaveLength(0);
   });
 
   it('Escape closes the topmost overlay', () => {
-    void open(() => AppDialog.profileCompletePromptDialog(() => {}, () => {}));
-    act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+    void open(() =>
+      AppDialog.profileCompletePromptDialog(
+        () => {},
+        () => {},
+      ),
+    );
+    void act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
     expect(dialogs()).toHaveLength(0);
   });
 
@@ -147,7 +171,7 @@ describe('overlays and the navigator', () => {
         </button>
       )),
     );
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'pick' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'pick' })));
     await expect(result).resolves.toBe('picked');
   });
 });

@@ -20,8 +20,16 @@ export interface ShowDialogOptions {
 /** The app's ready-made dialogs. Their buttons do not close them unless said so. */
 export class AppDialog {
   /** Opens any dialog; resolves with what it closes with. */
-  static show<T = unknown>(render: (close: CloseOverlay) => ComponentChildren, options: ShowDialogOptions = {}): Promise<T | undefined> {
-    return overlays.open<T>({ kind: 'dialog', render, barrierDismissible: options.barrierDismissible ?? true, label: options.label });
+  static show<T = unknown>(
+    render: (close: CloseOverlay) => ComponentChildren,
+    options: ShowDialogOptions = {},
+  ): Promise<T | undefined> {
+    return overlays.open<T>({
+      kind: 'dialog',
+      render,
+      barrierDismissible: options.barrierDismissible ?? true,
+      label: options.label,
+    });
   }
 
   /** Closes the topmost dialog or sheet; false when none is open. */
@@ -39,7 +47,9 @@ export class AppDialog {
             {spaceDown(30)}
             <div class="ride-details-title">{title}</div>
             {spaceDown(5)}
-            <div class="ride-details-text">You've reached your destination. Please confirm to end the ride</div>
+            <div class="ride-details-text">
+              You've reached your destination. Please confirm to end the ride
+            </div>
             {spaceDown(20)}
             <RoundedButton
               text="Continue"

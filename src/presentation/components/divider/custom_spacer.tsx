@@ -5,5 +5,11 @@ export function spaceDown(height: number) {
 
 /** An empty box of that width. */
 export function spaceSide(width: number) {
-  return <div class="space-side" aria-hidden="true" style={{ width: `${width}px`, flexShrink: 0, alignSelf: 'stretch' }} />;
+  return (
+    <div
+      class="space-side"
+      aria-hidden="true"
+      style={{ width: `${width}px`, flexShrink: 0, alignSelf: 'stretch' }}
+    />
+  );
 }

@@ -44,7 +44,15 @@ function px(value: number | undefined): string | undefined {
 }
 
 /** Draws an entry of the asset table: a line icon, a picture, or a picture tinted through a mask. */
-export function AssetPicture({ path, width, height, fit = 'contain', tint, alt = '', class: className }: AssetPictureProps) {
+export function AssetPicture({
+  path,
+  width,
+  height,
+  fit = 'contain',
+  tint,
+  alt = '',
+  class: className,
+}: AssetPictureProps) {
   const drawing = assetDrawing(path);
   const classes = ['asset-picture', className ?? ''].filter(Boolean).join(' ');
   if (drawing.kind === 'icon') {

@@ -11,6 +11,23 @@ export interface CustomSvgPictureProps {
 }
 
 /** A tinted icon from the app's assets. */
-export function CustomSvgPicture({ image, height = 20, width = 20, color, fit = 'contain', alt }: CustomSvgPictureProps) {
-  return <AssetPicture path={image} width={width} height={height} fit={fit} tint={color} alt={alt} class="svg-picture" />;
+export function CustomSvgPicture({
+  image,
+  height = 20,
+  width = 20,
+  color,
+  fit = 'contain',
+  alt,
+}: CustomSvgPictureProps) {
+  return (
+    <AssetPicture
+      path={image}
+      width={width}
+      height={height}
+      fit={fit}
+      tint={color}
+      alt={alt}
+      class="svg-picture"
+    />
+  );
 }

@@ -48,7 +48,9 @@ describe('MyImageWidget', () => {
   });
 
   it('a failed 50 x 50 profile photo shows the default profile picture shrunk into the box', () => {
-    const { container } = render(<MyImageWidget imageUrl={PHOTO} isProfile width={50} height={50} radius={50} />);
+    const { container } = render(
+      <MyImageWidget imageUrl={PHOTO} isProfile width={50} height={50} radius={50} />,
+    );
     fireEvent.error(container.querySelector('img')!);
     expect(stateOf(container)).toBe('failed');
     const picture = container.querySelector(`[data-asset="${MyImages.profile}"]`)!;
@@ -63,7 +65,7 @@ describe('MyImageWidget', () => {
     expect(container.querySelector(`[data-asset="${MyImages.profile}"]`)).toBeNull();
   });
 
-  it('an app asset path draws the app\'s own drawing at once', () => {
+  it("an app asset path draws the app's own drawing at once", () => {
     const { container } = render(<MyImageWidget imageUrl={MyImages.payable} />);
     expect(stateOf(container)).toBe('loaded');
     expect(container.querySelector(`[data-asset="${MyImages.payable}"]`)).not.toBeNull();
@@ -98,7 +100,11 @@ describe('local pictures', () => {
 
   it.each([
     ['a line icon takes the tint as its stroke', MyIcons.password, (e: Element) => e.getAttribute('stroke')],
-    ['a picture takes the tint through a mask', MyImages.warning, (e: Element) => (e as HTMLElement).style.backgroundColor],
+    [
+      'a picture takes the tint through a mask',
+      MyImages.warning,
+      (e: Element) => (e as HTMLElement).style.backgroundColor,
+    ],
   ])('%s', (_name, path, colourOf) => {
     const { container } = render(<CustomSvgPicture image={path} color="#8DCF30" />);
     const colour = colourOf(container.querySelector(`[data-asset="${path}"]`)!);

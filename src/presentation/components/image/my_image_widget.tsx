@@ -38,7 +38,8 @@ export function pictureAddress(url: string): string | null {
   // eslint-disable-next-line no-control-regex
   if (value === '' || value === 'null' || /[\u0000-\u001f]/.test(value)) return null;
   if (/^https?:\/\/[^\s/]/i.test(value)) return value;
-  if (/^blob:/i.test(value) || /^data:image\/(png|jpe?g|gif|webp|avif|svg\+xml)[;,]/i.test(value)) return value;
+  if (/^blob:/i.test(value) || /^data:image\/(png|jpe?g|gif|webp|avif|svg\+xml)[;,]/i.test(value))
+    return value;
   if (/^\/?assets\/[^:]+$/i.test(value)) return assetUrl(value);
   return null;
 }

@@ -25,7 +25,14 @@ export function MyLocalImageWidget({
   const kind = imagePath.includes('svg') ? 'svg' : 'raster';
   return (
     <span class="local-image" data-kind={kind} style={{ borderRadius: `${radius}px` }}>
-      <AssetPicture path={imagePath} width={width} height={height} fit={boxFit} tint={imageOverlayColor} alt={alt} />
+      <AssetPicture
+        path={imagePath}
+        width={width}
+        height={height}
+        fit={boxFit}
+        tint={imageOverlayColor}
+        alt={alt}
+      />
     </span>
   );
 }

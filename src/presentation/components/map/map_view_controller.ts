@@ -335,6 +335,8 @@ export class MapViewController {
   private addMarker(spec: MapMarker): void {
     const element = document.createElement('div');
     element.className = 'app-map-marker-root';
+    // Lets tests and tools find a marker on the page.
+    element.dataset.markerId = spec.id;
     const interactive = isInteractive(spec);
     const icon = this.leaflet.divIcon({ html: element, className: 'app-map-marker', iconSize: [0, 0] });
     const layer = this.leaflet.marker(tuple(spec.position), {

@@ -18,6 +18,10 @@ export function DefaultMarkerPin({ color = brandGreen }: { color?: string }) {
   );
 }
 
+function percent(fraction: number): string {
+  return `${Math.round(fraction * 10000) / 100}%`;
+}
+
 interface MarkerBodyProps {
   picture: MarkerPicture | undefined;
   anchor: readonly [number, number];
@@ -29,14 +33,14 @@ interface MarkerBodyProps {
  * whatever the picture's size (a view's size is only known once drawn).
  */
 export function MarkerBody({ picture, anchor, rotation }: MarkerBodyProps) {
-  const [x, y] = anchor;
+  const [x, y] = anchor.every(Number.isFinite) ? anchor : DEFAULT_ANCHOR;
   const turn = rotation ? ` rotate(${rotation}deg)` : '';
   return (
     <div
       class="app-map-marker-body"
       style={{
-        transform: `translate(${-x * 100}%, ${-y * 100}%)${turn}`,
-        transformOrigin: `${x * 100}% ${y * 100}%`,
+        transform: `translate(${percent(-x)}, ${percent(-y)})${turn}`,
+        transformOrigin: `${percent(x)} ${percent(y)}`,
       }}
     >
       {!picture ? (

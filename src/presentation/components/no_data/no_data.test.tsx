@@ -49,7 +49,10 @@ describe('NoDataWidget', () => {
 describe('NoDataOrInternetScreen', () => {
   it('retry does nothing while offline and runs once per tap after the connection returns', async () => {
     let online = false;
-    restoreConnectivity = connectivity.use({ isOnline: () => Promise.resolve(online), subscribe: () => () => {} });
+    restoreConnectivity = connectivity.use({
+      isOnline: () => Promise.resolve(online),
+      subscribe: () => () => {},
+    });
     const onRetry = vi.fn();
     render(<NoDataOrInternetScreen onRetry={onRetry} />);
     const retry = screen.getByRole('button', { name: 'Retry' });
@@ -66,7 +69,7 @@ describe('NoDataOrInternetScreen', () => {
 });
 
 describe('browserConnectivity', () => {
-  it('reads the browser\'s flag and follows its online and offline events', async () => {
+  it("reads the browser's flag and follows its online and offline events", async () => {
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     await expect(browserConnectivity.isOnline()).resolves.toBe(false);
     onLine.mockReturnValue(true);

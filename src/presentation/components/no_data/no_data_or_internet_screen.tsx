@@ -27,7 +27,10 @@ export function NoDataOrInternetScreen({ onRetry }: NoDataOrInternetScreenProps)
   return (
     <div class="no-internet-screen" role="alert" data-testid="no-internet-screen">
       {background.kind === 'picture' ? (
-        <div class="no-internet-background" style={{ backgroundImage: `url("${background.url.replace(/["\\]/g, encodeURIComponent)}")` }} />
+        <div
+          class="no-internet-background"
+          style={{ backgroundImage: `url("${background.url.replace(/["\\]/g, encodeURIComponent)}")` }}
+        />
       ) : null}
       <div class="no-internet-content">
         <div class="no-internet-animation">

@@ -15,16 +15,32 @@ export interface NoDataWidgetProps {
 }
 
 /** The empty state of a list. */
-export function NoDataWidget({ margin = 4, isShowImage = false, text = 'Sorry! there are no data to show' }: NoDataWidgetProps) {
+export function NoDataWidget({
+  margin = 4,
+  isShowImage = false,
+  text = 'Sorry! there are no data to show',
+}: NoDataWidgetProps) {
   const height = useScreenSize().height;
   const gap = margin > 0 ? height / margin : 0;
   return (
     <div class="no-data-widget" style={{ margin: `${gap}px 0` }}>
       <div class="no-data-content">
         {isShowImage ? (
-          <AssetPicture path={MyImages.emptyRide} width={120} height={120} fit="contain" class="no-data-picture" />
+          <AssetPicture
+            path={MyImages.emptyRide}
+            width={120}
+            height={120}
+            fit="contain"
+            class="no-data-picture"
+          />
         ) : (
-          <AssetPicture path={MyAnimations.notFound} width={150} height={150} fit="contain" class="no-data-picture" />
+          <AssetPicture
+            path={MyAnimations.notFound}
+            width={150}
+            height={150}
+            fit="contain"
+            class="no-data-picture"
+          />
         )}
         {spaceDown(15)}
         <p class="no-data-text">{tr(text)}</p>

@@ -38,14 +38,23 @@ describe('OTPFieldWidget', () => {
     await settle();
     const input = codeInput();
     input.focus();
-    for (const code of ['1', '12', '123', '1234', '12345']) fireEvent.input(input, { target: { value: code } });
+    for (const code of ['1', '12', '123', '1234', '12345'])
+      fireEvent.input(input, { target: { value: code } });
     expect(document.activeElement).toBe(input);
     fireEvent.input(input, { target: { value: '123456' } });
     expect(document.activeElement).not.toBe(input);
     expect(cells()).toEqual(['1', '2', '3', '4', '5', '6']);
 
     fireEvent.input(input, { target: { value: '12345' } });
-    expect(onChanged.mock.calls.map((c) => c[0] as string)).toEqual(['1', '12', '123', '1234', '12345', '123456', '12345']);
+    expect(onChanged.mock.calls.map((c) => c[0] as string)).toEqual([
+      '1',
+      '12',
+      '123',
+      '1234',
+      '12345',
+      '123456',
+      '12345',
+    ]);
     expect(cells()).toEqual(['1', '2', '3', '4', '5', '']);
   });
 

@@ -32,7 +32,9 @@ export function OverlayHost({ controller = overlays }: { controller?: OverlayCon
     if (!restoreFocus.current && active instanceof HTMLElement && !hostRef.current?.contains(active)) {
       restoreFocus.current = active;
     }
-    const surface = hostRef.current?.querySelector<HTMLElement>(`[data-overlay-id="${topId}"] [data-overlay-surface]`);
+    const surface = hostRef.current?.querySelector<HTMLElement>(
+      `[data-overlay-id="${topId}"] [data-overlay-surface]`,
+    );
     if (surface && !surface.contains(document.activeElement)) surface.focus({ preventScroll: true });
   }, [topId]);
 
@@ -51,7 +53,11 @@ export function OverlayHost({ controller = overlays }: { controller?: OverlayCon
   return (
     <div ref={hostRef} class={visible.length > 0 ? 'overlay-host is-open' : 'overlay-host'}>
       {visible.map((entry) =>
-        entry.kind === 'sheet' ? <SheetFrame key={entry.id} entry={entry} /> : <DialogFrame key={entry.id} entry={entry} />,
+        entry.kind === 'sheet' ? (
+          <SheetFrame key={entry.id} entry={entry} />
+        ) : (
+          <DialogFrame key={entry.id} entry={entry} />
+        ),
       )}
     </div>
   );

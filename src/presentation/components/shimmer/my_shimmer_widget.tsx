@@ -17,7 +17,11 @@ export function MyShimmerWidget({
   children,
 }: MyShimmerWidgetProps) {
   return (
-    <div class="my-shimmer" aria-hidden="true" style={{ '--shimmer-base': baseColor, '--shimmer-highlight': highlightColor }}>
+    <div
+      class="my-shimmer"
+      aria-hidden="true"
+      style={{ '--shimmer-base': baseColor, '--shimmer-highlight': highlightColor }}
+    >
       {children}
     </div>
   );
@@ -37,7 +41,16 @@ export interface ShimmerBlockProps {
 }
 
 /** A plain rounded box of a placeholder. */
-export function ShimmerBlock({ width = '100%', height, radius = 0, circle = false, opacity = 0.3, color, marginRight, flex }: ShimmerBlockProps) {
+export function ShimmerBlock({
+  width = '100%',
+  height,
+  radius = 0,
+  circle = false,
+  opacity = 0.3,
+  color,
+  marginRight,
+  flex,
+}: ShimmerBlockProps) {
   return (
     <div
       class={color ? 'shimmer-block is-solid' : 'shimmer-block'}

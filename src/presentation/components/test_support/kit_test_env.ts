@@ -17,7 +17,13 @@ export function resetTranslations(): void {
 }
 
 /** Route names the kit's tests open. */
-export const TEST_ROUTES = ['/dashboard_screen', '/login_screen', '/registration_screen', '/maintenance_screen', '/profile_screen'];
+export const TEST_ROUTES = [
+  '/dashboard_screen',
+  '/login_screen',
+  '/registration_screen',
+  '/maintenance_screen',
+  '/profile_screen',
+];
 
 /** A navigator showing only `first`, no overlays, and a recorder in place of leaving the app. */
 export function resetNavigator(first = '/dashboard_screen'): () => void {

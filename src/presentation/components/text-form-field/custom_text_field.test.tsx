@@ -15,7 +15,8 @@ afterEach(() => {
 const required: FieldValidator = (text) => (text.trim() === '' ? 'Please enter your email' : null);
 
 function shadowOf(input: HTMLElement): string {
-  return input.closest('.inner-shadow-container')!.querySelector<HTMLElement>('.inner-shadow-layer')!.style.boxShadow;
+  return input.closest('.inner-shadow-container')!.querySelector<HTMLElement>('.inner-shadow-layer')!.style
+    .boxShadow;
 }
 
 function type(input: HTMLElement, value: string): void {
@@ -35,7 +36,7 @@ describe('CustomTextField validation', () => {
     expect(shadowOf(input)).not.toContain('255, 77, 79');
 
     let valid = true;
-    act(() => void (valid = form.validate()));
+    void act(() => void (valid = form.validate()));
     expect(valid).toBe(false);
     expect(screen.getByRole('alert').textContent).toBe('Please enter your email');
     expect(input.getAttribute('aria-invalid')).toBe('true');
@@ -56,11 +57,11 @@ describe('CustomTextField validation', () => {
         <CustomTextField hintText="Email" controller={controller} validator={required} />
       </AppForm>,
     );
-    act(() => void form.validate());
+    void act(() => void form.validate());
     expect(screen.getByRole('alert')).toBeTruthy();
-    act(() => (controller.text = 'rider@example.com'));
+    void act(() => (controller.text = 'rider@example.com'));
     let valid = false;
-    act(() => void (valid = form.validate()));
+    void act(() => void (valid = form.validate()));
     expect(valid).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -72,12 +73,17 @@ describe('CustomTextField validation', () => {
     render(
       <AppForm formKey={form}>
         <CustomTextField hintText="Email" controller={email} validator={required} />
-        <CustomTextField hintText="Password" controller={password} validator={(t) => (t.length < 6 ? 'Too short' : null)} isPassword />
+        <CustomTextField
+          hintText="Password"
+          controller={password}
+          validator={(t) => (t.length < 6 ? 'Too short' : null)}
+          isPassword
+        />
         <CustomTextField hintText="Note" controller={new TextEditingController('')} />
       </AppForm>,
     );
     let valid = true;
-    act(() => void (valid = form.validate()));
+    void act(() => void (valid = form.validate()));
     expect(valid).toBe(false);
     expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual(['Too short']);
   });
@@ -105,14 +111,27 @@ describe('CustomTextField validation', () => {
 
   it('draws the hint and label through the translation table', () => {
     setTranslations('bn_BD', { Email: 'ইমেইল', 'Enter your email': 'আপনার ইমেইল লিখুন' });
-    render(<CustomTextField hintText="Enter your email" labelText="Email" controller={new TextEditingController()} />);
+    render(
+      <CustomTextField
+        hintText="Enter your email"
+        labelText="Email"
+        controller={new TextEditingController()}
+      />,
+    );
     expect(screen.getByLabelText('ইমেইল').getAttribute('placeholder')).toBe('আপনার ইমেইল লিখুন');
   });
 });
 
 describe('CustomTextField password', () => {
   it('with the switch starts hidden offering "Show"; a tap shows the text and offers "Hide"', () => {
-    render(<CustomTextField hintText="Password" controller={new TextEditingController('secret1')} isPassword isShowSuffixIcon />);
+    render(
+      <CustomTextField
+        hintText="Password"
+        controller={new TextEditingController('secret1')}
+        isPassword
+        isShowSuffixIcon
+      />,
+    );
     const input = screen.getByPlaceholderText('Password');
     expect(input.getAttribute('type')).toBe('password');
     fireEvent.click(screen.getByRole('button', { name: 'Show' }));
@@ -125,7 +144,14 @@ describe('CustomTextField password', () => {
     ['a password field without the switch stays hidden', true, 'password'],
     ['a plain field is never hidden, even with the switch flag', false, 'text'],
   ])('%s', (_name, isPassword, inputType) => {
-    render(<CustomTextField hintText="Field" controller={new TextEditingController()} isPassword={isPassword} isShowSuffixIcon={!isPassword} />);
+    render(
+      <CustomTextField
+        hintText="Field"
+        controller={new TextEditingController()}
+        isPassword={isPassword}
+        isShowSuffixIcon={!isPassword}
+      />,
+    );
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByPlaceholderText('Field').getAttribute('type')).toBe(inputType);
   });
@@ -134,7 +160,12 @@ describe('CustomTextField password', () => {
 describe('CustomTextField layout and focus', () => {
   it('an empty label has no label block, even with a label view', () => {
     const { container } = render(
-      <CustomTextField hintText="Name" labelText="" labelWidget={<span>custom label</span>} controller={new TextEditingController()} />,
+      <CustomTextField
+        hintText="Name"
+        labelText=""
+        labelWidget={<span>custom label</span>}
+        controller={new TextEditingController()}
+      />,
     );
     expect(screen.queryByText('custom label')).toBeNull();
     expect(container.querySelector('label')).toBeNull();
@@ -163,7 +194,11 @@ describe('CustomTextField layout and focus', () => {
   ])('without a next node, %s', (_name, inputAction, focused) => {
     render(
       <div>
-        <CustomTextField hintText="First" controller={new TextEditingController()} inputAction={inputAction} />
+        <CustomTextField
+          hintText="First"
+          controller={new TextEditingController()}
+          inputAction={inputAction}
+        />
         <CustomTextField hintText="Second" controller={new TextEditingController()} />
       </div>,
     );

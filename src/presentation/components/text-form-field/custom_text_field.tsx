@@ -154,17 +154,37 @@ export function CustomTextField({
         <>
           <label class="ctf-label" for={id}>
             {labelWidget ?? (
-              <HeaderText text={labelText} style={{ fontFamily: 'var(--font-family)', fontSize: '15px', fontWeight: 400, color: '#101828' }} />
+              <HeaderText
+                text={labelText}
+                style={{
+                  fontFamily: 'var(--font-family)',
+                  fontSize: '15px',
+                  fontWeight: 400,
+                  color: '#101828',
+                }}
+              />
             )}
           </label>
           {spaceDown(10)}
         </>
       ) : null}
-      <InnerShadowContainer radius={12} fillColor={fillColor} shadowColor={shownError !== null ? ERROR_SHADOW : SHADOW} offset={{ dx: 3, dy: 3 }} padding={0}>
+      <InnerShadowContainer
+        radius={12}
+        fillColor={fillColor}
+        shadowColor={shownError !== null ? ERROR_SHADOW : SHADOW}
+        offset={{ dx: 3, dy: 3 }}
+        padding={0}
+      >
         <div class="ctf-row">
           {prefixIcon ? <span class="ctf-prefix">{prefixIcon}</span> : null}
           {maxLines > 1 ? (
-            <textarea ref={inputRef} {...common} rows={maxLines} inputMode={keyboard.inputMode} onInput={onInput} />
+            <textarea
+              ref={inputRef}
+              {...common}
+              rows={maxLines}
+              inputMode={keyboard.inputMode}
+              onInput={onInput}
+            />
           ) : (
             <input
               ref={inputRef}

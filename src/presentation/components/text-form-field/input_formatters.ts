@@ -26,7 +26,11 @@ export const InputFormatters = {
 };
 
 /** Runs the formatters in order. */
-export function applyFormatters(formatters: readonly InputFormatter[] | undefined, next: string, previous: string): string {
+export function applyFormatters(
+  formatters: readonly InputFormatter[] | undefined,
+  next: string,
+  previous: string,
+): string {
   if (!formatters) return next;
   return formatters.reduce((text, format) => format(text, previous), next);
 }

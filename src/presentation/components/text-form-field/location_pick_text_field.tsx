@@ -41,7 +41,13 @@ export function LocationPickTextField({
     onChanged?.(text);
   };
   return (
-    <InnerShadowContainer radius={20} fillColor={fillColor} shadowColor={shadowColor} offset={{ dx: 3, dy: 3 }} padding={0}>
+    <InnerShadowContainer
+      radius={20}
+      fillColor={fillColor}
+      shadowColor={shadowColor}
+      offset={{ dx: 3, dy: 3 }}
+      padding={0}
+    >
       <div class="ctf-row location-pick-row">
         {prefixIcon ? <span class="location-pick-prefix">{prefixIcon}</span> : null}
         <input

@@ -24,7 +24,13 @@ export function DefaultText({
   return (
     <div
       class="default-text"
-      style={{ ...textStyle, color: textColor, fontSize: `${fontSize}px`, textAlign, ...clampLines(maxLines) }}
+      style={{
+        ...textStyle,
+        color: textColor,
+        fontSize: `${fontSize}px`,
+        textAlign,
+        ...clampLines(maxLines),
+      }}
     >
       {tr(text)}
     </div>

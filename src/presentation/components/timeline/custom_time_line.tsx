@@ -30,9 +30,17 @@ export function CustomTimeLine({
       <div class="time-line-tile">
         <div class="time-line-node">
           <span class="time-line-indicator" style={{ top }}>
-            <CustomSvgPicture image={MyIcons.currentLocation} width={INDICATOR} height={INDICATOR} color={firstIndicatorColor} />
+            <CustomSvgPicture
+              image={MyIcons.currentLocation}
+              width={INDICATOR}
+              height={INDICATOR}
+              color={firstIndicatorColor}
+            />
           </span>
-          <span class="time-line-connector" style={{ top: `calc(${top} + ${INDICATOR}px)`, bottom: 0, background: dash }} />
+          <span
+            class="time-line-connector"
+            style={{ top: `calc(${top} + ${INDICATOR}px)`, bottom: 0, background: dash }}
+          />
         </div>
         <div class="time-line-content">{firstChild}</div>
       </div>

@@ -38,7 +38,7 @@ function show(first: string): void {
 }
 
 function back(): void {
-  act(() => Nav.handleBackButton());
+  void act(() => Nav.handleBackButton());
 }
 
 function exitQuestion(): HTMLElement | null {
@@ -50,7 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => restore());
+  void act(() => restore());
   cleanup();
   resetTranslations();
 });
@@ -66,7 +66,7 @@ describe('WillPopWidget on the back button', () => {
     expect(exits.count).toBe(0);
 
     back();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
     expect(exits.count).toBe(1);
   });
 
@@ -79,7 +79,7 @@ describe('WillPopWidget on the back button', () => {
 
   it('a route name replaces the screen, so a second back on the login screen asks to exit', () => {
     show('/dashboard_screen');
-    act(() => void Nav.toNamed('/registration_screen'));
+    void act(() => void Nav.toNamed('/registration_screen'));
     back();
     expect(Nav.stack.map((e) => e.name)).toEqual(['/dashboard_screen', '/login_screen']);
     expect(exitQuestion()).toBeNull();
@@ -90,7 +90,7 @@ describe('WillPopWidget on the back button', () => {
 
   it('an open sheet of the guarded screen closes first', () => {
     show('/dashboard_screen');
-    act(() => void CustomBottomSheet.show(<p>sheet body</p>));
+    void act(() => void CustomBottomSheet.show(<p>sheet body</p>));
     back();
     expect(screen.queryByText('sheet body')).toBeNull();
     expect(exitQuestion()).toBeNull();
@@ -100,7 +100,7 @@ describe('WillPopWidget on the back button', () => {
 
   it('an unguarded screen above a guarded one just closes', () => {
     show('/dashboard_screen');
-    act(() => void Nav.toNamed('/profile_screen'));
+    void act(() => void Nav.toNamed('/profile_screen'));
     back();
     expect(Nav.currentRoute).toBe('/dashboard_screen');
     expect(exitQuestion()).toBeNull();

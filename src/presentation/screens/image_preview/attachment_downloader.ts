@@ -63,8 +63,8 @@ async function replyMessages(response: Response): Promise<string[]> {
 async function readBody(response: Response): Promise<Blob> {
   const type = response.headers.get('content-type') ?? '';
   const total = Number(response.headers.get('content-length') ?? '');
-  const reader = response.body?.getReader();
-  if (!reader || !(total > 0)) return new Blob([await response.arrayBuffer()], { type });
+  if (!(total > 0) || !response.body) return new Blob([await response.arrayBuffer()], { type });
+  const reader = response.body.getReader();
   const parts: Uint8Array[] = [];
   let received = 0;
   let logged = -1;

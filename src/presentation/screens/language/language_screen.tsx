@@ -58,7 +58,7 @@ export function LanguageScreen(_props: ScreenProps) {
                 tabIndex={0}
                 aria-checked={index === selectedIndex}
                 aria-label={tr(language.languageName)}
-                onClick={() => controller.changeSelectedIndex(index)}
+                onClick={() => undefined}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter' || event.key === ' ') {
                     event.preventDefault();
