@@ -1,5 +1,5 @@
 import { loadFixture } from './sim_store';
-import { money } from './sim_json';
+import { money, round2 } from './sim_json';
 
 /** Fixed seed records: services, drivers and payment gateways, with the service's JSON forms. */
 
@@ -119,8 +119,7 @@ export function serviceJson(
 /** The fare of one ride of `km` for a service: per-km rates of the ride type, whole-trip amounts. */
 export function fareFor(service: SimService, km: number, rideType: 1 | 2) {
   const [min, max, recommend] = rideType === 2 ? service.intercity : service.city;
-  const round = (n: number) => Math.round(n * 100) / 100;
-  return { min: round(min * km), max: round(max * km), recommend: round(recommend * km) };
+  return { min: round2(min * km), max: round2(max * km), recommend: round2(recommend * km) };
 }
 
 /** A payment gateway's currency entry (`AppPaymentMethod`). */
@@ -152,7 +151,10 @@ export function gatewayJson(gateway: SimGateway): Record<string, unknown> {
 }
 
 function slug(text: string): string {
-  return text.toLowerCase().replace(/[^a-z0-9]+/g, '_').replace(/^_|_$/g, '');
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_|_$/g, '');
 }
 
 export const brandImage = (brand: string) => `${slug(brand)}.svg`;

@@ -244,7 +244,9 @@ export function reverseGeocodeJson(p: LatLng): Record<string, unknown> {
     results.push({
       address_components: [
         component(name, ['route']),
-        ...addressComponents(place, false).filter((c) => !c.types.includes('sublocality') || c.long_name !== name),
+        ...addressComponents(place, false).filter(
+          (c) => !c.types.includes('sublocality') || c.long_name !== name,
+        ),
       ],
       formatted_address: `${name}, ${place.city}, ${COUNTRY}`,
       geometry: { location, location_type: 'GEOMETRIC_CENTER', viewport: viewport(p, 0.0014) },
@@ -257,12 +259,14 @@ export function reverseGeocodeJson(p: LatLng): Record<string, unknown> {
     address_components: local
       ? [
           component(place.city, ['locality', 'political']),
-          ...addressComponents(place, false).filter((c) => !c.types.includes('locality') && !c.types.includes('sublocality')),
+          ...addressComponents(place, false).filter(
+            (c) => !c.types.includes('locality') && !c.types.includes('sublocality'),
+          ),
         ]
-      : addressComponents(place, false).filter((c) => !c.types.includes('locality') && !c.types.includes('sublocality')),
-    formatted_address: local
-      ? `${place.city}, ${COUNTRY}`
-      : `${place.district} District, ${COUNTRY}`,
+      : addressComponents(place, false).filter(
+          (c) => !c.types.includes('locality') && !c.types.includes('sublocality'),
+        ),
+    formatted_address: local ? `${place.city}, ${COUNTRY}` : `${place.district} District, ${COUNTRY}`,
     geometry: {
       location: { lat: real(town.lat), lng: real(town.lng) },
       location_type: 'APPROXIMATE',

@@ -90,8 +90,8 @@ export function roadPath(a: LatLng, b: LatLng): LatLng[] {
   const eastKm = dLng * kmPerDegLng;
   const northKm = dLat * kmPerDegLat;
   const norm = Math.hypot(eastKm, northKm);
-  const acrossLat = (eastKm / norm) / kmPerDegLat;
-  const acrossLng = (-northKm / norm) / kmPerDegLng;
+  const acrossLat = eastKm / norm / kmPerDegLat;
+  const acrossLng = -northKm / norm / kmPerDegLng;
   const points: LatLng[] = [{ ...a }];
   for (let i = 1; i < pieces; i++) {
     const t = i / pieces;
@@ -161,7 +161,7 @@ const OLC_ALPHABET = '23456789CFGHJMPQRVWX';
 /** The 10-digit Open Location Code of a point ("7MM9R3H8+7Q"). */
 export function plusCode(p: LatLng): string {
   const lat = Math.min(179.999999, Math.max(0, p.lat + 90));
-  const lng = ((((p.lng + 180) % 360) + 360) % 360);
+  const lng = (((p.lng + 180) % 360) + 360) % 360;
   // Units of 1/8000 degree: the size of the last pair of digits.
   let latUnits = Math.floor(lat * 8000);
   let lngUnits = Math.floor(lng * 8000);

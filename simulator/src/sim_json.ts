@@ -140,7 +140,13 @@ export function stamp(date: Date): string {
   return date.toISOString().replace(/\.\d{3}Z$/, '.000000Z');
 }
 
+/** Rounds to cents, halves away from zero, without binary noise (81.615 gives 81.62). */
+export function round2(n: number): number {
+  const cents = Number((Math.abs(n) * 100).toPrecision(12));
+  return (Math.sign(n) * Math.round(cents)) / 100;
+}
+
 /** An amount as the service writes money: a text with two decimals. */
 export function money(n: number): string {
-  return (Math.round(n * 100) / 100).toFixed(2);
+  return round2(n).toFixed(2);
 }

@@ -3,13 +3,20 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { loadFixture, type SimStore } from './sim_store';
 import { allPlaces } from './gazetteer';
 import { durationText, estimateRoute, type LatLng } from './geo';
-import { money, stamp } from './sim_json';
+import { money, round2, stamp } from './sim_json';
 import { riderById, userJson } from './riders';
 import { allDrivers, driverById, driverJson, fareFor, serviceById, serviceJson } from './catalog';
 
 /** Rides, bids, SOS calls and share links of one simulator, with the service's JSON forms. */
 
-export const RideStatus = { pending: 0, completed: 1, active: 2, running: 3, awaitingPayment: 4, canceled: 9 } as const;
+export const RideStatus = {
+  pending: 0,
+  completed: 1,
+  active: 2,
+  running: 3,
+  awaitingPayment: 4,
+  canceled: 9,
+} as const;
 export const BidStatus = { pending: 0, accepted: 1, rejected: 9 } as const;
 
 /** Statuses of a ride that has a driver and is not over: the dashboard's "running ride". */
@@ -296,7 +303,7 @@ export function addBid(store: SimStore, ride: SimRide, driverId: number, amount:
     id: state.nextBidId++,
     rideId: ride.id,
     driverId,
-    amount: Math.round(amount * 100) / 100,
+    amount: round2(amount),
     status: BidStatus.pending,
     acceptDate: null,
     createdAt: now,
@@ -468,7 +475,8 @@ export function driverTotalRides(store: SimStore, driverId: number | null): numb
   const seeded = driverById(driverId)?.completed_rides ?? 0;
   let extra = 0;
   for (const ride of ridesOf(store).rides.values()) {
-    if (ride.driverId === driverId && ride.status === RideStatus.completed && ride.createdAt > SEED_END) extra++;
+    if (ride.driverId === driverId && ride.status === RideStatus.completed && ride.createdAt > SEED_END)
+      extra++;
   }
   return seeded + extra;
 }
@@ -502,7 +510,8 @@ export function scheduleAutoBids(store: SimStore, ride: SimRide): void {
   const timer = setTimeout(() => {
     set.delete(timer);
     if (ridesOf(store).rides.get(ride.id) !== ride) return;
-    for (const { driverId, amount } of autoBidders(ride, settings.count)) addBid(store, ride, driverId, amount);
+    for (const { driverId, amount } of autoBidders(ride, settings.count))
+      addBid(store, ride, driverId, amount);
   }, settings.delayMs);
   timer.unref();
   set.add(timer);

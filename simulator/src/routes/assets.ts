@@ -5,7 +5,14 @@ import type { FastifyReply } from 'fastify';
 import type { SimContext } from '../sim_context';
 import { allDrivers, allGateways, brandImage, driverImage } from '../catalog';
 
-const serviceImages = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures', 'images', 'service');
+const serviceImages = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'fixtures',
+  'images',
+  'service',
+);
 /** File names only: nothing from the URL may walk out of the image folder. */
 const SAFE_NAME = /^[a-z0-9_]+\.svg$/;
 
@@ -58,7 +65,10 @@ export function registerAssets({ app }: SimContext): void {
 
   app.get<{ Params: { file: string } }>('/assets/images/gateway/:file', async (request, reply) => {
     const gateway = allGateways().find((g) => g.image === request.params.file);
-    return sendSvg(reply, gateway ? badge(gateway.gateway_name, GATEWAY_COLOURS[gateway.gateway_alias] ?? '#334155') : null);
+    return sendSvg(
+      reply,
+      gateway ? badge(gateway.gateway_name, GATEWAY_COLOURS[gateway.gateway_alias] ?? '#334155') : null,
+    );
   });
 
   app.get<{ Params: { file: string } }>('/assets/images/driver/:file', async (request, reply) => {

@@ -87,8 +87,9 @@ describe('dashboard', () => {
   });
 
   it('serves the pictures its records point at', async () => {
+    await api.control('running-ride', { riderId: 1, on: true });
     const data = (await api.get('dashboard', rider)).json.data;
-    const driver = (await api.control('running-ride', { riderId: 1, on: true })) && (await api.get('dashboard', rider)).json.data.running_ride.driver;
+    const driver = data.running_ride.driver;
     const urls = [
       ...data.services.map((s: Json) => `${sim.root}/${data.service_image_path}/${s.image}`),
       ...data.payment_method.map((m: Json) => `${sim.root}/${data.gateway_image_path}/${m.image}`),
@@ -101,7 +102,12 @@ describe('dashboard', () => {
       expect(response.headers.get('content-type')).toContain('image/svg+xml');
       expect(await response.text()).toMatch(/^<svg /);
     }
-    for (const bad of ['service/nothing.svg', 'service/..%2F..%2Friders.json', 'gateway/x.svg', 'driver/driver_99.svg']) {
+    for (const bad of [
+      'service/nothing.svg',
+      'service/..%2F..%2Friders.json',
+      'gateway/x.svg',
+      'driver/driver_99.svg',
+    ]) {
       expect((await fetch(`${sim.root}/assets/images/${bad}`)).status, bad).toBe(404);
     }
   });
@@ -126,10 +132,28 @@ describe('fare and distance', () => {
   });
 
   it.each<[string, [number, number], [number, number], 1 | 2, string[]]>([
-    ['Shibbari to Khulna University', [22.8187, 89.5534], [22.8005, 89.5338], 1, ['Bike', 'Car', 'CNG', 'Premium']],
+    [
+      'Shibbari to Khulna University',
+      [22.8187, 89.5534],
+      [22.8005, 89.5338],
+      1,
+      ['Bike', 'Car', 'CNG', 'Premium'],
+    ],
     ['KUET to Zero Point', [22.8996, 89.5025], [22.7942, 89.5362], 1, ['Bike', 'Car', 'CNG', 'Premium']],
-    ['Khulna to Bagerhat', [22.8456, 89.5403], [22.6516, 89.7859], 2, ['Sedan', 'Sedan Premium', 'Esquire', 'Family']],
-    ['Khulna to Dhaka', [22.8456, 89.5403], [23.8103, 90.4125], 2, ['Sedan', 'Sedan Premium', 'Esquire', 'Family']],
+    [
+      'Khulna to Bagerhat',
+      [22.8456, 89.5403],
+      [22.6516, 89.7859],
+      2,
+      ['Sedan', 'Sedan Premium', 'Esquire', 'Family'],
+    ],
+    [
+      'Khulna to Dhaka',
+      [22.8456, 89.5403],
+      [23.8103, 90.4125],
+      2,
+      ['Sedan', 'Sedan Premium', 'Esquire', 'Family'],
+    ],
   ])('%s is ride type %s with fares for the whole trip', async (_name, a, b, rideType, names) => {
     const reply = await api.post('ride/fare-and-distance', trip(a, b));
     expect(reply.json).toMatchObject({ remark: 'ride_fare', status: 'success' });
@@ -142,7 +166,7 @@ describe('fare and distance', () => {
       expect(recommend).toBeLessThan(max);
       const perKm = Number(rideType === 2 ? s.intercity_recommend_fare : s.city_recommend_fare);
       expect(recommend).toBeCloseTo(perKm * distance, 1);
-      expect(AppService.fromJson(s).recommendAmount).toBe(s.recommend_amount);
+      expect(AppService.fromJson(s).recommend_amount).toBe(s.recommend_amount);
     }
   });
 

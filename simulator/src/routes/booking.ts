@@ -27,7 +27,17 @@ import {
   UNFINISHED,
   type Stop,
 } from '../sim_rides';
-import { fieldsOf, money, numberOf, present, sendValidationError, textOf, validate, type Fields, type Rule } from '../sim_json';
+import {
+  fieldsOf,
+  money,
+  numberOf,
+  present,
+  sendValidationError,
+  textOf,
+  validate,
+  type Fields,
+  type Rule,
+} from '../sim_json';
 
 /** Trips longer than this on the road are intercity trips, wherever they go. */
 const INTERCITY_KM = 40;
@@ -141,7 +151,13 @@ export function registerBooking(ctx: SimContext): void {
     return finishCreate(reply, riderId, body, serviceId as number, online ? (gatewayId as number) : 0);
   });
 
-  function finishCreate(reply: FastifyReply, riderId: number, body: Fields, serviceId: number, gatewayId: number) {
+  function finishCreate(
+    reply: FastifyReply,
+    riderId: number,
+    body: Fields,
+    serviceId: number,
+    gatewayId: number,
+  ) {
     const { pickup, destination } = stops(body);
     const rideType = textOf(body.is_intercity) === '2' ? 2 : 1;
     const trip = tripOf(serviceId, pickup, destination, rideType);

@@ -55,7 +55,12 @@ function straightKm(a: Point, b: Point): number {
 function offLineKm(p: Point, a: Point, b: Point): number {
   const kx = 111.32 * Math.cos((a.lat * Math.PI) / 180);
   const ky = 111.32;
-  const [px, py, bx, by] = [(p.lng - a.lng) * kx, (p.lat - a.lat) * ky, (b.lng - a.lng) * kx, (b.lat - a.lat) * ky];
+  const [px, py, bx, by] = [
+    (p.lng - a.lng) * kx,
+    (p.lat - a.lat) * ky,
+    (b.lng - a.lng) * kx,
+    (b.lat - a.lat) * ky,
+  ];
   const t = Math.max(0, Math.min(1, (px * bx + py * by) / (bx * bx + by * by)));
   return Math.hypot(px - t * bx, py - t * by);
 }
@@ -80,7 +85,7 @@ describe('road routes', () => {
     ['a short city trip', SHIBBARI, KU],
     ['Khulna to Dhaka', KHULNA, DHAKA],
     ['Dhaka back to Khulna', DHAKA, KHULNA],
-    ['Khulna to Cox\'s Bazar', KHULNA, COXS_BAZAR],
+    ["Khulna to Cox's Bazar", KHULNA, COXS_BAZAR],
   ])('%s: a road-like line from one point to the other, 1.3 x the straight distance', async (_name, a, b) => {
     const reply = await api.post('get-direction-by-route', routeBody(a, b));
     expect(reply.status).toBe(200);
@@ -107,7 +112,8 @@ describe('road routes', () => {
 
   it('gives the same line for the same trip and a different one for another trip', async () => {
     const line = async (a: Point, b: Point) =>
-      ((await api.post('get-direction-by-route', routeBody(a, b))).json.routes as Json[])[0].polyline.encodedPolyline;
+      ((await api.post('get-direction-by-route', routeBody(a, b))).json.routes as Json[])[0].polyline
+        .encodedPolyline;
     const first = await line(SHIBBARI, KU);
     expect(await line(SHIBBARI, KU)).toBe(first);
     expect(await line(KU, SHIBBARI)).not.toBe(first);
@@ -121,7 +127,10 @@ describe('road routes', () => {
   });
 
   it('refuses a request without a destination', async () => {
-    const reply = await api.post('get-direction-by-route', { pickup_latitude: '22.8', pickup_longitude: '89.5' });
+    const reply = await api.post('get-direction-by-route', {
+      pickup_latitude: '22.8',
+      pickup_longitude: '89.5',
+    });
     expect(reply.status).toBe(422);
     expect(reply.json.message).toEqual([
       'The destination latitude field is required.',
@@ -132,7 +141,9 @@ describe('road routes', () => {
 
 describe('the older directions path', () => {
   it('lists the same road as points written as reals, with its totals', async () => {
-    const reply = await api.get(`get-direction?origin=${KHULNA.lat},${KHULNA.lng}&destination=${DHAKA.lat},${DHAKA.lng}`);
+    const reply = await api.get(
+      `get-direction?origin=${KHULNA.lat},${KHULNA.lng}&destination=${DHAKA.lat},${DHAKA.lng}`,
+    );
     expect(reply.status).toBe(200);
     const body = reply.json;
     const points = body.points as { latitude: number; longitude: number }[];
@@ -140,9 +151,14 @@ describe('the older directions path', () => {
     expect(points[points.length - 1]).toEqual({ latitude: DHAKA.lat, longitude: DHAKA.lng });
     expect(reply.raw).not.toMatch(/"(latitude|longitude)":-?\d+[,}]/);
     expect(decode(body.overviewPolyline)).toHaveLength(points.length);
-    const [route] = (await api.post('get-direction-by-route', routeBody(KHULNA, DHAKA))).json.routes as Json[];
+    const [route] = (await api.post('get-direction-by-route', routeBody(KHULNA, DHAKA))).json
+      .routes as Json[];
     expect(body.totalDistanceValue).toBe(route.distanceMeters);
-    expect(body).toMatchObject({ status: 'OK', startAddress: 'Khulna, Bangladesh', endAddress: 'Dhaka, Bangladesh' });
+    expect(body).toMatchObject({
+      status: 'OK',
+      startAddress: 'Khulna, Bangladesh',
+      endAddress: 'Dhaka, Bangladesh',
+    });
   });
 
   it.each([

@@ -33,7 +33,10 @@ export function registerDirections(ctx: SimContext): void {
     });
     if (errors.length) return sendValidationError(reply, errors);
     const from = { lat: numberOf(body.pickup_latitude) ?? 0, lng: numberOf(body.pickup_longitude) ?? 0 };
-    const to = { lat: numberOf(body.destination_latitude) ?? 0, lng: numberOf(body.destination_longitude) ?? 0 };
+    const to = {
+      lat: numberOf(body.destination_latitude) ?? 0,
+      lng: numberOf(body.destination_longitude) ?? 0,
+    };
     const route = estimateRoute(from, to);
     return sendJson(reply, {
       routes: [

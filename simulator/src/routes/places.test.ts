@@ -41,9 +41,28 @@ describe('the gazetteer', () => {
   });
 
   it.each([
-    'Jessore', 'Satkhira', 'Bagerhat', 'Mongla', 'Kushtia', 'Barishal', 'Gopalganj', 'Faridpur', 'Narail',
-    'Magura', 'Chuadanga', 'Jhenaidah', 'Rajshahi', 'Chattogram', 'Sylhet', "Cox's Bazar", 'Paikgacha',
-    'Pirojpur', 'Kuakata', 'Bogura', 'Natore', 'Naogaon',
+    'Jessore',
+    'Satkhira',
+    'Bagerhat',
+    'Mongla',
+    'Kushtia',
+    'Barishal',
+    'Gopalganj',
+    'Faridpur',
+    'Narail',
+    'Magura',
+    'Chuadanga',
+    'Jhenaidah',
+    'Rajshahi',
+    'Chattogram',
+    'Sylhet',
+    "Cox's Bazar",
+    'Paikgacha',
+    'Pirojpur',
+    'Kuakata',
+    'Bogura',
+    'Natore',
+    'Naogaon',
   ])('finds the intercity destination %s', async (name) => {
     const { predictions } = await search(input(name));
     expect(predictions.length).toBeGreaterThan(0);
@@ -71,16 +90,25 @@ describe('address search', () => {
     const reply = await api.get(`search-address-by-location-name?${input('Sonadanga')}`);
     const [first] = reply.json.predictions as Json[];
     expect(Object.keys(first).sort()).toEqual(
-      ['description', 'id', 'matched_substrings', 'place_id', 'reference', 'structured_formatting', 'terms', 'types'].sort(),
+      [
+        'description',
+        'id',
+        'matched_substrings',
+        'place_id',
+        'reference',
+        'structured_formatting',
+        'terms',
+        'types',
+      ].sort(),
     );
     expect(first.structured_formatting).toEqual({
       main_text: 'Sonadanga Bus Terminal',
       secondary_text: 'Sonadanga, Khulna, Bangladesh',
     });
     expect(first.matched_substrings).toEqual([{ length: 9, offset: 0 }]);
-    expect(first.terms.map((t: Json) => first.description.slice(t.offset, t.offset + t.value.length))).toEqual(
-      first.terms.map((t: Json) => t.value),
-    );
+    expect(
+      first.terms.map((t: Json) => first.description.slice(t.offset, t.offset + t.value.length)),
+    ).toEqual(first.terms.map((t: Json) => t.value));
     expect(reply.raw).toMatch(/"offset":0[,}]/);
     expect(first.types).toContain('bus_station');
   });
@@ -137,13 +165,18 @@ describe('reverse geocoding', () => {
     const reply = await api.get('get-location-by-lat-lng?lat=22.819&lng=89.553');
     const body = reply.json;
     expect(body.status).toBe('OK');
-    expect(body.results[0]).toMatchObject({ types: ['route'], formatted_address: 'Shibbari More, Khulna, Bangladesh' });
+    expect(body.results[0]).toMatchObject({
+      types: ['route'],
+      formatted_address: 'Shibbari More, Khulna, Bangladesh',
+    });
     expect(body.results.map((r: Json) => r.types[0])).toEqual(['route', 'locality', 'country']);
     const country = body.results
       .flatMap((r: Json) => r.address_components)
       .find((c: Json) => c.types.includes('country'));
     expect(country.short_name).toBe('BD');
-    expect(body.plus_code.compound_code).toMatch(/^[2-9CFGHJMPQRVWX]{4}\+[2-9CFGHJMPQRVWX]{2} Khulna, Bangladesh$/);
+    expect(body.plus_code.compound_code).toMatch(
+      /^[2-9CFGHJMPQRVWX]{4}\+[2-9CFGHJMPQRVWX]{2} Khulna, Bangladesh$/,
+    );
     expect(reply.raw).not.toMatch(WHOLE_COORDINATE);
   });
 
@@ -167,7 +200,9 @@ describe('reverse geocoding', () => {
   });
 
   it('is near its own places: each place reverse-geocodes to its city', async () => {
-    for (const place of allPlaces().filter((p) => p.kind === 'locality').slice(0, 10)) {
+    for (const place of allPlaces()
+      .filter((p) => p.kind === 'locality')
+      .slice(0, 10)) {
       const body = (await api.get(`get-location-by-lat-lng?lat=${place.lat}&lng=${place.lng}`)).json;
       const town = body.results.find((r: Json) => r.types.includes('locality'));
       expect(town.formatted_address).toBe(`${place.city}, Bangladesh`);

@@ -46,6 +46,9 @@ export function registerPlaces(ctx: SimContext): void {
       lng: ['required', 'numeric', { between: [-180, 180] }],
     });
     if (errors.length) return sendValidationError(reply, errors);
-    return sendJson(reply, reverseGeocodeJson({ lat: numberOf(query.lat) ?? 0, lng: numberOf(query.lng) ?? 0 }));
+    return sendJson(
+      reply,
+      reverseGeocodeJson({ lat: numberOf(query.lat) ?? 0, lng: numberOf(query.lng) ?? 0 }),
+    );
   });
 }

@@ -34,7 +34,7 @@ export function rideClient(sim: RunningSim) {
     const url = path.startsWith('/') ? `${sim.root}${path}` : `${sim.apiBase}${path}`;
     const response = await fetch(url, { method, headers, body });
     const raw = await response.text();
-    let json: Json = {};
+    let json: Json;
     try {
       json = JSON.parse(raw) as Json;
     } catch {

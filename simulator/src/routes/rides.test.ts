@@ -54,22 +54,28 @@ describe('guards of the signed ride paths', () => {
     ['POST', 'ride/intercity/create'],
   ];
 
-  it.each(signed)('%s %s refuses missing app headers, then missing and unknown tokens', async (method, path) => {
-    const noDevToken = await api.call(method, path, { headers: { Accept: 'application/json' }, token: rider });
-    expect(noDevToken.status).toBe(403);
-    expect(noDevToken.json).toMatchObject({ remark: 'unauthorized_request', status: 'error' });
+  it.each(signed)(
+    '%s %s refuses missing app headers, then missing and unknown tokens',
+    async (method, path) => {
+      const noDevToken = await api.call(method, path, {
+        headers: { Accept: 'application/json' },
+        token: rider,
+      });
+      expect(noDevToken.status).toBe(403);
+      expect(noDevToken.json).toMatchObject({ remark: 'unauthorized_request', status: 'error' });
 
-    const noToken = await api.call(method, path);
-    expect(noToken.status).toBe(401);
-    expect(noToken.json).toEqual({ message: 'Unauthenticated.' });
+      const noToken = await api.call(method, path);
+      expect(noToken.status).toBe(401);
+      expect(noToken.json).toEqual({ message: 'Unauthenticated.' });
 
-    const stale = await api.call(method, path, { token: 'not-a-token-we-issued' });
-    expect(stale.status).toBe(401);
+      const stale = await api.call(method, path, { token: 'not-a-token-we-issued' });
+      expect(stale.status).toBe(401);
 
-    const signedIn = await api.call(method, path, { token: rider });
-    expect(signedIn.status).not.toBe(401);
-    expect(signedIn.status).not.toBe(403);
-  });
+      const signedIn = await api.call(method, path, { token: rider });
+      expect(signedIn.status).not.toBe(401);
+      expect(signedIn.status).not.toBe(403);
+    },
+  );
 
   it('serves the guest dashboard and the intercity services without a token, ignoring a stale one', async () => {
     for (const path of ['guest/dashboard', 'ride/intercity/services']) {
@@ -122,7 +128,9 @@ describe('a city ride from booking to cancel', () => {
       cancel_reason: 'Plans changed',
       canceled_user_type: 2,
     });
-    expect((await api.post(`ride/cancel/${ride.id}`, { cancel_reason: 'again' }, rider)).json.status).toBe('error');
+    expect((await api.post(`ride/cancel/${ride.id}`, { cancel_reason: 'again' }, rider)).json.status).toBe(
+      'error',
+    );
     expect((await api.get('dashboard', rider)).json.data.running_ride).toBeNull();
   });
 
@@ -133,7 +141,9 @@ describe('a city ride from booking to cancel', () => {
     const rejected = (await api.post(`ride/reject/${first.id}`, {}, rider)).json;
     expect(rejected).toMatchObject({ status: 'success', message: ['Bid rejected successfully'] });
     expect(rejected.data.ride.status).toBe(0);
-    expect((await api.get(`ride/bids/${ride.id}`, rider)).json.data.bids.map((b: Json) => b.driver_id)).toEqual([3]);
+    expect(
+      (await api.get(`ride/bids/${ride.id}`, rider)).json.data.bids.map((b: Json) => b.driver_id),
+    ).toEqual([3]);
   });
 
   it.each([
@@ -154,10 +164,22 @@ describe("another rider's ride", () => {
     ['bids', (id) => api.get(`ride/bids/${id}`, other).then((r) => r.json)],
     ['accept', (_id, bidId) => api.post(`ride/accept/${bidId}`, {}, other).then((r) => r.json)],
     ['reject', (_id, bidId) => api.post(`ride/reject/${bidId}`, {}, other).then((r) => r.json)],
-    ['cancel', (id) => api.post(`ride/cancel/${id}`, { cancel_reason: 'mine now' }, other).then((r) => r.json)],
+    [
+      'cancel',
+      (id) => api.post(`ride/cancel/${id}`, { cancel_reason: 'mine now' }, other).then((r) => r.json),
+    ],
     ['share', (id) => api.post(`ride/share/${id}`, {}, other).then((r) => r.json)],
-    ['sos', (id) => api.post(`ride/sos/${id}`, { message: 'help', latitude: '22.8', longitude: '89.5' }, other).then((r) => r.json)],
-    ['review', (id) => api.post(`review/${id}`, { rating: '5.0', review: 'fine' }, other).then((r) => r.json)],
+    [
+      'sos',
+      (id) =>
+        api
+          .post(`ride/sos/${id}`, { message: 'help', latitude: '22.8', longitude: '89.5' }, other)
+          .then((r) => r.json),
+    ],
+    [
+      'review',
+      (id) => api.post(`review/${id}`, { rating: '5.0', review: 'fine' }, other).then((r) => r.json),
+    ],
   ])('is refused for %s and left as it was', async (_name, act) => {
     const ride = await createRide();
     const offer = await bid(ride.id, 4, 170);
@@ -168,7 +190,7 @@ describe("another rider's ride", () => {
     expect(mine.data.ride).toMatchObject({ status: 0, driver_id: null, bids_count: 1 });
   });
 
-  it('never appears in the other rider\'s list', async () => {
+  it("never appears in the other rider's list", async () => {
     const ride = await createRide();
     const list = (await api.get('ride/list?ride_type=&status=&page=1', other)).json;
     const ids = list.data.rides.data.map((r: Json) => r.id);
@@ -188,21 +210,24 @@ describe('ride list pages', () => {
     ['all rides', '', [10, 5], 'absent'],
     ['city rides', '1', [10, 2], 'the text null'],
     ['intercity rides', '2', [3], 'the text null'],
-  ])('pages %s ten at a time; the last page has next_page_url %s', async (_name, rideType, sizes, lastForm) => {
-    const seen: number[] = [];
-    for (let n = 1; n <= sizes.length; n++) {
-      const rides = await page(rideType, n);
-      expect(rides.current_page).toBe(n);
-      expect(rides.data).toHaveLength(sizes[n - 1]);
-      seen.push(...rides.data.map((r: Json) => r.id));
-      if (rideType) expect(rides.data.every((r: Json) => String(r.ride_type) === rideType)).toBe(true);
-      if (n < sizes.length) expect(rides.next_page_url).toContain(`page=${n + 1}`);
-      else if (lastForm === 'absent') expect('next_page_url' in rides).toBe(false);
-      else expect(rides.next_page_url).toBe('null');
-    }
-    expect(new Set(seen).size).toBe(seen.length);
-    expect(seen).toEqual([...seen].sort((a, b) => b - a));
-  });
+  ])(
+    'pages %s ten at a time; the last page has next_page_url %s',
+    async (_name, rideType, sizes, lastForm) => {
+      const seen: number[] = [];
+      for (let n = 1; n <= sizes.length; n++) {
+        const rides = await page(rideType, n);
+        expect(rides.current_page).toBe(n);
+        expect(rides.data).toHaveLength(sizes[n - 1]);
+        seen.push(...rides.data.map((r: Json) => r.id));
+        if (rideType) expect(rides.data.every((r: Json) => String(r.ride_type) === rideType)).toBe(true);
+        if (n < sizes.length) expect(rides.next_page_url).toContain(`page=${n + 1}`);
+        else if (lastForm === 'absent') expect('next_page_url' in rides).toBe(false);
+        else expect(rides.next_page_url).toBe('null');
+      }
+      expect(new Set(seen).size).toBe(seen.length);
+      expect(seen).toEqual([...seen].sort((a, b) => b - a));
+    },
+  );
 
   it('filters by status and answers a page past the end with an empty last page', async () => {
     const cancelled = await page('', 1, '9');
@@ -222,7 +247,10 @@ describe('ride list pages', () => {
   it('refuses an unknown ride type or status', async () => {
     const reply = await api.get('ride/list?ride_type=7&status=5&page=1', rider);
     expect(reply.status).toBe(422);
-    expect(reply.json.message).toEqual(['The selected ride type is invalid.', 'The selected status is invalid.']);
+    expect(reply.json.message).toEqual([
+      'The selected ride type is invalid.',
+      'The selected status is invalid.',
+    ]);
   });
 });
 
@@ -232,11 +260,27 @@ describe('ride creation checks', () => {
     ['an unknown service', { service_id: '99' }, 'The selected service id is invalid.'],
     ['a ride type of 3', { is_intercity: '3' }, 'The selected is intercity is invalid.'],
     ['an empty ride type', { is_intercity: '' }, 'The is intercity field is required.'],
-    ['five passengers', { number_of_passenger: '5' }, 'The number of passenger field must be between 1 and 4.'],
+    [
+      'five passengers',
+      { number_of_passenger: '5' },
+      'The number of passenger field must be between 1 and 4.',
+    ],
     ['a latitude of 95', { pickup_latitude: '95' }, 'The pickup latitude field must be between -90 and 90.'],
-    ['a longitude that is no number', { destination_longitude: 'east' }, 'The destination longitude field must be a number.'],
-    ['an unknown gateway for online payment', { payment_type: '1', gateway_currency_id: '77' }, 'The selected gateway currency id is invalid.'],
-    ['a trip shorter than the minimum', { destination_latitude: '22.8190', destination_longitude: '89.5536' }, 'The ride distance must be at least 1.00 km.'],
+    [
+      'a longitude that is no number',
+      { destination_longitude: 'east' },
+      'The destination longitude field must be a number.',
+    ],
+    [
+      'an unknown gateway for online payment',
+      { payment_type: '1', gateway_currency_id: '77' },
+      'The selected gateway currency id is invalid.',
+    ],
+    [
+      'a trip shorter than the minimum',
+      { destination_latitude: '22.8190', destination_longitude: '89.5536' },
+      'The ride distance must be at least 1.00 km.',
+    ],
     ['an offer above the fare range', { offer_amount: '9000.0' }, 'The offer amount must be between'],
   ])('refuses %s with a validation reply', async (_name, overrides, message) => {
     const reply = await api.post('ride/create', cityRideBody(overrides), rider);
@@ -317,8 +361,15 @@ describe('share links and the shared-trip status', () => {
     expect(body.status).toBe('success');
     expect(body.data.pickup_point).toEqual({ lat: 22.8187, lng: 89.5534 });
     expect(body.data.destination_point).toEqual({ lat: 22.8005, lng: 89.5338 });
-    expect(body.data.ride).toMatchObject({ status_text: 'Driver is on the way', pickup: expect.stringContaining('Shibbari') });
-    expect(body.data.driver).toMatchObject({ name: 'Kamal Hossain', plate: 'Khulna Metro-Ga 11-2345', rating: 4.85 });
+    expect(body.data.ride).toMatchObject({
+      status_text: 'Driver is on the way',
+      pickup: expect.stringContaining('Shibbari'),
+    });
+    expect(body.data.driver).toMatchObject({
+      name: 'Kamal Hossain',
+      plate: 'Khulna Metro-Ga 11-2345',
+      rating: 4.85,
+    });
     expect(typeof body.data.polyline).toBe('string');
     expect(body.data.trail.every((p: unknown) => Array.isArray(p) && p.length === 2)).toBe(true);
   });
@@ -356,13 +407,23 @@ describe('running ride control, SOS and review', () => {
 
   it('records an SOS on a running ride and refuses one on a pending ride', async () => {
     const { rideId } = await api.control('running-ride', { riderId: 1, on: true });
-    const sos = await api.post(`ride/sos/${rideId}`, { message: 'Driver is unsafe', latitude: '22.81', longitude: '89.55' }, rider);
+    const sos = await api.post(
+      `ride/sos/${rideId}`,
+      { message: 'Driver is unsafe', latitude: '22.81', longitude: '89.55' },
+      rider,
+    );
     expect(sos.json).toMatchObject({ status: 'success', remark: 'sos_request' });
     const logged = (await (await fetch(`${sim.root}/__sim/sos`)).json()) as Json[];
-    expect(logged).toEqual([expect.objectContaining({ rideId, riderId: 1, message: 'Driver is unsafe', latitude: 22.81 })]);
+    expect(logged).toEqual([
+      expect.objectContaining({ rideId, riderId: 1, message: 'Driver is unsafe', latitude: 22.81 }),
+    ]);
 
     const pending = await createRide();
-    const refused = await api.post(`ride/sos/${pending.id}`, { message: 'x', latitude: '0.0', longitude: '0.0' }, rider);
+    const refused = await api.post(
+      `ride/sos/${pending.id}`,
+      { message: 'x', latitude: '0.0', longitude: '0.0' },
+      rider,
+    );
     expect(refused.json.status).toBe('error');
   });
 
@@ -371,7 +432,11 @@ describe('running ride control, SOS and review', () => {
     expect((await details(2)).data.ride).toMatchObject({ status: 1, driver_review: null });
     const review = await api.post('review/2', { review: 'Quick and safe', rating: '4.0' }, rider);
     expect(review.json).toMatchObject({ status: 'success' });
-    expect((await details(2)).data.ride.driver_review).toMatchObject({ rating: 4, review: 'Quick and safe', driver_id: 2 });
+    expect((await details(2)).data.ride.driver_review).toMatchObject({
+      rating: 4,
+      review: 'Quick and safe',
+      driver_id: 2,
+    });
     expect((await api.post('review/2', { review: 'again', rating: '5.0' }, rider)).json.status).toBe('error');
     const tooHigh = await api.post('review/5', { review: 'great', rating: '6.0' }, rider);
     expect(tooHigh.status).toBe(422);

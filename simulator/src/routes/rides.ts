@@ -159,7 +159,12 @@ export function registerRides(ctx: SimContext): void {
     if (found.ride.status !== RideStatus.pending) return refused('This ride no longer takes bids');
     if (found.bid.status !== BidStatus.pending) return refused('This bid is no longer available');
     acceptBid(store, found.ride, found.bid);
-    return envelope('bid_accepted', 'success', ['Bid accepted successfully'], detailsData(found.ride, request));
+    return envelope(
+      'bid_accepted',
+      'success',
+      ['Bid accepted successfully'],
+      detailsData(found.ride, request),
+    );
   });
 
   app.post<{ Params: { bid: string } }>('/api/ride/reject/:bid', async (request, reply) => {
@@ -169,7 +174,12 @@ export function registerRides(ctx: SimContext): void {
     if (!found) return envelope('not_found', 'error', ['Bid not found']);
     if (found.bid.status !== BidStatus.pending) return refused('This bid is no longer available');
     rejectBid(store, found.ride, found.bid);
-    return envelope('bid_rejected', 'success', ['Bid rejected successfully'], detailsData(found.ride, request));
+    return envelope(
+      'bid_rejected',
+      'success',
+      ['Bid rejected successfully'],
+      detailsData(found.ride, request),
+    );
   });
 
   app.post<{ Params: { id: string } }>('/api/ride/cancel/:id', async (request, reply) => {
@@ -313,14 +323,19 @@ export function registerRides(ctx: SimContext): void {
   /** A driver's bid on a pending ride, for tests and the demo. */
   app.post<{ Params: { id: string } }>('/__sim/rides/:id/bid', async (request, reply) => {
     const body = fieldsOf(request.body);
-    const ride = /^\d+$/.test(request.params.id) ? ridesOf(store).rides.get(Number(request.params.id)) : undefined;
+    const ride = /^\d+$/.test(request.params.id)
+      ? ridesOf(store).rides.get(Number(request.params.id))
+      : undefined;
     const driverId = numberOf(body.driverId);
     if (!ride) return reply.code(404).send({ error: 'no such ride' });
-    if (driverId === null || !driverById(driverId)) return reply.code(400).send({ error: 'driverId must name a seeded driver' });
+    if (driverId === null || !driverById(driverId))
+      return reply.code(400).send({ error: 'driverId must name a seeded driver' });
     const amount = body.amount === undefined ? ride.amount : numberOf(body.amount);
-    if (amount === null || amount <= 0) return reply.code(400).send({ error: 'amount must be a positive number' });
+    if (amount === null || amount <= 0)
+      return reply.code(400).send({ error: 'amount must be a positive number' });
     const bid = addBid(store, ride, driverId, amount);
-    if (!bid) return reply.code(409).send({ error: 'the ride is not pending or the driver already bid on it' });
+    if (!bid)
+      return reply.code(409).send({ error: 'the ride is not pending or the driver already bid on it' });
     return { ok: true, bid: bidJson(bid, root(request)) };
   });
 
@@ -336,7 +351,5 @@ export function registerRides(ctx: SimContext): void {
     return { ok: true, ...settings, defaults: AUTO_BID_DEFAULTS };
   });
 
-  app.get('/__sim/sos', async () =>
-    ridesOf(store).sos.map((s) => ({ ...s, at: stamp(s.at) })),
-  );
+  app.get('/__sim/sos', async () => ridesOf(store).sos.map((s) => ({ ...s, at: stamp(s.at) })));
 }

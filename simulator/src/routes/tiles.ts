@@ -90,10 +90,7 @@ export function registerTiles({ app }: SimContext): void {
       const { z, x, y } = request.params;
       const odd = tileParity(z, x, y);
       if (odd === null) return reply.code(404).send({ message: 'No such tile' });
-      return reply
-        .type('image/png')
-        .header('cache-control', 'public, max-age=86400')
-        .send(cachedTile(odd));
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(cachedTile(odd));
     },
   );
 }

@@ -34,7 +34,10 @@ function carState(ride: SimRide, now: number) {
   }
   const start = { lat: ride.pickup.lat + 0.004, lng: ride.pickup.lng - 0.003 };
   const t = Math.min(1, Math.max(0, (now - ride.updatedAt.getTime()) / (APPROACH_SECONDS * 1000)));
-  const at = { lat: start.lat + (ride.pickup.lat - start.lat) * t, lng: start.lng + (ride.pickup.lng - start.lng) * t };
+  const at = {
+    lat: start.lat + (ride.pickup.lat - start.lat) * t,
+    lng: start.lng + (ride.pickup.lng - start.lng) * t,
+  };
   return { path, at, trail: [start, at], speed: t < 1 ? 18 : 0, remaining: round1(ride.km) };
 }
 

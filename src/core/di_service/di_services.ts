@@ -8,6 +8,9 @@ import { SplashRepo } from '../../data/repo/splash/splash_repo';
 import { LocalizationController } from '../../data/controller/localization/localization_controller';
 import { SplashController } from '../../data/controller/splash/splash_controller';
 import { ThemeController } from '../../data/controller/theme/theme_controller';
+import { AppLocationController } from '../../data/controller/location/app_location_controller';
+import { LocationSearchRepo } from '../../data/repo/location/location_search_repo';
+import { PolylineRepo } from '../../data/repo/polyline/polyline_repo';
 
 /** Fills the registry once at start-up; returns the initial translations. */
 export function init(): Promise<TranslationMap> {
@@ -18,7 +21,7 @@ export function init(): Promise<TranslationMap> {
     Get.find(ApiClient);
     return new SplashRepo();
   });
-  // Location controller of booking: registered here once it exists.
+  Get.lazyPut(AppLocationController, () => new AppLocationController());
   Get.lazyPut(LocalizationController, () => new LocalizationController(Get.find(PreferenceStore)));
   Get.lazyPut(
     SplashController,
@@ -31,6 +34,7 @@ export function init(): Promise<TranslationMap> {
   );
   Get.lazyPut(ThemeController, () => new ThemeController(Get.find(PreferenceStore)));
   Get.lazyPut(GeneralSettingRepo, () => new GeneralSettingRepo(Get.find(ApiClient)));
-  // Place search and route repositories of booking: registered here once they exist.
+  Get.lazyPut(LocationSearchRepo, () => new LocationSearchRepo(Get.find(ApiClient)));
+  Get.lazyPut(PolylineRepo, () => new PolylineRepo(Get.find(ApiClient)));
   return Promise.resolve({ en_US: { '': '' } });
 }

@@ -2,6 +2,7 @@ import { MyUtils } from '../utils/my_utils';
 import { AppConfig } from '../utils/app_config';
 import { printX } from '../utils/logger';
 import { ApiClient } from '../../data/services/api_client';
+import { RunningRideService } from '../../data/services/running_ride_service';
 
 /**
  * Start-up steps that belong to features. The code behind push, deep links and the
@@ -29,7 +30,9 @@ export const startupSteps = {
     const { setupPushAtStartup } = await import('../../data/services/push_notification_service');
     await setupPushAtStartup();
   },
-  resetRunningRideReminder: (): void => {},
+  resetRunningRideReminder(): void {
+    RunningRideService.instance.isRunningShow = false;
+  },
   warmUpMap: (): void => {},
   async deepLinks(): Promise<void> {
     const { startDeepLinks } = await import('../../data/services/deep_link_service');

@@ -144,12 +144,16 @@ describe('LocationSearchRepo.detectCountryCode', () => {
     expect(prefs.getString('google_country_code')).toBeNull();
   });
 
-  it('the home country follows the setting', async () => {
-    vi.stubEnv('VITE_HOME_COUNTRY', 'IN');
+  it.each([
+    ['IN', 'in'],
+    ['usa', 'bd'],
+    ['b1', 'bd'],
+  ])('the home country setting %j gives %j', async (setting, code) => {
+    vi.stubEnv('VITE_HOME_COUNTRY', setting);
     try {
       const { repo } = await makeRepo();
       await kit.force('GET', REVERSE, 200, { status: 'REQUEST_DENIED' });
-      await expect(repo.detectCountryCode(here)).resolves.toBe('in');
+      await expect(repo.detectCountryCode(here)).resolves.toBe(code);
     } finally {
       vi.stubEnv('VITE_HOME_COUNTRY', '');
     }

@@ -182,6 +182,19 @@ describe('RideRepo.trackSharedTrip', () => {
     expect(sent[0].headers).not.toHaveProperty('Authorization');
   });
 
+  it('follows a trip shared by a signed-in rider', async () => {
+    const { client } = recordingClient();
+    await kit.signIn(client);
+    const { rideId } = (await kit.setRunningRide(1, true)) as { rideId: number };
+    const repo = new RideRepo(client);
+    const shared = await repo.shareRide(String(rideId));
+    const url = (shared.responseJson as { data: { share_url: string } }).data.share_url;
+    const token = url.slice(url.lastIndexOf('/') + 1);
+    const status = await repo.trackSharedTrip(token);
+    expect(status.statusCode).toBe(200);
+    expect((status.responseJson as { status: string }).status).toBe('success');
+  });
+
   it.each(['', '.', '..'])('refuses the token %j without a request', async (token) => {
     const { client, sent } = recordingClient();
     const reply = await new RideRepo(client).trackSharedTrip(token);

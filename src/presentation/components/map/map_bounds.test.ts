@@ -6,7 +6,11 @@ const p = (latitude: number, longitude: number) => ({ latitude, longitude });
 describe('boundsOfPoints', () => {
   it.each([
     ['one point', [p(22.8, 89.5)], [22.8, 89.5, 22.8, 89.5]],
-    ['a route going south-east', [p(22.85, 89.54), p(22.83, 89.55), p(22.82, 89.56)], [22.82, 89.54, 22.85, 89.56]],
+    [
+      'a route going south-east',
+      [p(22.85, 89.54), p(22.83, 89.55), p(22.82, 89.56)],
+      [22.82, 89.54, 22.85, 89.56],
+    ],
     ['corners from different points', [p(1, 9), p(5, 2), p(3, 4)], [1, 2, 5, 9]],
     ['points across the equator', [p(-2, -3), p(4, 1)], [-2, -3, 4, 1]],
     ['invalid points among valid ones', [p(NaN, 1), p(2, 3), p(Infinity, 0), p(1, 4)], [1, 3, 2, 4]],

@@ -49,7 +49,12 @@ describe('MapView', () => {
     expect(leaflet.maps).toHaveLength(1);
     const [map] = leaflet.maps;
     expect(map.container).toBe(screen.getByTestId('map-canvas'));
-    expect(map.options).toMatchObject({ center: [22.8456, 89.5403], zoom: 16, zoomControl: false, dragging: true });
+    expect(map.options).toMatchObject({
+      center: [22.8456, 89.5403],
+      zoom: 16,
+      zoomControl: false,
+      dragging: true,
+    });
     expect(leaflet.tileLayers[0].url).toBe(AppConfig.tileUrlTemplate);
     expect(leaflet.tileLayers[0].options?.attribution).toBe(AppConfig.tileAttribution);
     expect(onMapCreated).toHaveBeenCalledTimes(1);
@@ -71,7 +76,9 @@ describe('MapView', () => {
   it('loads the library once, makes one map and follows marker and line changes', async () => {
     const leaflet = new FakeLeaflet();
     const load = vi.fn(() => Promise.resolve<LeafletApi>(leaflet));
-    const markers = (lat: number): MapMarker[] => [{ id: 'pickup_location', position: { latitude: lat, longitude: 89.54 } }];
+    const markers = (lat: number): MapMarker[] => [
+      { id: 'pickup_location', position: { latitude: lat, longitude: 89.54 } },
+    ];
     const { rerender } = render(view({ loadLeaflet: load, markers: markers(22.8) }));
     await settle();
     expect(leaflet.shownMarkers().map((m) => m.latlng)).toEqual([[22.8, 89.54]]);
@@ -80,7 +87,9 @@ describe('MapView', () => {
       view({
         loadLeaflet: load,
         markers: markers(22.9),
-        polylines: [{ id: 'poly', points: [KHULNA, { latitude: 22.82, longitude: 89.56 }], color: '#8DCF30', width: 5 }],
+        polylines: [
+          { id: 'poly', points: [KHULNA, { latitude: 22.82, longitude: 89.56 }], color: '#8DCF30', width: 5 },
+        ],
       }),
     );
     await settle();
@@ -112,7 +121,8 @@ describe('MapView', () => {
     const { unmount } = render(view({ loadLeaflet: () => Promise.resolve(leaflet) }));
     await settle();
     unmount();
-    expect(leaflet.maps[0].removed).toBe(1);
+    // Effect clean-ups run after the next frame.
+    await vi.waitFor(() => expect(leaflet.maps[0].removed).toBe(1));
   });
 
   it('makes no map when it left the page before the library arrived', async () => {
@@ -123,6 +133,7 @@ describe('MapView', () => {
     unmount();
     resolve(leaflet);
     await settle();
+    await new Promise((done) => setTimeout(done, 60));
     expect([leaflet.maps.length, onMapCreated.mock.calls.length]).toEqual([0, 0]);
   });
 

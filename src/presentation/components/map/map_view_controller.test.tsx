@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../data/model/location/lat_lng';
 import type { CameraMoveEvent, MapMarker, MapPolyline } from './map_types';
 import { FakeLeaflet, type FakeMap, type FakeMarker } from './fake_leaflet';
-import { CAMERA_SECONDS, MAX_ZOOM, MIN_ZOOM, MapViewController, type MapViewSetup } from './map_view_controller';
+import {
+  CAMERA_SECONDS,
+  MAX_ZOOM,
+  MIN_ZOOM,
+  MapViewController,
+  type MapViewSetup,
+} from './map_view_controller';
 
 const KHULNA = { latitude: 22.8456, longitude: 89.5403 };
 const SONADANGA = { latitude: 22.82, longitude: 89.56 };
@@ -59,7 +65,12 @@ function body(marker: FakeMarker): HTMLElement {
 describe('MapViewController set-up', () => {
   it('opens on the initial camera with the tile source and no camera events', () => {
     const { leaflet, map, events } = makeMap({ zoomControls: true });
-    expect(map.options).toMatchObject({ center: [22.8456, 89.5403], zoom: 16, zoomControl: true, trackResize: false });
+    expect(map.options).toMatchObject({
+      center: [22.8456, 89.5403],
+      zoom: 16,
+      zoomControl: true,
+      trackResize: false,
+    });
     expect(leaflet.tileLayers.map((t) => [t.url, t.options?.attribution, t.map === map])).toEqual([
       [SETUP.tileUrlTemplate, 'Local tiles', true],
     ]);
@@ -137,9 +148,15 @@ describe('MapViewController markers', () => {
         picture: { kind: 'view', view: <span class="pill">{'Road <b>7</b>'}</span> },
       },
     ]);
-    expect(body(markerById(leaflet, 'pickup_location')).querySelector('svg.app-map-default-pin')).not.toBeNull();
+    expect(
+      body(markerById(leaflet, 'pickup_location')).querySelector('svg.app-map-default-pin'),
+    ).not.toBeNull();
     const img = body(markerById(leaflet, 'destination_location')).querySelector('img')!;
-    expect([img.getAttribute('src'), img.style.width, img.style.height]).toEqual(['/assets/pin.svg', '45px', '45px']);
+    expect([img.getAttribute('src'), img.style.width, img.style.height]).toEqual([
+      '/assets/pin.svg',
+      '45px',
+      '45px',
+    ]);
     const pill = body(markerById(leaflet, 'pill')).querySelector('.pill')!;
     expect(pill.textContent).toBe('Road <b>7</b>');
     expect(pill.querySelector('b')).toBeNull();
@@ -150,7 +167,13 @@ describe('MapViewController markers', () => {
   it.each([
     ['bottom centre by default', undefined, undefined, 'translate(-50%, -100%)', '50% 100%'],
     ['a pill a tenth above its point', [0.5, 1.1] as const, undefined, 'translate(-50%, -110%)', '50% 110%'],
-    ['a turned car about its centre', [0.5, 0.5] as const, 90, 'translate(-50%, -50%) rotate(90deg)', '50% 50%'],
+    [
+      'a turned car about its centre',
+      [0.5, 0.5] as const,
+      90,
+      'translate(-50%, -50%) rotate(90deg)',
+      '50% 50%',
+    ],
   ])('places the picture by its anchor: %s', (_case, anchor, rotation, transform, origin) => {
     const { leaflet, controller } = makeMap();
     controller.setMarkers([{ ...pickup, anchor, rotation }]);
@@ -180,7 +203,10 @@ describe('MapViewController markers', () => {
     controller.setMarkers([{ ...pickup, onTap: second }]);
     markerById(leaflet, 'pickup_location').click();
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
-    expect(markerById(leaflet, 'pickup_location').options).toMatchObject({ interactive: true, keyboard: true });
+    expect(markerById(leaflet, 'pickup_location').options).toMatchObject({
+      interactive: true,
+      keyboard: true,
+    });
   });
 
   it('remakes a marker whose tap handling is switched on or off', () => {
@@ -259,7 +285,10 @@ describe('MapViewController polylines', () => {
 
   it('removes lines no longer listed and leaves out invalid points', () => {
     const { leaflet, controller } = makeMap();
-    controller.setPolylines([route, { ...route, id: 'other', points: [KHULNA, { latitude: Infinity, longitude: 0 }] }]);
+    controller.setPolylines([
+      route,
+      { ...route, id: 'other', points: [KHULNA, { latitude: Infinity, longitude: 0 }] },
+    ]);
     const other = leaflet.polylines[1];
     expect(other.latlngs).toEqual([[22.8456, 89.5403]]);
     controller.setPolylines([route]);
@@ -302,7 +331,10 @@ describe('MapViewController camera', () => {
   ])('fits bounds with %s', (_case, padding, size, expected) => {
     const { map, controller } = makeMap();
     map.size = size;
-    controller.fitBounds({ southwest: new LatLng(22.82, 89.54), northeast: new LatLng(22.85, 89.56) }, padding);
+    controller.fitBounds(
+      { southwest: new LatLng(22.82, 89.54), northeast: new LatLng(22.85, 89.56) },
+      padding,
+    );
     expect(map.callsOf('flyToBounds')).toEqual([
       [
         [
@@ -395,12 +427,14 @@ describe('MapViewController camera events', () => {
     expect(events).toEqual(['start:user', 'idle:user@22.82,16']);
   });
 
-  it('reports an end without a start by the last input', () => {
-    const { map, controller, events } = makeMap();
+  it('reports an end without a start by the last input, not by the move before', () => {
+    const { map, controller, container, events } = makeMap();
+    down(container, 'pointerdown');
+    map.fireMove();
     map.autoFire = false;
     controller.animateCamera(KHULNA);
     map.fire('moveend');
-    expect(events).toEqual(['idle:code@22.8456,16']);
+    expect(events.slice(3)).toEqual(['idle:code@22.8456,16']);
   });
 
   it('counts a size change of the map as a move by code', () => {

@@ -359,10 +359,14 @@ export class MapViewController {
   private updateMarker(entry: MarkerEntry, spec: MapMarker): void {
     const old = entry.spec;
     entry.spec = spec;
-    if (old.position.latitude !== spec.position.latitude || old.position.longitude !== spec.position.longitude) {
+    if (
+      old.position.latitude !== spec.position.latitude ||
+      old.position.longitude !== spec.position.longitude
+    ) {
       entry.layer.setLatLng(tuple(spec.position));
     }
-    if ((old.zIndex ?? 0) !== (spec.zIndex ?? 0)) entry.layer.setZIndexOffset((spec.zIndex ?? 0) * Z_INDEX_STEP);
+    if ((old.zIndex ?? 0) !== (spec.zIndex ?? 0))
+      entry.layer.setZIndexOffset((spec.zIndex ?? 0) * Z_INDEX_STEP);
     if ((old.infoTitle ?? '') !== (spec.infoTitle ?? '')) {
       entry.layer.unbindPopup();
       if (spec.infoTitle) entry.layer.bindPopup(textElement(spec.infoTitle), { autoPan: false });

@@ -54,7 +54,9 @@ describe('AttachmentDownloader over HTTP', () => {
     const { subject, saved, toasts } = downloader();
     await subject.downloadAttachment(`${site.root}/assets/support/photo.png?v=1.5`);
     expect(toasts).toEqual([]);
-    expect(saved).toEqual([{ name: 'Tarvik 2025-03-07 09:05:03.042.png', size: PNG_BYTES.length, type: 'image/png' }]);
+    expect(saved).toEqual([
+      { name: 'Tarvik 2025-03-07 09:05:03.042.png', size: PNG_BYTES.length, type: 'image/png' },
+    ]);
     expect(site.requests).toHaveLength(1);
     expect(site.requests[0].headers.authorization).toBe('Bearer tok-123');
     expect(site.requests[0].headers['dev-token']).toBe(AppConfig.devToken);
@@ -94,7 +96,9 @@ describe('AttachmentDownloader over HTTP', () => {
     const gone = await startImageHost();
     await gone.close();
     const { subject, toasts } = downloader();
-    await expect(subject.downloadAttachment(`${gone.root}/assets/support/photo.png`)).resolves.toBeUndefined();
+    await expect(
+      subject.downloadAttachment(`${gone.root}/assets/support/photo.png`),
+    ).resolves.toBeUndefined();
     expect(toasts).toEqual([['Something went wrong']]);
   });
 

@@ -101,7 +101,10 @@ export class AttachmentDownloader {
     try {
       const address = parseImageAddress(url);
       if (!address) throw new Error('not a web address');
-      const response = await this.fetchImpl(address.href, imageRequestInit(address.href, this.deps.accessToken()));
+      const response = await this.fetchImpl(
+        address.href,
+        imageRequestInit(address.href, this.deps.accessToken()),
+      );
       if (!response.ok) throw new ReplyError(await replyMessages(response));
       const file = await readBody(response);
       const fileName = previewFileName(this.now(), fileExtension(address.href, file.type));

@@ -27,9 +27,14 @@ export async function startImageHost(redirectTo = ''): Promise<ImageHost> {
       reply.end(body);
     };
     const name = path.split('?')[0];
-    if (name.endsWith('/photo.png') || name === '/download') send(200, name === '/download' ? 'image/webp' : 'image/png', PNG_BYTES);
+    if (name.endsWith('/photo.png') || name === '/download')
+      send(200, name === '/download' ? 'image/webp' : 'image/png', PNG_BYTES);
     else if (name.endsWith('/missing.png'))
-      send(404, 'application/json', JSON.stringify({ remark: 'not_found', status: 'error', message: ['Image missing'] }));
+      send(
+        404,
+        'application/json',
+        JSON.stringify({ remark: 'not_found', status: 'error', message: ['Image missing'] }),
+      );
     else if (name.endsWith('/silent.png'))
       send(404, 'application/json', JSON.stringify({ remark: 'not_found', status: 'error' }));
     else if (name.endsWith('/broken.png')) send(500, 'text/html', '<h1>oops</h1>');

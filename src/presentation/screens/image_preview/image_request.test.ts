@@ -30,7 +30,9 @@ describe('the token goes to the service own site only', () => {
   });
 
   it('a guest sends no "Authorization" even to the site', () => {
-    expect(imageRequestHeaders('https://tarvik.example/a.png', '')).toEqual({ 'dev-token': AppConfig.devToken });
+    expect(imageRequestHeaders('https://tarvik.example/a.png', '')).toEqual({
+      'dev-token': AppConfig.devToken,
+    });
   });
 
   it.each([

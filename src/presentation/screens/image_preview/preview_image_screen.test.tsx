@@ -74,27 +74,32 @@ describe('PreviewImageScreen', () => {
   it.each([
     ['on the service site', () => `${site.root}/assets/support/photo.png`, () => site, 'Bearer tok-123'],
     ['on another host', () => `${other.root}/assets/chat/photo.png`, () => other, undefined],
-  ])('a picture %s: shown, and downloaded with the token only for the site', async (_, url, host, authorization) => {
-    openPreview(url());
-    expect(screen.getByRole('heading').textContent).toBe('Image Preview');
-    if (authorization) {
-      // Fetched with the token and shown from the fetched bytes.
-      await waitFor(() => expect(picture().querySelector('img')?.getAttribute('src')).toBe('blob:preview-1'));
-      expect(site.requests.map((r) => r.headers.authorization)).toEqual([authorization]);
-    } else {
-      // Loaded by the page as it is: nothing of the rider's goes with it.
-      expect(picture().querySelector('img')?.getAttribute('src')).toBe(url());
-      expect(other.requests).toEqual([]);
-    }
+  ])(
+    'a picture %s: shown, and downloaded with the token only for the site',
+    async (_, url, host, authorization) => {
+      openPreview(url());
+      expect(screen.getByRole('heading').textContent).toBe('Image Preview');
+      if (authorization) {
+        // Fetched with the token and shown from the fetched bytes.
+        await waitFor(() =>
+          expect(picture().querySelector('img')?.getAttribute('src')).toBe('blob:preview-1'),
+        );
+        expect(site.requests.map((r) => r.headers.authorization)).toEqual([authorization]);
+      } else {
+        // Loaded by the page as it is: nothing of the rider's goes with it.
+        expect(picture().querySelector('img')?.getAttribute('src')).toBe(url());
+        expect(other.requests).toEqual([]);
+      }
 
-    const before = host().requests.length;
-    fireEvent.click(downloadButton());
-    await waitFor(() => expect(downloads).toHaveLength(1));
-    expect(downloads[0]).toMatch(FILE_NAME);
-    const download = host().requests.slice(before);
-    expect(download).toHaveLength(1);
-    expect(download[0].headers.authorization).toBe(authorization);
-  });
+      const before = host().requests.length;
+      fireEvent.click(downloadButton());
+      await waitFor(() => expect(downloads).toHaveLength(1));
+      expect(downloads[0]).toMatch(FILE_NAME);
+      const download = host().requests.slice(before);
+      expect(download).toHaveLength(1);
+      expect(download[0].headers.authorization).toBe(authorization);
+    },
+  );
 
   it('dims the picture under a spinner while downloading and ignores a second tap', async () => {
     openPreview(`${site.root}/assets/support/photo.png`);

@@ -70,7 +70,12 @@ export function PreviewImageScreen({ route }: ScreenProps) {
         </div>
         {downloading ? (
           <div class="preview-image-busy" data-testid="preview-downloading">
-            <FadingCircleSpinner size={50} color="var(--color-primary, #8DCF30)" durationMs={1200} label={tr('Downloading')} />
+            <FadingCircleSpinner
+              size={50}
+              color="var(--color-primary, #8DCF30)"
+              durationMs={1200}
+              label={tr('Downloading')}
+            />
           </div>
         ) : null}
       </div>

@@ -34,7 +34,13 @@ export function clampZoom(state: ZoomState, view: Viewport): ZoomState {
 }
 
 /** Scales by `factor` so that the content point under (px, py) stays under it. */
-export function zoomAbout(state: ZoomState, factor: number, px: number, py: number, view: Viewport): ZoomState {
+export function zoomAbout(
+  state: ZoomState,
+  factor: number,
+  px: number,
+  py: number,
+  view: Viewport,
+): ZoomState {
   const scale = clamp(state.scale * factor, MIN_SCALE, MAX_SCALE);
   const applied = scale / state.scale;
   return clampZoom({ scale, x: px - (px - state.x) * applied, y: py - (py - state.y) * applied }, view);

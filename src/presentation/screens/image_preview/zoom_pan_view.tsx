@@ -1,6 +1,14 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { IDENTITY, panBy, wheelFactor, zoomAbout, zoomTransform, type Viewport, type ZoomState } from './zoom_pan';
+import {
+  IDENTITY,
+  panBy,
+  wheelFactor,
+  zoomAbout,
+  zoomTransform,
+  type Viewport,
+  type ZoomState,
+} from './zoom_pan';
 
 interface Point {
   x: number;

@@ -21,16 +21,31 @@ export function LanguageCard({ index, selectedIndex, name, imageUrl }: LanguageC
   return (
     <div class="language-card">
       <span class="language-card-badge">
-        <MyImageWidget imageUrl={imageUrl} width={PICTURE} height={PICTURE} radius={PICTURE / 2} boxFit="cover" isProfile={false} />
+        <MyImageWidget
+          imageUrl={imageUrl}
+          width={PICTURE}
+          height={PICTURE}
+          radius={PICTURE / 2}
+          boxFit="cover"
+          isProfile={false}
+        />
       </span>
       {spaceSide(10)}
       <div class="language-card-name">
         <SmallText
           text={name}
-          textStyle={{ fontFamily: 'var(--font-family)', fontSize: '12px', fontWeight: 600, color: '#667085' }}
+          textStyle={{
+            fontFamily: 'var(--font-family)',
+            fontSize: '12px',
+            fontWeight: 600,
+            color: '#667085',
+          }}
         />
       </div>
-      <span class={selected ? 'language-card-mark is-selected' : 'language-card-mark'} data-selected={selected}>
+      <span
+        class={selected ? 'language-card-mark is-selected' : 'language-card-mark'}
+        data-selected={selected}
+      >
         {selected ? <Check size={14} color="#FFFFFF" strokeWidth={3} aria-hidden="true" /> : null}
       </span>
     </div>

@@ -63,7 +63,10 @@ async function languageRequests(): Promise<string[]> {
 }
 
 /** The state after start-up: the English reply cached and installed, the settings hub open. */
-async function startUp(stored: Record<string, string> = {}, cache?: (reply: unknown) => unknown): Promise<void> {
+async function startUp(
+  stored: Record<string, string> = {},
+  cache?: (reply: unknown) => unknown,
+): Promise<void> {
   prefs = new PreferenceStore(localStorage);
   for (const [key, value] of Object.entries(stored)) await prefs.setString(key, value);
   const client = new ApiClient(prefs, new MemorySecureStore());
@@ -72,7 +75,9 @@ async function startUp(stored: Record<string, string> = {}, cache?: (reply: unkn
   const start = await new GeneralSettingRepo(client).getLanguage('en');
   const reply = cache ? cache(start.responseJson) : start.responseJson;
   await prefs.setString('language-list-key', JSON.stringify(reply));
-  const localization = Get.put(LocalizationController, new LocalizationController(prefs), { permanent: true });
+  const localization = Get.put(LocalizationController, new LocalizationController(prefs), {
+    permanent: true,
+  });
   appMessages.install(localization.locale.key, translationTableOfReply(start.responseJson)!);
   await simPost('/__sim/reset');
   Nav.setRouteNames(table.map((p) => p.name));

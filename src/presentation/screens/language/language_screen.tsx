@@ -58,7 +58,7 @@ export function LanguageScreen(_props: ScreenProps) {
                 tabIndex={0}
                 aria-checked={index === selectedIndex}
                 aria-label={tr(language.languageName)}
-                onClick={() => undefined}
+                onClick={() => controller.changeSelectedIndex(index)}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter' || event.key === ' ') {
                     event.preventDefault();

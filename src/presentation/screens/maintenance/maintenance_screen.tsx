@@ -15,7 +15,12 @@ export function MaintenanceScreen(_props: ScreenProps) {
       <AnnotatedRegionWidget statusBarColor="#FFFFFF" systemNavigationBarColor="#FFFFFF">
         <div class="maintenance-screen" data-testid="maintenance-screen">
           {spaceDown(height * 0.2)}
-          <AssetPicture path={MyAnimations.maintenance} width={200} height={200} class="maintenance-animation" />
+          <AssetPicture
+            path={MyAnimations.maintenance}
+            width={200}
+            height={200}
+            class="maintenance-animation"
+          />
           <div class="maintenance-texts">
             <h1 class="maintenance-title">We're Down For Maintenance</h1>
             <p class="maintenance-text">Application is now undergoing maintenance and will be back soon</p>

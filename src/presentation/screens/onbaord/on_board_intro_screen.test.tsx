@@ -21,11 +21,20 @@ const table: RoutePage[] = [
 
 /** The panel's height as a browser would lay it out: taller by each button it holds. */
 function layPanelOut() {
-  const original = HTMLElement.prototype.getBoundingClientRect;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    if (this.dataset.testid !== 'on-board-panel') return original.call(this);
-    const height = 300 + 56 * this.querySelectorAll('button').length;
-    return { height, width: 360, top: 0, left: 0, right: 360, bottom: height, x: 0, y: 0, toJSON: () => ({}) };
+    const height =
+      this.dataset.testid === 'on-board-panel' ? 300 + 56 * this.querySelectorAll('button').length : 0;
+    return {
+      height,
+      width: 360,
+      top: 0,
+      left: 0,
+      right: 360,
+      bottom: height,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    };
   });
 }
 
@@ -151,7 +160,7 @@ describe('OnBoardIntroScreen pages', () => {
     // While the track moves both pages are there; once it rests, only the new one.
     expect(slot(0).querySelector('img')).toBe(first);
     expect(slot(1).querySelector('img')?.dataset.asset).toBe(WelcomePictures.welcome02);
-    act(() => void vi.advanceTimersByTime(NEXT_MS));
+    void act(() => void vi.advanceTimersByTime(NEXT_MS));
     expect(slot(0).querySelector('img')).toBeNull();
 
     swipe(120);

@@ -96,7 +96,11 @@ export function OnBoardIntroScreen(_props: ScreenProps) {
             )}
           />
         </div>
-        <div class="on-board-spacer" data-testid="on-board-spacer" style={{ height: `${spacerHeight(panelHeight)}px` }} />
+        <div
+          class="on-board-spacer"
+          data-testid="on-board-spacer"
+          style={{ height: `${spacerHeight(panelHeight)}px` }}
+        />
         <div class="on-board-panel" ref={panelRef} data-testid="on-board-panel">
           <OnBoardPageContent key={page} page={current} />
           {spaceDown(20)}
@@ -112,7 +116,12 @@ export function OnBoardIntroScreen(_props: ScreenProps) {
                 text="Login"
                 isOutlined
                 textColor="var(--color-primary, #8DCF30)"
-                textStyle={{ color: 'var(--color-primary, #8DCF30)', fontWeight: 700, fontSize: '16px', letterSpacing: '1.2px' }}
+                textStyle={{
+                  color: 'var(--color-primary, #8DCF30)',
+                  fontWeight: 700,
+                  fontSize: '16px',
+                  letterSpacing: '1.2px',
+                }}
                 press={() => void leave(LOGIN)}
               />
             </>

@@ -130,7 +130,10 @@ export function OnBoardPager({ page, count, onPageChanged, renderPage }: OnBoard
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <div class="on-board-track" style={{ transform: `translateX(calc(${-page * 100}% + ${offset}px))`, transition }}>
+      <div
+        class="on-board-track"
+        style={{ transform: `translateX(calc(${-page * 100}% + ${offset}px))`, transition }}
+      >
         {Array.from({ length: count }, (_, index) => (
           <div
             key={index}

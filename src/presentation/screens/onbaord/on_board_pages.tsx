@@ -21,7 +21,9 @@ export interface OnBoardPage {
 
 const PRIMARY = 'var(--color-primary, #8DCF30)';
 
-const icon = (Icon: typeof ShieldCheck, size: number) => <Icon size={size} color={PRIMARY} aria-hidden="true" />;
+const icon = (Icon: typeof ShieldCheck, size: number) => (
+  <Icon size={size} color={PRIMARY} aria-hidden="true" />
+);
 
 // Shown as written, in English and Bengali: the pages are the brand's words, not translations.
 export const onBoardPages: readonly OnBoardPage[] = [
