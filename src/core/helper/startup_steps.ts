@@ -1,4 +1,5 @@
 import { MyUtils } from '../utils/my_utils';
+import { warmUpMap } from '../../presentation/components/map/leaflet_loader';
 import { AppConfig } from '../utils/app_config';
 import { printX } from '../utils/logger';
 import { ApiClient } from '../../data/services/api_client';
@@ -33,7 +34,9 @@ export const startupSteps = {
   resetRunningRideReminder(): void {
     RunningRideService.instance.isRunningShow = false;
   },
-  warmUpMap: (): void => {},
+  warmUpMap(): void {
+    warmUpMap();
+  },
   async deepLinks(): Promise<void> {
     const { startDeepLinks } = await import('../../data/services/deep_link_service');
     await startDeepLinks();

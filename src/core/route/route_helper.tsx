@@ -2,6 +2,11 @@ import type { ComponentChildren } from 'preact';
 import type { RouteEntry } from './app_navigator';
 import { PlaceholderScreen } from '../../presentation/screens/placeholder/placeholder_screen';
 import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
+import { shellRoutes } from '../../presentation/screens/shell_routes';
+import { authRoutes } from '../../presentation/screens/auth/auth_routes';
+import { accountRoutes } from '../../presentation/screens/account/account_routes';
+import { bookingRoutes } from '../../presentation/screens/booking/booking_routes';
+import { dashboardRoutes } from '../../presentation/screens/dashboard/dashboard_routes';
 
 /** A page of the route table: a name and the screen it builds for an opened route. */
 export interface RoutePage {
@@ -109,9 +114,14 @@ const screens: Record<string, string> = {
   '/track/:token': 'SharedTripScreen',
 };
 
-/** Screens built so far, by route name; the rest show a placeholder. */
+/** Screens built so far, by route name; the rest show a placeholder. Each feature lists its own. */
 const builtScreens: Partial<Record<string, RoutePage['build']>> = {
   '/splash_screen': () => <SplashScreen />,
+  ...shellRoutes,
+  ...authRoutes,
+  ...accountRoutes,
+  ...bookingRoutes,
+  ...dashboardRoutes,
 };
 
 /** The route table, in its fixed order. */
