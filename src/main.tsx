@@ -3,6 +3,11 @@ import '@fontsource/noto-sans/latin-400.css';
 import '@fontsource/noto-sans/latin-500.css';
 import '@fontsource/noto-sans/latin-600.css';
 import '@fontsource/noto-sans/latin-700.css';
+// Bengali faces download only when Bengali text is drawn (unicode-range).
+import '@fontsource/noto-sans-bengali/bengali-400.css';
+import '@fontsource/noto-sans-bengali/bengali-500.css';
+import '@fontsource/noto-sans-bengali/bengali-600.css';
+import '@fontsource/noto-sans-bengali/bengali-700.css';
 import './core/theme/app.css';
 import { installErrorPrinter } from './core/helper/error_printer';
 import { init } from './core/di_service/di_services';
