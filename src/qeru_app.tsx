@@ -4,6 +4,7 @@ import { NavigatorView } from './core/route/navigator_view';
 import { routeTable, RouteHelper } from './core/route/route_helper';
 import { appMessages, type TranslationMap } from './core/utils/messages';
 import { ToastOverlay } from './presentation/components/snack_bar/toast_overlay';
+import { OverlayHost } from './presentation/components/overlay/overlay_host';
 import { useLanguageRevision } from './core/helper/language_revision';
 
 /** The root view: navigator, translations and the toast overlay. */
@@ -19,6 +20,7 @@ export function QeruApp({ translations }: { translations: TranslationMap }) {
   return (
     <div class="app-shell" lang={appMessages.currentLocale.split('_')[0]} data-revision={revision}>
       <NavigatorView nav={Nav} table={table} notFound={notFound} />
+      <OverlayHost />
       <ToastOverlay />
     </div>
   );

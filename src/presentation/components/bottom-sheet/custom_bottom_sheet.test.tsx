@@ -42,18 +42,18 @@ describe('CustomBottomSheet', () => {
         <RoundedButton text="Confirm" press={confirm} />
       </div>,
     );
-    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
+    void act(() => void fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     expect(confirm).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog')).not.toBeNull();
 
-    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    void act(() => void fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a tap on the dimmed area closes it', () => {
     void openSheet(<p>body</p>);
-    void act(() => fireEvent.click(screen.getByTestId('overlay-barrier')));
+    void act(() => void fireEvent.click(screen.getByTestId('overlay-barrier')));
     expect(overlays.entries).toHaveLength(0);
   });
 
@@ -70,7 +70,7 @@ describe('CustomBottomSheet', () => {
         three
       </button>
     ));
-    void act(() => fireEvent.click(screen.getByRole('button', { name: 'three' })));
+    void act(() => void fireEvent.click(screen.getByRole('button', { name: 'three' })));
     await expect(closed).resolves.toBe(3);
   });
 

@@ -70,11 +70,11 @@ describe('ready-made dialogs', () => {
       void Nav.toNamed('/profile_screen');
     });
     void open(() => AppDialog.profileCompletePromptDialog(complete, later));
-    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Do Later' })));
+    void act(() => void fireEvent.click(screen.getByRole('button', { name: 'Do Later' })));
     expect(later).toHaveBeenCalledOnce();
     expect(dialogs()).toHaveLength(1);
 
-    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Complete Now' })));
+    void act(() => void fireEvent.click(screen.getByRole('button', { name: 'Complete Now' })));
     expect(complete).toHaveBeenCalledOnce();
     expect(overlays.entries).toHaveLength(0);
     expect(Nav.currentRoute).toBe('/profile_screen');
@@ -88,7 +88,7 @@ describe('ready-made dialogs', () => {
     setTranslations('bn_BD', { Continue: 'চালিয়ে যান', 'Complete your ride': 'x' });
     const done = open(() => AppDialog.showRideDetailsDialog(confirm, 'আপনার যাত্রা সম্পূর্ণ করুন'));
     expect(screen.getByText('আপনার যাত্রা সম্পূর্ণ করুন')).toBeTruthy();
-    void act(() => fireEvent.click(screen.getByRole('button', { name: 'চালিয়ে যান' })));
+    void act(() => void fireEvent.click(screen.getByRole('button', { name: 'চালিয়ে যান' })));
     await done;
     expect(order).toEqual(['confirm after close']);
   });
@@ -98,10 +98,10 @@ describe('ready-made dialogs', () => {
     setTranslations('en_US');
     void open(() => AppDialog.warningAlertDialog(yes, 'Close this ticket?'));
     expect(screen.getByText('Close this ticket?')).toBeTruthy();
-    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
+    void act(() => void fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
     expect(yes).toHaveBeenCalledOnce();
     expect(dialogs()).toHaveLength(1);
-    void act(() => fireEvent.click(screen.getByRole('button', { name: 'No' })));
+    void act(() => void fireEvent.click(screen.getByRole('button', { name: 'No' })));
     expect(dialogs()).toHaveLength(0);
     expect(yes).toHaveBeenCalledOnce();
   });
@@ -109,13 +109,13 @@ describe('ready-made dialogs', () => {
   it('the exit question\'s "No" closes only the question; "Yes" leaves the app', () => {
     void Nav.toNamed('/profile_screen');
     void open(() => showExitDialog());
-    void act(() => fireEvent.click(screen.getByRole('button', { name: 'No' })));
+    void act(() => void fireEvent.click(screen.getByRole('button', { name: 'No' })));
     expect(dialogs()).toHaveLength(0);
     expect(Nav.currentRoute).toBe('/profile_screen');
     expect(exits.count).toBe(0);
 
     void open(() => showExitDialog());
-    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
+    void act(() => void fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
     expect(exits.count).toBe(1);
   });
 });
@@ -171,7 +171,7 @@ describe('overlays and the navigator', () => {
         </button>
       )),
     );
-    void act(() => fireEvent.click(screen.getByRole('button', { name: 'pick' })));
+    void act(() => void fireEvent.click(screen.getByRole('button', { name: 'pick' })));
     await expect(result).resolves.toBe('picked');
   });
 });

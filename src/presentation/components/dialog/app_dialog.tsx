@@ -8,6 +8,9 @@ import { AssetPicture } from '../image/asset_picture';
 import { overlays, type CloseOverlay } from '../overlay/overlay_controller';
 import './dialog.css';
 
+/** Two captions share a narrow row here: no letter spacing. */
+const PROMPT_CAPTION = { fontSize: '15px', fontWeight: 600, letterSpacing: 0, color: '#FFFFFF' } as const;
+
 /** A dialog button's action; it gets the dialog's close and closes it itself before acting. */
 export type DialogAction = (close: CloseOverlay) => void;
 
@@ -77,8 +80,14 @@ export class AppDialog {
             Please complete your profile details to unlock all features of the Tarvik app.
           </div>
           <div class="app-dialog-buttons">
-            <RoundedButton text="Do Later" color="#EEEEEE" textColor="#667085" press={() => onLater(close)} />
-            <RoundedButton text="Complete Now" press={() => onComplete(close)} />
+            <RoundedButton
+              text="Do Later"
+              color="#EEEEEE"
+              textColor="#667085"
+              textStyle={{ ...PROMPT_CAPTION, color: '#667085' }}
+              press={() => onLater(close)}
+            />
+            <RoundedButton text="Complete Now" textStyle={PROMPT_CAPTION} press={() => onComplete(close)} />
           </div>
         </div>
       ),

@@ -12,7 +12,7 @@ afterEach(() => {
 
 const PHOTO = 'https://site.example/assets/images/user/rider.jpg';
 
-function stateOf(container: HTMLElement): string | null {
+function stateOf(container: Element): string | null {
   return container.querySelector('.network-image')?.getAttribute('data-state') ?? null;
 }
 

@@ -127,7 +127,7 @@ describe('ExpandedSection', () => {
       const { container, rerender } = render(<ExpandedSection expand>answer</ExpandedSection>);
       const section = container.querySelector('.expanded-section')!;
       expect(section.classList.contains('is-open')).toBe(false);
-      void act(() => vi.advanceTimersToNextFrame());
+      void act(() => void vi.advanceTimersToNextFrame());
       expect(section.classList.contains('is-open')).toBe(true);
       rerender(<ExpandedSection expand={false}>answer</ExpandedSection>);
       expect(section.classList.contains('is-open')).toBe(false);

@@ -59,7 +59,9 @@ describe('CustomTextField validation', () => {
     );
     void act(() => void form.validate());
     expect(screen.getByRole('alert')).toBeTruthy();
-    void act(() => (controller.text = 'rider@example.com'));
+    void act(() => {
+      controller.text = 'rider@example.com';
+    });
     let valid = false;
     void act(() => void (valid = form.validate()));
     expect(valid).toBe(true);

@@ -66,7 +66,7 @@ describe('WillPopWidget on the back button', () => {
     expect(exits.count).toBe(0);
 
     back();
-    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
+    void act(() => void fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
     expect(exits.count).toBe(1);
   });
 

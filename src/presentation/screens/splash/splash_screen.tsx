@@ -7,7 +7,7 @@ import { GeneralSettingRepo } from '../../../data/repo/general_setting/general_s
 import { LocalizationController } from '../../../data/controller/localization/localization_controller';
 import { SplashController } from '../../../data/controller/splash/splash_controller';
 import { MyUtils } from '../../../core/utils/my_utils';
-import { SplashNoInternet } from './splash_no_internet';
+import { NoDataOrInternetScreen } from '../../components/no_data/no_data_or_internet_screen';
 import './splash_screen.css';
 
 /** Registers what the start-up flow needs; the registry keeps instances it already holds. */
@@ -33,7 +33,7 @@ export function SplashScreen() {
     };
   }, [controller]);
   if (controller.noInternet) {
-    return <SplashNoInternet onRetry={() => void controller.gotoNextPage()} />;
+    return <NoDataOrInternetScreen onRetry={() => void controller.gotoNextPage()} />;
   }
   return (
     <div class="splash-screen" data-testid="splash-screen">
