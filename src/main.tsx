@@ -27,6 +27,7 @@ async function main(): Promise<void> {
   installErrorPrinter();
   await ApiClient.init();
   startupSteps.installRouteMiddleware();
+  startupSteps.installGuestSignup();
   const translations = await init();
   // Looked up before any route opens, so it lives for the whole run.
   Get.find(LocalizationController);

@@ -4,6 +4,7 @@ import { AppConfig } from '../utils/app_config';
 import { printX } from '../utils/logger';
 import { ApiClient } from '../../data/services/api_client';
 import { RunningRideService } from '../../data/services/running_ride_service';
+import { GuestSignupGate } from '../../data/controller/home/guest_signup_gate';
 
 /**
  * Start-up steps that belong to features. The code behind push, deep links and the
@@ -17,6 +18,18 @@ export const startupSteps = {
       const { RouteMiddleware } = await import('../route/route_middleware');
       await RouteMiddleware.routeUnverified(user);
     };
+  },
+  /**
+   * The guest sign-up sheet for bookings started by a guest; its code loads on the
+   * first guest booking, not at start-up.
+   */
+  installGuestSignup(): void {
+    GuestSignupGate.install((onSuccess) => {
+      void import('../../presentation/screens/auth/guest_signup_bottom_sheet').then((m) => {
+        m.installGuestSignup();
+        GuestSignupGate.open(onSuccess);
+      });
+    });
   },
   /** Status bar colour and portrait lock, where the browser allows. */
   systemBars(): void {
