@@ -11,6 +11,8 @@ import { registerDirections } from './directions';
 import { registerRides } from './rides';
 import { registerTracking } from './tracking';
 import { registerAssets } from './assets';
+import { registerFlags } from './flags';
+import { registerChatLink } from './chat_link';
 
 /** Every feature's API paths; each feature adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -26,4 +28,6 @@ export const routeModules: RouteModule[] = [
   registerRides,
   registerTracking,
   registerAssets,
+  registerFlags,
+  registerChatLink,
 ];

@@ -1,7 +1,13 @@
 import type { RouteBuilders } from '../../../core/route/route_builders';
+import { lazyScreen } from '../../../core/route/lazy_screen';
 
-/**
- * Routes of sign-in screens (login, phone sign-up).
- * Each screen loads with its route: `lazyScreen(() => import('./x').then((m) => m.X))`.
- */
-export const authRoutes: RouteBuilders = {};
+const LoginLazy = lazyScreen(() => import('./login/login_screen').then((m) => m.LoginScreen));
+const RegistrationLazy = lazyScreen(() =>
+  import('./registration/registration_screen').then((m) => m.RegistrationScreen),
+);
+
+/** Routes of the sign-in screens: login and phone sign-up. */
+export const authRoutes: RouteBuilders = {
+  '/login_screen': (route) => <LoginLazy route={route} />,
+  '/registration_screen': (route) => <RegistrationLazy route={route} />,
+};

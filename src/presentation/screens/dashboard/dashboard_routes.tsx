@@ -1,7 +1,9 @@
 import type { RouteBuilders } from '../../../core/route/route_builders';
+import { lazyScreen } from '../../../core/route/lazy_screen';
 
-/**
- * Routes of the dashboard and its tabs.
- * Each screen loads with its route: `lazyScreen(() => import('./x').then((m) => m.X))`.
- */
-export const dashboardRoutes: RouteBuilders = {};
+const DashboardLazy = lazyScreen(() => import('./dashboard_screen').then((m) => m.DashBoardScreen));
+
+/** Routes of the dashboard and its tabs; each screen loads with its route. */
+export const dashboardRoutes: RouteBuilders = {
+  '/dashboard_screen': (route) => <DashboardLazy route={route} />,
+};

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Get } from '../../../core/di_service/registry';
+import { PreferenceStore } from '../../../core/platform/preference_store';
+import { MemorySecureStore } from '../../../core/platform/secure_store';
+import { ApiClient } from '../../services/api_client';
+import { GlobalPusherController, type RealtimeLink } from './global_pusher_controller';
+
+const original = GlobalPusherController.link;
+
+afterEach(() => {
+  Get.reset();
+  GlobalPusherController.link = original;
+});
+
+function recordingLink(overrides: Partial<RealtimeLink> = {}) {
+  const seen = { attached: 0, detached: 0, connects: [] as string[] };
+  const link: RealtimeLink = {
+    attach: () => void seen.attached++,
+    detach: () => void seen.detached++,
+    connect: (id) => void seen.connects.push(id),
+    ...overrides,
+  };
+  GlobalPusherController.link = link;
+  return seen;
+}
+
+async function client(token: string, userId: string | null): Promise<ApiClient> {
+  const prefs = new PreferenceStore(localStorage);
+  if (userId !== null) await prefs.setString('user_id', userId);
+  const api = new ApiClient(prefs, new MemorySecureStore());
+  if (token) await api.saveToken(token, 'Bearer');
+  return api;
+}
+
+describe('GlobalPusherController', () => {
+  it('attaches to the realtime client when registered and detaches when removed', async () => {
+    const seen = recordingLink();
+    const controller = Get.put(GlobalPusherController, new GlobalPusherController(await client('', null)));
+    expect(seen).toMatchObject({ attached: 1, detached: 0 });
+    Get.delete(GlobalPusherController);
+    expect(seen).toMatchObject({ attached: 1, detached: 1 });
+    expect(controller.isClosed).toBe(true);
+  });
+
+  it.each([
+    ['a guest', '', '1', []],
+    ['a rider without a stored id', 'tok', null, []],
+    ['a rider stored as "-1"', 'tok', '-1', []],
+    ['a signed-in rider', 'tok', '7', ['7']],
+  ])('%s connects %j', async (_, token, userId, connects) => {
+    const seen = recordingLink();
+    new GlobalPusherController(await client(token, userId)).ensureConnection();
+    expect(seen.connects).toEqual(connects);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('down');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('down'))],
+  ])('a connection that %s is caught and logged', async (_, connect) => {
+    recordingLink({ connect });
+    const controller = new GlobalPusherController(await client('tok', '7'));
+    expect(() => controller.ensureConnection()).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+});

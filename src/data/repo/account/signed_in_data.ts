@@ -1,0 +1,28 @@
+import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
+import { printX } from '../../../core/utils/logger';
+import type { ApiClient } from '../../services/api_client';
+
+/** The client pieces that sign-out touches. */
+export type SignedInStore = Pick<ApiClient, 'sharedPreferences' | 'removeToken'>;
+
+/**
+ * Removes the rider's identity from the device: after logout or deletion nothing of the
+ * account (id, contact, names, picture, token, "remember me") stays for the next person.
+ */
+export async function clearSignedInData(client: SignedInStore): Promise<void> {
+  const prefs = client.sharedPreferences;
+  await prefs.setString(Keys.userNameKey, '');
+  await prefs.setString(Keys.userEmailKey, '');
+  await prefs.setString(Keys.accessTypePreferenceKey, '');
+  try {
+    await client.removeToken();
+  } catch (error) {
+    // The client has dropped the token from memory already; the store gets it next time.
+    printX(`Token removal failed: ${String(error)}`);
+  }
+  await prefs.setBool(Keys.rememberMeKey, false);
+  await prefs.setString(Keys.userIdKey, '-1');
+  await prefs.setString(Keys.userPhoneNumberKey, '');
+  await prefs.setString(Keys.userFullNameKey, '');
+  await prefs.setString(Keys.userProfileKey, '');
+}

@@ -1,0 +1,180 @@
+import type { ComponentChildren, TargetedPointerEvent } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { MyUtils } from '../../../../core/utils/my_utils';
+import { clampExtent, snapTarget, type SheetExtent } from './sheet_snap';
+
+/** A drag shorter than this is a tap. */
+const DRAG_SLOP = 8;
+const SETTLE_MS = 300;
+
+/** Moves a sheet from code; attached while the sheet is shown. */
+export class SheetController {
+  private mover: ((size: number, ms: number) => void) | null = null;
+  /** The sheet's share of the screen height. */
+  size = 0;
+
+  get isAttached(): boolean {
+    return this.mover !== null;
+  }
+
+  attach(mover: (size: number, ms: number) => void): () => void {
+    this.mover = mover;
+    return () => {
+      if (this.mover === mover) this.mover = null;
+    };
+  }
+
+  /** Animates the sheet to `size` (ease-in-out); nothing while no sheet is shown. */
+  animateTo(size: number, ms = SETTLE_MS): void {
+    this.mover?.(size, ms);
+  }
+}
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  startSize: number;
+  lastY: number;
+  lastTime: number;
+  velocity: number;
+  active: boolean;
+  fromHandle: boolean;
+}
+
+export interface DraggableSheetProps extends SheetExtent {
+  initial: number;
+  controller: SheetController;
+  children?: ComponentChildren;
+  class?: string;
+}
+
+/**
+ * A sheet over the lower part of the screen that follows the finger between `min` and `max`
+ * of the screen height and settles on a snap point. Its content scrolls once the sheet is at
+ * its largest; below that a drag anywhere moves the sheet. A tap outside the controls closes
+ * the keyboard.
+ */
+export function DraggableSheet({
+  initial,
+  min,
+  max,
+  snaps,
+  controller,
+  children,
+  class: className,
+}: DraggableSheetProps) {
+  const extent: SheetExtent = { min, max, snaps };
+  const rootRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const swallowClick = useRef(false);
+  const [size, setSize] = useState(() => clampExtent(initial, extent));
+  const [settleMs, setSettleMs] = useState(0);
+  controller.size = size;
+
+  useEffect(
+    () =>
+      controller.attach((next, ms) => {
+        setSettleMs(ms);
+        setSize(clampExtent(next, { min, max, snaps }));
+      }),
+    [controller, min, max, snaps],
+  );
+
+  const screenHeight = () => rootRef.current?.parentElement?.clientHeight || window.innerHeight || 1;
+  const atTop = size >= max - 1e-6;
+
+  const onPointerDown = (event: TargetedPointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0) return;
+    const target = event.target as Element;
+    if (target.closest('input, textarea, select, [contenteditable="true"]')) return;
+    const fromHandle = target.closest('[data-sheet-handle]') !== null;
+    // The content is scrolled: the gesture belongs to the scroll until it is back at the top.
+    if (!fromHandle && (scrollRef.current?.scrollTop ?? 0) > 0) return;
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      startSize: size,
+      lastY: event.clientY,
+      lastTime: performance.now(),
+      velocity: 0,
+      active: false,
+      fromHandle,
+    };
+  };
+
+  const onPointerMove = (event: TargetedPointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const dy = event.clientY - current.startY;
+    if (!current.active) {
+      if (Math.abs(dy) < DRAG_SLOP) return;
+      // At its largest an upward drag scrolls the content instead.
+      if (dy < 0 && atTop && !current.fromHandle) {
+        drag.current = null;
+        return;
+      }
+      current.active = true;
+      setSettleMs(0);
+      rootRef.current?.setPointerCapture?.(event.pointerId);
+    }
+    const now = performance.now();
+    const elapsed = now - current.lastTime;
+    const height = screenHeight();
+    // Growing is positive: the finger moves up.
+    if (elapsed > 0) current.velocity = (current.lastY - event.clientY) / height / elapsed;
+    current.lastY = event.clientY;
+    current.lastTime = now;
+    setSize(clampExtent(current.startSize - dy / height, extent));
+  };
+
+  const endDrag = (event: TargetedPointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (!current.active) return;
+    swallowClick.current = true;
+    setTimeout(() => (swallowClick.current = false), 0);
+    const height = screenHeight();
+    const released = clampExtent(current.startSize - (event.clientY - current.startY) / height, extent);
+    setSettleMs(SETTLE_MS);
+    setSize(snapTarget(released, current.velocity, extent));
+  };
+
+  const onClickCapture = (event: MouseEvent) => {
+    if (swallowClick.current) {
+      swallowClick.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
+
+  const onClick = (event: MouseEvent) => {
+    const target = event.target as Element;
+    if (!target.closest('input, textarea, button, a, [role="button"], [role="option"]'))
+      MyUtils.closeKeyboard();
+  };
+
+  return (
+    <div
+      ref={rootRef}
+      class={['drag-sheet', className ?? ''].filter(Boolean).join(' ')}
+      data-testid="drag-sheet"
+      data-size={size.toFixed(2)}
+      style={{
+        height: `${size * 100}%`,
+        transition: settleMs > 0 ? `height ${settleMs}ms ease-in-out` : 'none',
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endDrag}
+      onPointerCancel={endDrag}
+      onClickCapture={onClickCapture}
+      onClick={onClick}
+    >
+      <div ref={scrollRef} class={atTop ? 'drag-sheet-scroll is-scrollable' : 'drag-sheet-scroll'}>
+        {children}
+      </div>
+    </div>
+  );
+}

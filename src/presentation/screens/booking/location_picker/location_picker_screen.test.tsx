@@ -1,0 +1,171 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSim, type RunningSim } from '../../../../../tests/support/sim_harness';
+import { Nav } from '../../../../core/route/app_navigator';
+import type { RoutePage } from '../../../../core/route/route_helper';
+import { setLogSilent } from '../../../../core/utils/logger';
+import { BookingSim } from '../../../../data/controller/home/booking_sim';
+import type { HomeController } from '../../../../data/controller/home/home_controller';
+import { FakeLeaflet } from '../../../components/map/fake_leaflet';
+import {
+  bookingSetUp,
+  bookingTearDown,
+  DEVICE,
+  fakeMarker,
+  khulnaPickup,
+  markerIds,
+  NavHost,
+  universityDrop,
+} from '../booking_map/booking_test_kit';
+import { LocationPickerScreen } from './location_picker_screen';
+
+const fake = vi.hoisted(() => ({ leaflet: null as unknown }));
+vi.mock('../../../components/map/leaflet_loader', () => ({
+  loadLeaflet: () => Promise.resolve(fake.leaflet),
+  warmUpMap: () => {},
+}));
+
+const PICKER = '/location_pickup_screen';
+const SEARCH = '/api/search-address-by-location-name';
+
+const table: RoutePage[] = [
+  { name: '/city_ride_screen', build: () => <p>city</p> },
+  { name: PICKER, build: (route) => <LocationPickerScreen route={route} /> },
+  {
+    name: '/edit_location_pickup_screen',
+    build: (route) => <p data-testid="edit">{`edit ${String(route.argument)}`}</p>,
+  },
+];
+
+let sim: RunningSim;
+let kit: BookingSim;
+let leaflet: FakeLeaflet;
+let home: HomeController;
+
+beforeAll(async () => {
+  setLogSilent(true);
+  sim = await startSim();
+  kit = new BookingSim(sim.root);
+  vi.stubEnv('VITE_SITE_ROOT', sim.root);
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await sim.close();
+});
+beforeEach(() => {
+  leaflet = new FakeLeaflet();
+  fake.leaflet = leaflet;
+});
+afterEach(() => {
+  cleanup();
+  bookingTearDown();
+});
+
+/** Opens the picker for the destination over the city ride page; `closed` gets what it closes with. */
+async function openPicker(places = [khulnaPickup()]): Promise<{ closed: Promise<unknown> }> {
+  ({ home } = await bookingSetUp(kit, { places, routes: table }));
+  return openPickerOver();
+}
+
+async function openPickerOver(): Promise<{ closed: Promise<unknown> }> {
+  render(<NavHost table={table} />);
+  let closed!: Promise<unknown>;
+  await act(() => void (closed = Nav.toNamed(PICKER, [1])));
+  // The first position read is done and the map is up.
+  await waitFor(() => expect(leaflet.maps).toHaveLength(1));
+  // Held in an object: an async function would wait for a promise it returns.
+  return { closed };
+}
+
+const field = (name: 'Pickup Location' | 'Drop-off Location') =>
+  screen.getByRole('searchbox', { name }) as HTMLInputElement;
+const fill = (input: HTMLInputElement) =>
+  (input.closest('.inner-shadow-container') as HTMLElement).style.background;
+const sheetSize = () => screen.getByTestId('drag-sheet').dataset.size;
+
+describe('location picker', () => {
+  it('opened for the destination with a pickup only: the pickup shows, the destination is edited, no pills, no route', async () => {
+    await openPicker();
+    expect(field('Pickup Location').value).toBe('Khulna');
+    expect(field('Drop-off Location').value).toBe('');
+    expect(fill(field('Drop-off Location'))).toBe('rgb(255, 255, 255)');
+    expect(fill(field('Pickup Location'))).toBe('rgb(244, 244, 246)');
+    // The map opens on the device position.
+    expect(leaflet.maps[0].options.center).toEqual([DEVICE.latitude, DEVICE.longitude]);
+    expect(markerIds(leaflet)).toEqual(['destination_location', 'pickup_location']);
+    expect(leaflet.shownPolylines()).toHaveLength(0);
+    expect(sheetSize()).toBe('0.45');
+  });
+
+  it('searches once, 600 ms after the last keystroke, and raises the sheet for the suggestions', async () => {
+    await openPicker();
+    const input = field('Drop-off Location');
+    for (const text of ['Kh', 'Khul', 'Khulna Univ']) fireEvent.input(input, { target: { value: text } });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(await kit.requests(SEARCH)).toHaveLength(0);
+    await waitFor(() => expect(screen.getAllByRole('option').length).toBeGreaterThan(0), { timeout: 2000 });
+    const searches = await kit.requests(SEARCH);
+    expect(searches).toHaveLength(1);
+    expect(searches[0].query.input).toBe('Khulna Univ');
+    expect(screen.getAllByRole('option')[0].textContent).toMatch(/^Khulna University/);
+    expect(sheetSize()).toBe('0.90');
+  });
+
+  it('a chosen suggestion becomes the destination: the field, the booking, the route, the pills; the sheet settles at 45 %', async () => {
+    await openPicker();
+    fireEvent.input(field('Drop-off Location'), { target: { value: 'Khulna University' } });
+    const option = await screen.findByRole('option', { name: /^Khulna University, Gollamari/ }, { timeout: 2000 });
+    const description = option.textContent ?? '';
+    await act(() => void fireEvent.click(option));
+    await waitFor(() => expect(leaflet.shownPolylines()).toHaveLength(1), { timeout: 3000 });
+    expect(field('Drop-off Location').value).toBe(description);
+    const destination = home.selectedLocations[1];
+    expect(destination.fullAddress).toBe(description);
+    // The place's own coordinates, not a frame of the camera's flight there.
+    expect([destination.latitude, destination.longitude]).toEqual([22.8005, 89.5338]);
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    expect(sheetSize()).toBe('0.45');
+    await waitFor(() => expect(markerIds(leaflet)).toContain('destination_location_pill'));
+    expect(markerIds(leaflet)).toContain('pickup_location_pill');
+    const pill = fakeMarker(leaflet, 'destination_location_pill')?.box?.textContent ?? '';
+    expect(pill).toMatch(/^\d+(min|hr)DESTINATION/);
+    // The camera was fitted to the route after the pick.
+    expect(leaflet.maps[0].callsOf('flyToBounds').length).toBeGreaterThan(0);
+  });
+
+  it('opened with both places draws the route and both pills without reading the device position', async () => {
+    const { device } = await bookingSetUp(kit, { places: [khulnaPickup(), universityDrop()], routes: table });
+    await openPickerOver();
+    await waitFor(() => expect(leaflet.shownPolylines()).toHaveLength(1), { timeout: 5000 });
+    expect(device.location.positionRequests).toHaveLength(0);
+    expect(field('Drop-off Location').value).toBe('Khulna University');
+    expect(markerIds(leaflet)).toEqual([
+      'destination_location',
+      'destination_location_pill',
+      'pickup_location',
+      'pickup_location_pill',
+    ]);
+    expect(leaflet.maps[0].options.center).toEqual([22.9006, 89.5024]);
+  });
+
+  it.each([
+    { marker: 'pickup_location', argument: 0 },
+    { marker: 'destination_location', argument: 1 },
+  ])('tapping $marker opens the edit picker with $argument', async ({ marker, argument }) => {
+    await openPicker([khulnaPickup(), universityDrop()]);
+    await waitFor(() => expect(fakeMarker(leaflet, marker)).toBeDefined());
+    await act(() => fakeMarker(leaflet, marker)?.click());
+    expect(screen.getByTestId('edit').textContent).toBe(`edit ${argument}`);
+  });
+
+  it.each([
+    { button: 'Confirm Location', result: 'true' },
+    { button: 'Back', result: true },
+  ])('"$button" closes the picker with $result and leaves the booking as it was', async ({ button, result }) => {
+    const { closed } = await openPicker();
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: button })));
+    await expect(closed).resolves.toBe(result);
+    expect(Nav.currentRoute).toBe('/city_ride_screen');
+    expect(home.selectedLocations.map((p) => p.fullAddress)).toEqual(['Khulna']);
+  });
+});

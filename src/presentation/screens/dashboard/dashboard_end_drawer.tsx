@@ -1,0 +1,77 @@
+import type { ComponentType } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { printE } from '../../../core/utils/logger';
+import type { AppDrawerScreenProps } from '../drawer/app_drawer_screen';
+
+type DrawerView = ComponentType<AppDrawerScreenProps>;
+
+let drawerView: DrawerView | null = null;
+let pending: Promise<DrawerView> | null = null;
+
+/** The drawer's code, loaded once: ahead of time when the app is idle, or at the first opening. */
+export function loadDrawer(): Promise<DrawerView> {
+  pending ??= import('../drawer/app_drawer_screen').then((m) => (drawerView = m.AppDrawerScreen));
+  pending.catch(() => (pending = null));
+  return pending;
+}
+
+const SLIDE_MS = 250;
+
+export interface DashboardEndDrawerProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+/** The panel that slides in from the end edge over the dashboard, 80 % of the screen wide. */
+export function DashboardEndDrawer({ open, onClose }: DashboardEndDrawerProps) {
+  const [View, setView] = useState<DrawerView | null>(() => drawerView);
+  // The content stays while the panel slides out, and is built afresh at each opening.
+  const [shown, setShown] = useState(open);
+  const [opening, setOpening] = useState(0);
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (open) {
+      setShown(true);
+      setOpening((n) => n + 1);
+      if (!View) {
+        loadDrawer().then(
+          (view) => setView(() => view),
+          (error: unknown) => printE(`Drawer failed to load: ${String(error)}`),
+        );
+      }
+      return;
+    }
+    const timer = setTimeout(() => setShown(false), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [open, View]);
+
+  useEffect(() => {
+    if (open && View) panel.current?.focus({ preventScroll: true });
+  }, [open, View]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
+
+  return (
+    <div class={open ? 'dashboard-drawer is-open' : 'dashboard-drawer'} aria-hidden={!open}>
+      <div class="dashboard-drawer-scrim" onClick={onClose} />
+      <div
+        ref={panel}
+        class="dashboard-drawer-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Menu"
+        tabIndex={-1}
+      >
+        {shown && View ? <View key={opening} onClose={onClose} /> : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { lazyView } from './lazy_view';
+
+const loading = () => <div class="dashboard-tab-loading" aria-busy="true" />;
+
+export interface ActivityTabProps {
+  /** The list's back arrow: back to Home. */
+  onBack: () => void;
+}
+
+/** The rider's ride list; its code loads with the dashboard, after the start-up road. */
+export const ActivityTab = lazyView<ActivityTabProps>(
+  () =>
+    import('./dashboard_tab_placeholder').then(
+      (m) =>
+        function ActivityPlaceholder({ onBack }: ActivityTabProps) {
+          return <m.DashboardTabPlaceholder title="Activity" onBack={onBack} />;
+        },
+    ),
+  loading,
+).View;
+
+/** The profile-and-settings hub. */
+export const MenuTab = lazyView<object>(
+  () =>
+    import('./dashboard_tab_placeholder').then(
+      (m) =>
+        function MenuPlaceholder() {
+          return <m.DashboardTabPlaceholder title="Menu" />;
+        },
+    ),
+  loading,
+).View;

@@ -1,0 +1,134 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEV_TOKEN } from '../support/sim_harness';
+import { launchBrowser, phonePage, sim, simRoot } from './browser';
+
+const KHULNA = { latitude: 22.8456, longitude: 89.5403 };
+const SHOTS = 'shots';
+
+interface Logged {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+interface RideRecord {
+  id: number | string;
+  status: number | string;
+  destination: string;
+  service_id: number | string;
+}
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await sim('/__sim/reset', {});
+});
+
+async function requests(path: string): Promise<Logged[]> {
+  return ((await sim('/__sim/requests')) as Logged[]).filter((r) => r.path === path);
+}
+
+/** The rider's pending rides, as the service holds them. */
+async function pendingRides(): Promise<RideRecord[]> {
+  const { token } = (await sim('/__sim/login-as', { riderId: 1 })) as { token: string };
+  const response = await fetch(`${simRoot()}/api/ride/list?ride_type=&status=0&page=1`, {
+    headers: { accept: 'application/json', 'dev-token': DEV_TOKEN, authorization: `Bearer ${token}` },
+  });
+  const body = (await response.json()) as { data: { rides: { data: RideRecord[] } } };
+  return body.data.rides.data;
+}
+
+/** From the first start through the onboarding to the login screen, then signed in as the seeded rider. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${simRoot()}/`);
+  await page.waitForURL(/\/onboard_screen$/, { timeout: 15000 });
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  for (let i = 0; i < 6 && !(await login.isVisible()); i++) {
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+  }
+  await login.click();
+  await page.waitForURL(/\/login_screen$/);
+  await page.locator('input[name="username"]').fill('rider');
+  await page.locator('input[name="password"]').fill('rider1234');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL(/\/dashboard_screen$/, { timeout: 15000 });
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+describe('city ride', () => {
+  it('a signed-in rider picks a destination by search, sees the route and fares, and books', async () => {
+    const { context, page } = await phonePage(browser, {
+      geolocation: KHULNA,
+      permissions: ['geolocation'],
+    });
+    await signIn(page);
+
+    await page.getByRole('button', { name: 'City Ride', exact: true }).first().click();
+    await page.waitForURL(/\/city_ride_screen$/);
+    await expect.poll(() => page.getByRole('radio').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.getByTestId('where-to-go').textContent()).toContain('Where to go?');
+    await shot(page, 'city_ride_start');
+
+    await page.getByTestId('where-to-go').click();
+    await page.waitForURL(/\/location_pickup_screen$/);
+    const destination = page.getByRole('searchbox', { name: 'Drop-off Location' });
+    await expect.poll(() => page.getByRole('searchbox', { name: 'Pickup Location' }).inputValue()).not.toBe('');
+    await destination.click();
+    await destination.pressSequentially('Khulna Univ', { delay: 40 });
+    // One search, after the typing pause.
+    await expect.poll(() => page.getByRole('option').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    const searches = await requests('/api/search-address-by-location-name');
+    expect(searches).toHaveLength(1);
+    await shot(page, 'location_picker_suggestions');
+
+    const suggestion = page.getByRole('option', { name: /^Khulna University, Gollamari/ });
+    await suggestion.click();
+    await expect.poll(() => destination.inputValue(), { timeout: 5000 }).toMatch(/^Khulna University, Gollamari/);
+    // The route line is drawn between the two pins, with the label pills.
+    await expect.poll(() => page.locator('.leaflet-overlay-pane path').count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => page.locator('[data-marker-id="destination_location_pill"]').count()).toBe(1);
+    expect(await page.locator('[data-marker-id="destination_location_pill"]').textContent()).toMatch(
+      /\d+(min|hr)DESTINATIONKhulna University/,
+    );
+    await page.waitForTimeout(900);
+    await shot(page, 'location_picker_route');
+
+    await page.getByRole('button', { name: 'Confirm Location' }).click();
+    await page.waitForURL(/\/city_ride_screen$/);
+    await expect.poll(() => page.getByTestId('where-to-go').textContent()).toContain('Khulna University');
+    await expect.poll(async () => (await requests('/api/ride/fare-and-distance')).length, { timeout: 5000 }).toBe(1);
+
+    const car = page.getByRole('radio', { name: 'Car' });
+    await car.click();
+    await expect.poll(() => car.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => page.getByTestId('fare-text').textContent()).toMatch(/^৳\d+(\.\d+)?$/);
+    await page.getByTestId('ride-create-form').scrollIntoViewIfNeeded();
+    await shot(page, 'city_ride_fare');
+
+    await page.getByRole('button', { name: 'Confirm Ride' }).click();
+    await page.waitForURL(/\/ride_details_screen$/, { timeout: 10000 });
+    await page.waitForTimeout(500);
+    await shot(page, 'ride_details_after_booking');
+
+    const created = await requests('/api/ride/create');
+    expect(created).toHaveLength(1);
+    expect(created[0].body).toMatchObject({
+      number_of_passenger: '1',
+      payment_type: '2',
+      gateway_currency_id: '-9',
+    });
+    const rides = await pendingRides();
+    expect(rides.some((ride) => /^Khulna University, Gollamari/.test(ride.destination))).toBe(true);
+    await context.close();
+  });
+});
