@@ -78,15 +78,16 @@ export function ChangePasswordForm({ controller }: { controller: ChangePasswordC
 
 /** A signed-in rider's password change. */
 export function ChangePasswordScreen(_props: ScreenProps) {
-  const controller = useController(useMemo(changePasswordController, []));
-  // The form always opens empty, and nothing typed outlives the screen.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => controller.clearData());
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.clearData();
-    };
-  }, [controller]);
+  // The form always opens empty (cleared before it is drawn, so nothing typed is lost), and
+  // nothing typed outlives the screen.
+  const controller = useController(
+    useMemo(() => {
+      const c = changePasswordController();
+      c.clearData();
+      return c;
+    }, []),
+  );
+  useEffect(() => () => controller.clearData(), [controller]);
 
   return (
     <AnnotatedRegionWidget statusBarColor="#FFFFFF" systemNavigationBarColor="#F8FAFC">

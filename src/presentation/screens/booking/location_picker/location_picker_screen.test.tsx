@@ -133,6 +133,27 @@ describe('location picker', () => {
     expect(leaflet.maps[0].callsOf('flyToBounds').length).toBeGreaterThan(0);
   });
 
+  it('a chosen place is picked where the camera comes to rest, not where its flight passes', async () => {
+    await openPicker();
+    const map = leaflet.maps[0];
+    map.autoFire = false;
+    fireEvent.input(field('Drop-off Location'), { target: { value: 'Khulna University' } });
+    const option = await screen.findByRole('option', { name: /^Khulna University, Gollamari/ }, { timeout: 2000 });
+    await act(() => void fireEvent.click(option));
+    await waitFor(() => expect(map.callsOf('flyTo')).toHaveLength(1));
+    // A frame of the flight, still near where the camera started.
+    map.center = { lat: 22.8201, lng: 89.5371 };
+    map.fire('movestart');
+    map.fire('move');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(home.selectedLocations).toHaveLength(1);
+    map.center = { lat: 22.8005, lng: 89.5338 };
+    map.fire('move');
+    map.fire('moveend');
+    await waitFor(() => expect(home.selectedLocations).toHaveLength(2));
+    expect([home.selectedLocations[1].latitude, home.selectedLocations[1].longitude]).toEqual([22.8005, 89.5338]);
+  });
+
   it('opened with both places draws the route and both pills without reading the device position', async () => {
     const { device } = await bookingSetUp(kit, { places: [khulnaPickup(), universityDrop()], routes: table });
     await openPickerOver();
