@@ -151,9 +151,9 @@ describe('accounts', () => {
     await edit.getByRole('button', { name: 'Update Profile' }).click();
     await toast(page, 'Profile updated successfully');
 
-    const [sent] = ((await sim('/__sim/requests')) as { path: string; body: Record<string, unknown> }[]).filter(
-      (r) => r.path === '/api/profile-setting',
-    );
+    const [sent] = (
+      (await sim('/__sim/requests')) as { path: string; body: Record<string, unknown> }[]
+    ).filter((r) => r.path === '/api/profile-setting');
     expect(sent.body).toMatchObject({
       firstname: 'Tanvir',
       lastname: 'Rahman',
@@ -206,7 +206,11 @@ describe('accounts', () => {
       name: localStorage.getItem('pref:user_name'),
       token: localStorage.getItem('secure:access_token'),
     }));
-    expect(stored).toEqual({ id: JSON.stringify({ t: 's', v: '-1' }), name: JSON.stringify({ t: 's', v: '' }), token: null });
+    expect(stored).toEqual({
+      id: JSON.stringify({ t: 's', v: '-1' }),
+      name: JSON.stringify({ t: 's', v: '' }),
+      token: null,
+    });
     await context.close();
   });
 });

@@ -82,7 +82,9 @@ describe('city ride', () => {
     await page.getByTestId('where-to-go').click();
     await page.waitForURL(/\/location_pickup_screen$/);
     const destination = page.getByRole('searchbox', { name: 'Drop-off Location' });
-    await expect.poll(() => page.getByRole('searchbox', { name: 'Pickup Location' }).inputValue()).not.toBe('');
+    await expect
+      .poll(() => page.getByRole('searchbox', { name: 'Pickup Location' }).inputValue())
+      .not.toBe('');
     await destination.click();
     await destination.pressSequentially('Khulna Univ', { delay: 40 });
     // One search, after the typing pause.
@@ -93,7 +95,9 @@ describe('city ride', () => {
 
     const suggestion = page.getByRole('option', { name: /^Khulna University, Gollamari/ });
     await suggestion.click();
-    await expect.poll(() => destination.inputValue(), { timeout: 5000 }).toMatch(/^Khulna University, Gollamari/);
+    await expect
+      .poll(() => destination.inputValue(), { timeout: 5000 })
+      .toMatch(/^Khulna University, Gollamari/);
     // The route line is drawn between the two pins, with the label pills.
     await expect.poll(() => page.locator('.leaflet-overlay-pane path').count(), { timeout: 5000 }).toBe(1);
     await expect.poll(() => page.locator('[data-marker-id="destination_location_pill"]').count()).toBe(1);
@@ -106,7 +110,9 @@ describe('city ride', () => {
     await page.getByRole('button', { name: 'Confirm Location' }).click();
     await page.waitForURL(/\/city_ride_screen$/);
     await expect.poll(() => page.getByTestId('where-to-go').textContent()).toContain('Khulna University');
-    await expect.poll(async () => (await requests('/api/ride/fare-and-distance')).length, { timeout: 5000 }).toBe(1);
+    await expect
+      .poll(async () => (await requests('/api/ride/fare-and-distance')).length, { timeout: 5000 })
+      .toBe(1);
 
     const car = page.getByRole('radio', { name: 'Car' });
     await car.click();

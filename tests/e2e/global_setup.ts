@@ -14,11 +14,12 @@ let sim: RunningSim | null = null;
 
 /** One simulator serving the built app for every end-to-end test. */
 export async function setup(project: TestProject): Promise<void> {
-  const dist = resolve('dist');
-  if (!existsSync(resolve(dist, 'index.html'))) {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('build failed');
-  }
+  // A build of its own, so a concurrent `vite build` into dist/ cannot swap files mid-run.
+  const dist = resolve('.e2e-dist');
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0 || !existsSync(resolve(dist, 'index.html'))) throw new Error('build failed');
   sim = await startSim(dist);
   project.provide('simRoot', sim.root);
 }

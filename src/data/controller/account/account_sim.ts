@@ -34,8 +34,15 @@ export class AccountSim {
   }
 
   /** The next `times` calls of `method` `path` (e.g. "/api/logout") get this reply instead. */
-  force(method: string, path: string, status: number, body: unknown, times = 1): Promise<unknown> {
-    return this.post('/__sim/override', { method, path, status, body, times });
+  force(
+    method: string,
+    path: string,
+    status: number,
+    body: unknown,
+    times = 1,
+    delayMs = 0,
+  ): Promise<unknown> {
+    return this.post('/__sim/override', { method, path, status, body, times, delayMs });
   }
 
   async requests(path?: string): Promise<LoggedRequest[]> {

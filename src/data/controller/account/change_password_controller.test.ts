@@ -95,7 +95,13 @@ describe('changing the password', () => {
       ],
     ],
     ['a dropped connection', 'rider1234', 'N3w!pass', { status: 0, body: '' }, [['No internet connection']]],
-    ['a server error', 'rider1234', 'N3w!pass', { status: 500, body: 'x' }, [['Bad response: the server answered with status 500']]],
+    [
+      'a server error',
+      'rider1234',
+      'N3w!pass',
+      { status: 500, body: 'x' },
+      [['Bad response: the server answered with status 500']],
+    ],
     ['a reply that is no envelope', 'rider1234', 'N3w!pass', { status: 200, body: 'ok' }, [[]]],
   ])('%s: the failure toast, the fields kept', async (_l, current, password, forced, toast) => {
     if (forced) await kit.force('POST', '/api/change-password', forced.status, forced.body);

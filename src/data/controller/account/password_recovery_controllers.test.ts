@@ -42,7 +42,9 @@ beforeEach(async () => {
 });
 
 /** A signed-out device, with the settings cached as start-up leaves them. */
-async function device(prefs = new PreferenceStore(null)): Promise<{ client: ApiClient; repo: PasswordRecoveryRepo }> {
+async function device(
+  prefs = new PreferenceStore(null),
+): Promise<{ client: ApiClient; repo: PasswordRecoveryRepo }> {
   const client = kit.guestClient(prefs);
   await kit.loadSettings(client);
   return { client, repo: new PasswordRecoveryRepo(client) };
@@ -76,12 +78,15 @@ describe('requesting a code', () => {
   it.each([
     ['an address typed', 'email', 'someone@example.com', 'someone@example.com', 's******@example.com'],
     ['a user name typed', 'username', 'someone', '', 'your email'],
-  ] as const)('a reply naming no e-mail, %s: goes on with the typed address only', async (_l, type, typed, email, shown) => {
-    const { repo } = await device();
-    await kit.force('POST', '/api/password/email', 200, { status: 'success', message: ['Sent'] });
-    expect(await repo.forgetPassword(type, typed)).toBe(email);
-    expect(successes).toEqual([[`Password reset email sent to ${shown}`]]);
-  });
+  ] as const)(
+    'a reply naming no e-mail, %s: goes on with the typed address only',
+    async (_l, type, typed, email, shown) => {
+      const { repo } = await device();
+      await kit.force('POST', '/api/password/email', 200, { status: 'success', message: ['Sent'] });
+      expect(await repo.forgetPassword(type, typed)).toBe(email);
+      expect(successes).toEqual([[`Password reset email sent to ${shown}`]]);
+    },
+  );
 
   it.each([
     ['an unknown account', null, [["Couldn't find any account with this information"]]],
@@ -128,7 +133,11 @@ describe('checking the code', () => {
     await controller.verifyForgetPasswordCode(code);
     const [call] = await kit.requests('/api/password/verify-code');
     expect(call.body).toEqual({ code, email: 'rider@example.com' });
-    expect(Nav.stack.map((e) => e.name)).toEqual(['/login_screen', '/forgot_password_screen', '/reset_pass_screen']);
+    expect(Nav.stack.map((e) => e.name)).toEqual([
+      '/login_screen',
+      '/forgot_password_screen',
+      '/reset_pass_screen',
+    ]);
     expect(Nav.top?.argument).toEqual(['rider@example.com', code]);
     expect(controller.isVerifying).toBe(false);
   });

@@ -27,7 +27,10 @@ const table: [string, [boolean, boolean, boolean, boolean, boolean], boolean][] 
 function controller(strong: boolean) {
   const prefs = new PreferenceStore(null);
   const settings = { getPasswordStrengthStatus: () => strong, sharedPreferences: prefs };
-  return new ResetPasswordController(new PasswordRecoveryRepo({ request: () => Promise.reject(new Error()) }), settings);
+  return new ResetPasswordController(
+    new PasswordRecoveryRepo({ request: () => Promise.reject(new Error()) }),
+    settings,
+  );
 }
 
 describe('password rules', () => {
@@ -49,7 +52,11 @@ describe('password rules', () => {
     c.updateValidationList(password);
     expect(c.passwordValidationRules.map((r) => !r.hasError)).toEqual(met);
     expect(c.validatePassword(password)).toBe(
-      password === '' ? 'Enter your password' : strong ? null : 'Password must be contain 1 special character and number',
+      password === ''
+        ? 'Enter your password'
+        : strong
+          ? null
+          : 'Password must be contain 1 special character and number',
     );
   });
 

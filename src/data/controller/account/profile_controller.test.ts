@@ -55,7 +55,12 @@ async function profile(
   review?: InAppReview,
 ): Promise<{ client: ApiClient; controller: ProfileController }> {
   const client = await kit.signedInClient(1);
-  const controller = new ProfileController(new ProfileRepo(client), new GeneralSettingRepo(client), picker, review);
+  const controller = new ProfileController(
+    new ProfileRepo(client),
+    new GeneralSettingRepo(client),
+    picker,
+    review,
+  );
   return { client, controller };
 }
 
@@ -178,7 +183,12 @@ describe('editing the profile', () => {
   });
 
   it.each([
-    ['a refusal (422) shows the service texts', 422, { status: 'error', message: ['The image field must be a file of type: jpg, jpeg, png.'] }, ['The image field must be a file of type: jpg, jpeg, png.']],
+    [
+      'a refusal (422) shows the service texts',
+      422,
+      { status: 'error', message: ['The image field must be a file of type: jpg, jpeg, png.'] },
+      ['The image field must be a file of type: jpg, jpeg, png.'],
+    ],
     ['a dropped connection', 0, '', ['Something went wrong']],
     ['a reply that is no envelope', 200, 'ok', ['Something went wrong']],
   ])('%s; the fields and picture stay', async (_l, status, body, toast) => {
@@ -210,8 +220,18 @@ describe('the hub', () => {
   });
 
   it.each([
-    ['a browser without a store', { isAvailable: () => Promise.resolve(false) }, [['Please upload your app on play store']], 0],
-    ['a failing store', { isAvailable: () => Promise.reject(new Error('x')) }, [['Please upload your app on play store']], 0],
+    [
+      'a browser without a store',
+      { isAvailable: () => Promise.resolve(false) },
+      [['Please upload your app on play store']],
+      0,
+    ],
+    [
+      'a failing store',
+      { isAvailable: () => Promise.reject(new Error('x')) },
+      [['Please upload your app on play store']],
+      0,
+    ],
     ['a store with the prompt', { isAvailable: () => Promise.resolve(true) }, [], 1],
   ])('"Rate Us" on %s', async (_l, review, toasts, prompts) => {
     const requestReview = vi.fn(() => Promise.resolve());

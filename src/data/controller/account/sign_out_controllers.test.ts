@@ -60,10 +60,13 @@ async function signedInDevice(): Promise<ApiClient> {
   return kit.signedInClient(1, prefs);
 }
 
-async function identityOf(client: ApiClient) {
+async function identityOf(client: ApiClient): Promise<Record<string, unknown>> {
   const prefs = client.sharedPreferences;
+  const stored: Record<string, string | null> = Object.fromEntries(
+    Object.keys(IDENTITY).map((k) => [k, prefs.getString(k)]),
+  );
   return {
-    ...Object.fromEntries(Object.keys(IDENTITY).map((k) => [k, prefs.getString(k)])),
+    ...stored,
     rememberMe: prefs.getBool('remember me'),
     token: await client.getToken(),
     signedIn: client.isAuthenticated,
@@ -137,7 +140,12 @@ describe('account deletion', () => {
   });
 
   it.each([
-    ['a refusal with texts', 200, { status: 'error', message: ['Finish your ride first'] }, ['Finish your ride first']],
+    [
+      'a refusal with texts',
+      200,
+      { status: 'error', message: ['Finish your ride first'] },
+      ['Finish your ride first'],
+    ],
     ['a refusal without texts', 200, { status: 'error' }, ['Something went wrong']],
     ['a server error', 500, 'x', ['Something went wrong']],
     ['a dropped connection', 0, '', ['Something went wrong']],

@@ -51,7 +51,12 @@ async function unverifiedRider() {
   const client = await kit.signedInClient(1, prefs);
   Get.put(ApiClient, client, { permanent: true });
   const repo = new SmsEmailVerificationRepo(client);
-  return { rider, client, email: new EmailVerificationController(repo), sms: new SmsVerificationController(repo) };
+  return {
+    rider,
+    client,
+    email: new EmailVerificationController(repo),
+    sms: new SmsVerificationController(repo),
+  };
 }
 
 /** Lets the router's navigation (not awaited by the controllers) finish. */
@@ -113,7 +118,12 @@ describe('verifying the e-mail address', () => {
     ['a status in another case', 200, { status: 'Success', message: [] }, ['Email verification failed']],
     ['a refusal with texts', 200, { status: 'error', message: ['Code expired'] }, ['Code expired']],
     ['a reply that is no envelope', 200, 'maintenance', []],
-    ['a validation error', 422, { status: 'error', message: ['The code field is required.'] }, ['Something went wrong']],
+    [
+      'a validation error',
+      422,
+      { status: 'error', message: ['The code field is required.'] },
+      ['Something went wrong'],
+    ],
     ['a dropped connection', 0, '', ['No internet connection']],
   ])('%s is a failure: the error toast, no navigation, not busy', async (_label, status, body, toast) => {
     const { email } = await unverifiedRider();
@@ -157,7 +167,14 @@ describe('resending a code', () => {
   it.each([
     ['a verified contact: the service text', 'email', true, null, [['Your email is already verified']], []],
     ['a refusal without texts', 'mobile', false, { status: 'error' }, [['Failed to resend code']], []],
-    ['a success without texts', 'mobile', false, { status: 'success' }, [], [['Resend the code successfully']]],
+    [
+      'a success without texts',
+      'mobile',
+      false,
+      { status: 'success' },
+      [],
+      [['Resend the code successfully']],
+    ],
   ] as const)('%s', async (_label, channel, verified, forced, error, success) => {
     const { client, rider } = await unverifiedRider();
     if (verified) rider.ev = 1;

@@ -62,7 +62,7 @@ describe('the tab argument', () => {
   it('a guest opened on the Menu tab sees it: the guest check runs on taps only', async () => {
     const env = await startDashboard({ argument: 2 });
     expect(shownTab()).toBe(2);
-    expect(await within(panel(2)).findByRole('heading', { name: 'Menu' })).toBeTruthy();
+    expect(await within(panel(2)).findByTestId('profile-and-settings')).toBeTruthy();
     expect(env.signups).toHaveLength(0);
   });
 });
@@ -109,14 +109,14 @@ describe('switching tabs', () => {
 
 describe('the guest guard', () => {
   it.each([
-    ['Activity', 1],
-    ['Menu', 2],
+    ['Activity', 1, () => within(panel(1)).findByRole('heading', { name: 'Activity', hidden: true })],
+    ['Menu', 2, () => within(panel(2)).findByTestId('profile-and-settings')],
   ])(
     'a guest tapping %s gets the sign-up sheet; the tab changes only after signing up',
-    async (title, index) => {
+    async (title, index, drawn) => {
       const env = await startDashboard();
       await waitFor(() => expect(env.service.calls('/api/guest/dashboard')).toBe(1));
-      await within(panel(index)).findByRole('heading', { name: title, hidden: true });
+      await drawn();
       const guestView = panel(index).firstElementChild;
 
       await tap(title);

@@ -22,11 +22,6 @@ export const ActivityTab = lazyView<ActivityTabProps>(
 /** The profile-and-settings hub. */
 export const MenuTab = lazyView<object>(
   () =>
-    import('./dashboard_tab_placeholder').then(
-      (m) =>
-        function MenuPlaceholder() {
-          return <m.DashboardTabPlaceholder title="Menu" />;
-        },
-    ),
+    import('../account/profile_and_settings/profile_and_settings_screen').then((m) => m.ProfileAndSettingsTab),
   loading,
 ).View;

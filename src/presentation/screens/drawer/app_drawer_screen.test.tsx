@@ -136,9 +136,9 @@ describe('the drawer for a rider', () => {
     expect(env.prefs.getString('user_name')).toBe('');
     expect(env.prefs.getString('user_email')).toBe('');
     expect(env.prefs.getBool('remember me')).toBe(false);
-    // The other user values stay on the device.
-    expect(env.prefs.getString('user_ful_name')).toBe('Tanvir Ahmed');
-    expect(env.prefs.getString('user_id')).toBe('1');
+    // Nothing of the rider's identity stays on the device.
+    expect(env.prefs.getString('user_ful_name')).toBe('');
+    expect(env.prefs.getString('user_id')).toBe('-1');
     expect(toastOverlay.visible.map((t) => t.text)).toContain('Sign out successfully');
     // The dashboard's realtime listener went with it.
     await act(() => Nav.flushClosing());

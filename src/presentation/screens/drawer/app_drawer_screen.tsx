@@ -9,7 +9,9 @@ import { MyIcons } from '../../../core/utils/my_images';
 import { tr } from '../../../core/utils/messages';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
 import { DashboardController } from '../../../data/controller/dashboard/dashboard_controller';
-import { DrawerLogoutController } from '../../../data/controller/dashboard/drawer_logout_controller';
+import { MyMenuController } from '../../../data/controller/account/my_menu_controller';
+import { MenuRepo } from '../../../data/repo/account/menu_repo';
+import { GeneralSettingRepo } from '../../../data/repo/general_setting/general_setting_repo';
 import { ApiClient } from '../../../data/services/api_client';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
 import { MyImageWidget } from '../../components/image/my_image_widget';
@@ -112,10 +114,12 @@ function openSignup(): void {
   else showGuestSignup();
 }
 
-function logoutController(): DrawerLogoutController {
+/** The same sign-out as the settings hub's: one controller serves both. */
+function logoutController(): MyMenuController {
+  const client = Get.find(ApiClient);
   return (
-    Get.findOrNull(DrawerLogoutController) ??
-    Get.put(DrawerLogoutController, new DrawerLogoutController(Get.find(ApiClient)))
+    Get.findOrNull(MyMenuController) ??
+    Get.put(MyMenuController, new MyMenuController(new MenuRepo(client), new GeneralSettingRepo(client)))
   );
 }
 
@@ -220,12 +224,12 @@ export function AppDrawerScreen({ onClose }: AppDrawerScreenProps) {
             type="button"
             class="app-drawer-action"
             style={{ '--drawer-action': RED }}
-            aria-busy={logout.isLogoutLoading}
+            aria-busy={logout.isLoggingOut}
             onClick={() => {
-              if (!logout.isLogoutLoading) void logout.logout();
+              if (!logout.isLoggingOut) void logout.logout();
             }}
           >
-            {logout.isLogoutLoading ? (
+            {logout.isLoggingOut ? (
               <span class="app-drawer-spinner" role="progressbar" aria-label={tr('Logout')} />
             ) : (
               <CustomSvgPicture image={MyIcons.logout} width={22} height={22} color={RED} />

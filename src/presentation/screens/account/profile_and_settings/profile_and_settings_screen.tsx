@@ -99,10 +99,7 @@ function usePullToRefresh(onRefresh: () => void) {
   };
 }
 
-/**
- * The settings hub without its backdrop: the dashboard's Menu tab draws it on its own
- * background, the "/profile_and_settings_screen" route on the dashboard's.
- */
+/** The settings hub without its backdrop. */
 export function ProfileAndSettingsBody() {
   const controller = useController(useMemo(registerProfileController, []));
   const menu = useMemo(menuController, []);
@@ -220,13 +217,20 @@ export function ProfileAndSettingsBody() {
   );
 }
 
+/** The settings hub on the dashboard's backdrop: the dashboard's Menu tab. */
+export function ProfileAndSettingsTab() {
+  return (
+    <DashboardBackground>
+      <ProfileAndSettingsBody />
+    </DashboardBackground>
+  );
+}
+
 /** The settings hub as a route of its own. */
 export function ProfileAndSettingsScreen(_props: ScreenProps) {
   return (
     <div class="settings-route-page" data-testid="profile-and-settings-screen">
-      <DashboardBackground>
-        <ProfileAndSettingsBody />
-      </DashboardBackground>
+      <ProfileAndSettingsTab />
     </div>
   );
 }

@@ -52,7 +52,10 @@ export async function bookingSetUp(
   const client = await kit.signIn(kit.guestClient());
   Get.put(ApiClient, client, { permanent: true });
   Get.put(LocalStorageService, client, { permanent: true });
-  const home = new HomeController(new HomeRepo(client), new AppLocationController(new LocationSearchRepo(client)));
+  const home = new HomeController(
+    new HomeRepo(client),
+    new AppLocationController(new LocationSearchRepo(client)),
+  );
   places.forEach((place, index) => home.addLocationAtIndex(place, index));
   Get.put(HomeController, home);
   return { client, home, device };

@@ -79,7 +79,9 @@ export class PickerMapHandle implements PickerMap {
   /** Shows the bounds in the part of the map that nothing covers. */
   fitBounds(bounds: LatLngBounds, padding: number): Promise<void> {
     const cover = this.cover;
-    const shown = cover ? boundsAboveCover(bounds, padding, cover.mapHeight(), cover.coveredBottom()) : bounds;
+    const shown = cover
+      ? boundsAboveCover(bounds, padding, cover.mapHeight(), cover.coveredBottom())
+      : bounds;
     return this.untilIdle(() => this.map.fitBounds(shown, padding));
   }
 

@@ -74,7 +74,9 @@ export function PullToRefresh({
   return (
     <div class="pull-refresh">
       <div
-        class={refreshing || pull >= PULL_TRIGGER_PX ? 'pull-refresh-spinner is-spinning' : 'pull-refresh-spinner'}
+        class={
+          refreshing || pull >= PULL_TRIGGER_PX ? 'pull-refresh-spinner is-spinning' : 'pull-refresh-spinner'
+        }
         style={{ transform: `translate(-50%, ${offset - 44}px)`, opacity: shown ? 1 : 0 }}
         role={refreshing ? 'progressbar' : undefined}
         aria-label={refreshing ? tr('Loading') : undefined}

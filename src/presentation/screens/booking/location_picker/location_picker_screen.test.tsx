@@ -19,7 +19,7 @@ import {
 } from '../booking_map/booking_test_kit';
 import { LocationPickerScreen } from './location_picker_screen';
 
-const fake = vi.hoisted(() => ({ leaflet: null as unknown }));
+const fake = vi.hoisted((): { leaflet: unknown } => ({ leaflet: null }));
 vi.mock('../../../components/map/leaflet_loader', () => ({
   loadLeaflet: () => Promise.resolve(fake.leaflet),
   warmUpMap: () => {},
@@ -78,7 +78,7 @@ async function openPickerOver(): Promise<{ closed: Promise<unknown> }> {
 }
 
 const field = (name: 'Pickup Location' | 'Drop-off Location') =>
-  screen.getByRole('searchbox', { name }) as HTMLInputElement;
+  screen.getByRole<HTMLInputElement>('searchbox', { name });
 const fill = (input: HTMLInputElement) =>
   (input.closest('.inner-shadow-container') as HTMLElement).style.background;
 const sheetSize = () => screen.getByTestId('drag-sheet').dataset.size;
@@ -114,7 +114,11 @@ describe('location picker', () => {
   it('a chosen suggestion becomes the destination: the field, the booking, the route, the pills; the sheet settles at 45 %', async () => {
     await openPicker();
     fireEvent.input(field('Drop-off Location'), { target: { value: 'Khulna University' } });
-    const option = await screen.findByRole('option', { name: /^Khulna University, Gollamari/ }, { timeout: 2000 });
+    const option = await screen.findByRole(
+      'option',
+      { name: /^Khulna University, Gollamari/ },
+      { timeout: 2000 },
+    );
     const description = option.textContent ?? '';
     await act(() => void fireEvent.click(option));
     await waitFor(() => expect(leaflet.shownPolylines()).toHaveLength(1), { timeout: 3000 });
@@ -138,7 +142,11 @@ describe('location picker', () => {
     const map = leaflet.maps[0];
     map.autoFire = false;
     fireEvent.input(field('Drop-off Location'), { target: { value: 'Khulna University' } });
-    const option = await screen.findByRole('option', { name: /^Khulna University, Gollamari/ }, { timeout: 2000 });
+    const option = await screen.findByRole(
+      'option',
+      { name: /^Khulna University, Gollamari/ },
+      { timeout: 2000 },
+    );
     await act(() => void fireEvent.click(option));
     await waitFor(() => expect(map.callsOf('flyTo')).toHaveLength(1));
     // A frame of the flight, still near where the camera started.
@@ -151,7 +159,9 @@ describe('location picker', () => {
     map.fire('move');
     map.fire('moveend');
     await waitFor(() => expect(home.selectedLocations).toHaveLength(2));
-    expect([home.selectedLocations[1].latitude, home.selectedLocations[1].longitude]).toEqual([22.8005, 89.5338]);
+    expect([home.selectedLocations[1].latitude, home.selectedLocations[1].longitude]).toEqual([
+      22.8005, 89.5338,
+    ]);
   });
 
   it('opened with both places draws the route and both pills without reading the device position', async () => {
@@ -182,11 +192,14 @@ describe('location picker', () => {
   it.each([
     { button: 'Confirm Location', result: 'true' },
     { button: 'Back', result: true },
-  ])('"$button" closes the picker with $result and leaves the booking as it was', async ({ button, result }) => {
-    const { closed } = await openPicker();
-    await act(() => void fireEvent.click(screen.getByRole('button', { name: button })));
-    await expect(closed).resolves.toBe(result);
-    expect(Nav.currentRoute).toBe('/city_ride_screen');
-    expect(home.selectedLocations.map((p) => p.fullAddress)).toEqual(['Khulna']);
-  });
+  ])(
+    '"$button" closes the picker with $result and leaves the booking as it was',
+    async ({ button, result }) => {
+      const { closed } = await openPicker();
+      await act(() => void fireEvent.click(screen.getByRole('button', { name: button })));
+      await expect(closed).resolves.toBe(result);
+      expect(Nav.currentRoute).toBe('/city_ride_screen');
+      expect(home.selectedLocations.map((p) => p.fullAddress)).toEqual(['Khulna']);
+    },
+  );
 });

@@ -31,7 +31,13 @@ let client: ApiClient;
 let toasts: ReturnType<typeof vi.spyOn>;
 
 function service(fields: Record<string, unknown>): AppService {
-  return AppService.fromJson({ id: '1', name: 'Car', subtitle: 'Comfortable rides', image: 'car.svg', ...fields });
+  return AppService.fromJson({
+    id: '1',
+    name: 'Car',
+    subtitle: 'Comfortable rides',
+    image: 'car.svg',
+    ...fields,
+  });
 }
 
 function settings(unit: string): void {
@@ -44,7 +50,10 @@ function settings(unit: string): void {
 }
 
 function bothPlaces(): void {
-  controller.addLocationAtIndex(new SelectedLocationInfo({ latitude: 22.8456, longitude: 89.5403, fullAddress: 'Khulna' }), 0);
+  controller.addLocationAtIndex(
+    new SelectedLocationInfo({ latitude: 22.8456, longitude: 89.5403, fullAddress: 'Khulna' }),
+    0,
+  );
   controller.addLocationAtIndex(
     new SelectedLocationInfo({ latitude: 22.9006, longitude: 89.5024, fullAddress: 'Khulna University' }),
     1,
@@ -62,7 +71,10 @@ beforeEach(() => {
   Get.put(ApiClient, client, { permanent: true });
   Get.put(LocalStorageService, client, { permanent: true });
   settings('1');
-  controller = new HomeController(new HomeRepo(client), new AppLocationController(new LocationSearchRepo(client)));
+  controller = new HomeController(
+    new HomeRepo(client),
+    new AppLocationController(new LocationSearchRepo(client)),
+  );
   controller.currencySymbol = '৳';
   controller.isLoading = false;
   Get.put(HomeController, controller);
@@ -112,6 +124,9 @@ describe('estimated fare', () => {
     expect(within(card).getByText('Select destination to calculate')).toBeTruthy();
     expect(within(card).queryByTestId('fare-lock')).not.toBeNull();
     expect(within(card).queryByTestId('fare-check')).toBeNull();
+    // Cash is the one way to pay here, whatever the dashboard offers.
+    expect(screen.getByTestId('payment-card').textContent).toBe('Payment MethodCash');
+    expect(controller.selectedPaymentMethod.id).toBe('-9');
   });
 
   it.each([
@@ -191,9 +206,15 @@ describe('confirm', () => {
     { name: 'without a service', places: 2, chosen: false, toast: 'Please select a service' },
   ])('refuses $name with its toast', async ({ places, chosen, toast }) => {
     const create = vi.spyOn(controller, 'createRide').mockResolvedValue();
-    controller.addLocationAtIndex(new SelectedLocationInfo({ latitude: 22.8, longitude: 89.5, fullAddress: 'A' }), 0);
+    controller.addLocationAtIndex(
+      new SelectedLocationInfo({ latitude: 22.8, longitude: 89.5, fullAddress: 'A' }),
+      0,
+    );
     if (places === 2)
-      controller.addLocationAtIndex(new SelectedLocationInfo({ latitude: 22.9, longitude: 89.6, fullAddress: 'B' }), 1);
+      controller.addLocationAtIndex(
+        new SelectedLocationInfo({ latitude: 22.9, longitude: 89.6, fullAddress: 'B' }),
+        1,
+      );
     if (chosen) controller.selectedService = service({});
     renderForm();
     await act(() => void fireEvent.click(screen.getByRole('button', { name: 'Confirm Ride' })));

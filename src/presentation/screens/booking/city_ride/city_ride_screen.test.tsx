@@ -1,0 +1,159 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startSim, type RunningSim } from '../../../../../tests/support/sim_harness';
+import { Get } from '../../../../core/di_service/registry';
+import { Nav } from '../../../../core/route/app_navigator';
+import type { RoutePage } from '../../../../core/route/route_helper';
+import { setLogSilent } from '../../../../core/utils/logger';
+import { dialogBookingPrompts } from '../../../../data/controller/home/booking_prompts';
+import { BookingSim } from '../../../../data/controller/home/booking_sim';
+import { HomeController } from '../../../../data/controller/home/home_controller';
+import {
+  bookingSetUp,
+  bookingTearDown,
+  khulnaPickup,
+  NavHost,
+  universityDrop,
+} from '../booking_map/booking_test_kit';
+import { CityRideScreen } from './city_ride_screen';
+
+const CITY = '/city_ride_screen';
+const PICKER = '/location_pickup_screen';
+const DASHBOARD = '/api/dashboard';
+const FARE = '/api/ride/fare-and-distance';
+
+/** What the stand-in picker does before it closes. */
+const pickerAction = { pick: false };
+
+const table: RoutePage[] = [
+  { name: '/dashboard_screen', build: () => <p>home</p> },
+  { name: CITY, build: (route) => <CityRideScreen route={route} /> },
+  {
+    name: PICKER,
+    build: (route) => (
+      <button
+        type="button"
+        data-testid="picker"
+        data-argument={JSON.stringify(route.argument)}
+        onClick={() => {
+          if (pickerAction.pick) Get.find(HomeController).addLocationAtIndex(universityDrop(), 1);
+          Nav.back('true');
+        }}
+      >
+        picker
+      </button>
+    ),
+  },
+];
+
+let sim: RunningSim;
+let kit: BookingSim;
+
+beforeAll(async () => {
+  setLogSilent(true);
+  sim = await startSim();
+  kit = new BookingSim(sim.root);
+  vi.stubEnv('VITE_SITE_ROOT', sim.root);
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await sim.close();
+});
+afterEach(() => {
+  cleanup();
+  bookingTearDown();
+  HomeController.prompts = dialogBookingPrompts;
+});
+
+async function openCity(places = [khulnaPickup()], loaded = false) {
+  const { home } = await bookingSetUp(kit, { places, first: '/dashboard_screen', routes: table });
+  if (loaded) {
+    await home.loadData(true);
+    await kit.reset();
+  }
+  render(<NavHost table={table} />);
+  await act(() => void Nav.toNamed(CITY));
+  return home;
+}
+
+describe('city ride page', () => {
+  it('opened first, it loads the booking data after its first frame', async () => {
+    const home = await openCity();
+    expect(screen.getByRole('heading', { name: 'City Rides' })).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(0), { timeout: 3000 });
+    expect(await kit.requests(DASHBOARD)).toHaveLength(1);
+    expect(home.isLoading).toBe(false);
+    expect(screen.getByRole('button', { name: 'Confirm Ride' })).toBeTruthy();
+  });
+
+  it('opened after the home tab loaded, it reuses that state and asks for nothing', async () => {
+    const home = await openCity([khulnaPickup()], true);
+    expect(Get.find(HomeController)).toBe(home);
+    expect(screen.getAllByRole('radio')).toHaveLength(home.services.length);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await kit.requests(DASHBOARD)).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      name: 'a destination picked',
+      places: [khulnaPickup()],
+      pick: true,
+      fares: 1,
+      card: 'Khulna University',
+    },
+    { name: 'closed without a pick', places: [khulnaPickup()], pick: false, fares: 0, card: 'Where to go?' },
+    {
+      name: 'both places already set',
+      places: [khulnaPickup(), universityDrop()],
+      pick: false,
+      fares: 1,
+      card: 'Khulna University',
+    },
+  ])('"Where to go?" card, $name: $fares fare request(s)', async ({ places, pick, fares, card }) => {
+    await openCity(places, true);
+    pickerAction.pick = pick;
+    await act(() => void fireEvent.click(screen.getByTestId('where-to-go')));
+    expect(screen.getByTestId('picker').dataset.argument).toBe('[1]');
+    await act(() => void fireEvent.click(screen.getByTestId('picker')));
+    expect(Nav.currentRoute).toBe(CITY);
+    await waitFor(() => expect(screen.getByTestId('where-to-go').textContent).toBe(card));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await kit.requests(FARE)).toHaveLength(fares);
+  });
+
+  it('a fare for a route shorter than the minimum raises the distance sheet', async () => {
+    const home = await openCity([khulnaPickup()], true);
+    home.minDistance = 50;
+    pickerAction.pick = true;
+    await act(() => void fireEvent.click(screen.getByTestId('where-to-go')));
+    await act(() => void fireEvent.click(screen.getByTestId('picker')));
+    const sheet = await screen.findByTestId('distance-warning', {}, { timeout: 3000 });
+    expect(sheet.textContent).toContain('Please select your destination Minimum distance 50.0 km');
+  });
+
+  it('pull to refresh reloads, and the spinner stays until the reload has finished', async () => {
+    await openCity([khulnaPickup()], true);
+    // The reload's dashboard answers late.
+    await fetch(`${sim.root}/__sim/override`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'GET',
+        path: DASHBOARD,
+        status: 200,
+        body: { status: 'success', data: {} },
+        delayMs: 400,
+      }),
+    });
+    const scroller = document.querySelector('.city-ride-scroll') as HTMLElement;
+    const spinner = screen.getByTestId('pull-refresh-spinner');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    await act(() => void fireEvent.touchEnd(scroller, { touches: [] }));
+    expect(spinner.dataset.refreshing).toBe('true');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(spinner.dataset.refreshing).toBe('true');
+    await waitFor(() => expect(spinner.dataset.refreshing).toBe('false'), { timeout: 3000 });
+  });
+});
