@@ -16,8 +16,10 @@ let sim: RunningSim | null = null;
 export async function setup(project: TestProject): Promise<void> {
   // A build of its own, so a concurrent `vite build` into dist/ cannot swap files mid-run.
   const dist = resolve('.e2e-dist');
+  // The production build riders get: the test runner's NODE_ENV=test would make it a development one.
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
     stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
   });
   if (build.status !== 0 || !existsSync(resolve(dist, 'index.html'))) throw new Error('build failed');
   sim = await startSim(dist);

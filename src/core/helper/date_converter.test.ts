@@ -230,4 +230,60 @@ describe('DateConverterLite', () => {
   ])('writes %s as "%s"', (date, expected) => {
     expect(DateConverterLite.format(date)).toBe(expected);
   });
+
+  it('writes the long date as date-fns does, and refuses an invalid date the same way', () => {
+    const early = new Date(2025, 0, 1);
+    early.setFullYear(987);
+    for (const date of [early, new Date(2025, 8, 9), new Date(2100, 1, 28, 23, 59, 59)]) {
+      expect(DateConverterLite.format(date)).toBe(format(date, 'd MMMM y'));
+    }
+    expect(() => format(new Date(Number.NaN), 'd MMMM y')).toThrow(RangeError);
+    expect(() => DateConverterLite.format(new Date(Number.NaN))).toThrow(RangeError);
+  });
+
+  const hour = 3_600_000;
+  /** Midnight and noon edges, a leap day, year ends and the DST switches of New York and London. */
+  const instants = [
+    Date.UTC(2025, 2, 5, 10, 20, 30),
+    Date.UTC(2025, 2, 5, 20, 0, 0),
+    Date.UTC(2025, 0, 1, 0, 0, 0),
+    Date.UTC(2025, 0, 1, 12, 0, 0),
+    Date.UTC(2024, 1, 29, 18, 0, 0),
+    Date.UTC(2024, 11, 31, 23, 59, 59, 999),
+    Date.UTC(2025, 2, 9, 6, 59, 59),
+    Date.UTC(2025, 2, 9, 7, 0, 0),
+    Date.UTC(2025, 10, 2, 5, 59, 59),
+    Date.UTC(2025, 10, 2, 6, 0, 0),
+    Date.UTC(2025, 2, 30, 1, 0, 0) - 1,
+    Date.UTC(2025, 9, 26, 1, 0, 0),
+    Date.UTC(2038, 0, 19, 3, 14, 8),
+    ...Array.from({ length: 24 }, (_, i) => Date.UTC(2025, 5, 15, i, 7, 9)),
+  ];
+  const zones = ['Asia/Dhaka', 'UTC', 'America/New_York', 'Europe/London', 'Asia/Kolkata', 'Pacific/Chatham', ''];
+
+  it.each(zones)('writes the same default date-time as DateConverter in zone "%s"', (zoneName) => {
+    zone = zoneName;
+    for (const ms of instants) {
+      const time = new Date(ms);
+      expect(DateConverterLite.estimatedDate(time)).toBe(DateConverter.estimatedDate(time));
+      expect(DateConverterLite.estimatedDate(new Date(ms + hour / 2))).toBe(
+        DateConverter.estimatedDate(new Date(ms + hour / 2)),
+      );
+    }
+  });
+
+  it('falls back to UTC like DateConverter and gives "" for an invalid date', () => {
+    zone = 'Mars/Olympus_Mons';
+    expect(DateConverterLite.estimatedDate(instant)).toBe('05 Mar 2025 10:20:30 AM');
+    zone = 'Asia/Dhaka';
+    expect(DateConverterLite.estimatedDate(instant)).toBe('05 Mar 2025 04:20:30 PM');
+    expect(DateConverterLite.estimatedDate(new Date(Number.NaN))).toBe('');
+  });
+
+  it('shares its zone source with DateConverter', () => {
+    const source = () => 'Asia/Dhaka';
+    DateConverterLite.timeZoneSource = source;
+    expect(DateConverter.timeZoneSource).toBe(source);
+    expect(DateConverter.serviceTimeZone()).toBe('Asia/Dhaka');
+  });
 });

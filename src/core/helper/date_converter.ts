@@ -1,8 +1,7 @@
 import { format } from 'date-fns';
 import { TZDate } from '@date-fns/tz';
-import { Get } from '../di_service/registry';
-import { LocalStorageService } from '../../data/services/local_storage_service';
 import { printE } from '../utils/logger';
+import { DateConverterLite } from './date_converter_lite';
 
 /** The kinds of date text the app writes. */
 export const DateFormatType = {
@@ -126,30 +125,22 @@ function patternOf(kind: DateFormatType): string {
   return datePatternTable[kind].dateFns;
 }
 
-function validZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 type FormatKind = DateFormatType | { formatType?: DateFormatType };
 
 /** Dates and times as the service's riders see them: in the service's time zone. */
 export class DateConverter {
   /** Name of the service's zone as cached with the settings; "" when none. Tests replace it. */
-  static timeZoneSource: () => string = () => Get.findOrNull(LocalStorageService)?.getTimeZone() ?? '';
+  static get timeZoneSource(): () => string {
+    return DateConverterLite.timeZoneSource;
+  }
+
+  static set timeZoneSource(source: () => string) {
+    DateConverterLite.timeZoneSource = source;
+  }
 
   /** The service's zone when it is set and known, otherwise "UTC". */
   static serviceTimeZone(): string {
-    try {
-      const name = DateConverter.timeZoneSource().trim();
-      return name !== '' && validZone(name) ? name : 'UTC';
-    } catch {
-      return 'UTC';
-    }
+    return DateConverterLite.serviceTimeZone();
   }
 
   /**

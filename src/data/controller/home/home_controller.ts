@@ -1,5 +1,5 @@
 import { Controller } from '../../../core/helper/controller';
-import { DateConverter } from '../../../core/helper/date_converter';
+import { DateConverterLite } from '../../../core/helper/date_converter_lite';
 import { readReal, StringConverter } from '../../../core/helper/string_converter';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
@@ -344,7 +344,7 @@ export class HomeController extends Controller {
         destination_latitude: numberToText(destination.latitude),
         destination_longitude: numberToText(destination.longitude),
         is_intercity: this.rideFare.ride_type ?? '',
-        pickup_date_time: DateConverter.estimatedDate(new Date()),
+        pickup_date_time: DateConverterLite.estimatedDate(new Date()),
         number_of_passenger: String(this.passengerCount),
         note: this.noteController.text,
         offer_amount: numberToText(this.offerAmount),

@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, phonePage, sim, simRoot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await sim('/__sim/reset', {});
+});
+
+const KHULNA = { permissions: ['geolocation'], geolocation: { latitude: 22.8456, longitude: 89.5403 } };
+
+function top(page: Page): Locator {
+  return page.locator('.route-page.is-top');
+}
+
+async function route(page: Page, name: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === name, { timeout: 15000 });
+}
+
+describe('start-up and shell screens', () => {
+  it('first start: splash, the three onboarding pages, the dashboard; second start goes straight to it', async () => {
+    const { context, page } = await phonePage(browser, KHULNA);
+    await page.goto(`${simRoot()}/`);
+    await page.getByTestId('splash-screen').waitFor();
+    await route(page, '/onboard_screen');
+    const start = top(page).getByRole('button', { name: 'Get Started' });
+    let pages = 1;
+    while (!(await start.isVisible()) && pages < 6) {
+      await top(page).getByRole('button', { name: 'Next' }).click();
+      pages++;
+      await page.waitForTimeout(600);
+    }
+    expect(pages).toBe(3);
+    await start.click();
+    await route(page, '/dashboard_screen');
+    expect(await page.evaluate(() => localStorage.getItem('pref:onBoardKey'))).toBe('{"t":"b","v":true}');
+
+    await page.reload();
+    await route(page, '/dashboard_screen');
+    const paths = ((await sim('/__sim/requests')) as { path: string }[]).map((r) => r.path);
+    expect(paths.filter((p) => p === '/api/general-setting')).toHaveLength(2);
+    await context.close();
+  });
+
+  it('maintenance reported by the service opens the maintenance screen and nothing else', async () => {
+    await sim('/__sim/settings-remark', { remark: 'maintenance_mode' });
+    const { context, page } = await phonePage(browser);
+    await page.goto(`${simRoot()}/`);
+    await route(page, '/maintenance_screen');
+    await top(page).getByText("We're Down For Maintenance").waitFor();
+    await page.waitForTimeout(1500);
+    expect(new URL(page.url()).pathname).toBe('/maintenance_screen');
+    await context.close();
+  });
+
+  it('settings unreachable: the no-connection screen; retry after it comes back continues', async () => {
+    // Browsers retry a GET whose connection dropped, so keep it unreachable until "it comes back".
+    await sim('/__sim/override', { method: 'GET', path: '/api/general-setting', status: 0, times: 50 });
+    const { context, page } = await phonePage(browser);
+    await page.goto(`${simRoot()}/`);
+    const offline = page.getByTestId('no-internet-screen');
+    await offline.waitFor();
+    await page.waitForTimeout(1300);
+    expect(new URL(page.url()).pathname).toBe('/splash_screen');
+    await sim('/__sim/override/clear', {});
+    await offline.getByRole('button', { name: 'Retry' }).click();
+    await route(page, '/onboard_screen');
+    await context.close();
+  });
+
+  it('changing the language to Bangla switches the visible texts to the service\'s translations', async () => {
+    const { context, page } = await phonePage(browser, KHULNA);
+    await page.goto(`${simRoot()}/`);
+    await route(page, '/onboard_screen');
+    const login = top(page).getByRole('button', { name: 'Login', exact: true });
+    for (let i = 0; i < 6 && !(await login.isVisible()); i++) {
+      await top(page).getByRole('button', { name: 'Next' }).click();
+    }
+    await login.click();
+    await route(page, '/login_screen');
+    await top(page).locator('input[name=username]').fill('rider');
+    await top(page).locator('input[name=password]').fill('rider1234');
+    await top(page).getByRole('button', { name: 'Login', exact: true }).click();
+    await route(page, '/dashboard_screen');
+
+    await top(page).getByRole('tab', { name: 'Menu' }).click();
+    const hub = top(page).getByTestId('profile-and-settings');
+    await hub.getByRole('button', { name: 'Language' }).click();
+    await route(page, '/language_screen');
+    await top(page).getByRole('radio', { name: 'বাংলা' }).click();
+    await top(page).getByRole('button', { name: 'Confirm' }).click();
+    await route(page, '/dashboard_screen');
+    await top(page).getByRole('tab', { name: 'হোম' }).waitFor();
+    await top(page).getByRole('tab', { name: 'মেনু' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('bn');
+    await page.screenshot({ path: 'shots/menu-bangla.png' });
+    await context.close();
+  });
+});
