@@ -17,7 +17,7 @@ import { ApiClient } from './data/services/api_client';
 import { applyLightTheme } from './core/theme/light_theme_data';
 import { Nav } from './core/route/app_navigator';
 import { BrowserHistoryBinding, initialRouteFor } from './core/route/browser_history';
-import { routeTable } from './core/route/route_helper';
+import { loadFeatureRoutes, routeTable } from './core/route/route_helper';
 import { QeruApp } from './qeru_app';
 import { printX } from './core/utils/logger';
 import { startupSteps } from './core/helper/startup_steps';
@@ -47,6 +47,8 @@ async function main(): Promise<void> {
   void Nav.offAllNamed(start.name);
   new BrowserHistoryBinding(Nav).attach();
   render(<QeruApp translations={translations} />, document.getElementById('app')!);
+  // The other screens' route lists come in while the splash talks to the service.
+  void loadFeatureRoutes().catch((error: unknown) => printX(`Route lists: ${String(error)}`));
   void startupSteps.deepLinks().catch((error: unknown) => printX(`Deep links: ${String(error)}`));
 }
 

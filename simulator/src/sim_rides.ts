@@ -3,7 +3,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { loadFixture, type SimStore } from './sim_store';
 import { allPlaces } from './gazetteer';
 import { durationText, estimateRoute, type LatLng } from './geo';
-import { money, round2, stamp } from './sim_json';
+import { money, numberOf, round2, stamp, textOf, type Fields } from './sim_json';
 import { riderById, userJson } from './riders';
 import { allDrivers, driverById, driverJson, fareFor, serviceById, serviceJson } from './catalog';
 
@@ -116,6 +116,22 @@ interface SeedRow {
 const KEY = 'rides';
 
 /** A gazetteer place as a ride's stop. */
+/** The pickup and destination of a booking form ("pickup_location", "pickup_latitude", ...). */
+export function stopsOf(body: Fields): { pickup: Stop; destination: Stop } {
+  return {
+    pickup: {
+      address: textOf(body.pickup_location),
+      lat: numberOf(body.pickup_latitude) ?? 0,
+      lng: numberOf(body.pickup_longitude) ?? 0,
+    },
+    destination: {
+      address: textOf(body.destination_location),
+      lat: numberOf(body.destination_latitude) ?? 0,
+      lng: numberOf(body.destination_longitude) ?? 0,
+    },
+  };
+}
+
 export function stopAt(slug: string): Stop {
   const place = allPlaces().find((p) => p.slug === slug);
   if (!place) throw new Error(`rides.json names an unknown place "${slug}"`);

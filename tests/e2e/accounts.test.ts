@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage, sim, simRoot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { browserSuite, topPage as top, waitForRoute as route, sim, simRoot } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await sim('/__sim/reset', {});
-});
+const phone = browserSuite();
 
 /** The home tab asks for the position: a rider in Khulna who allows it. */
 const KHULNA = { permissions: ['geolocation'], geolocation: { latitude: 22.8456, longitude: 89.5403 } };
@@ -21,17 +13,8 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** The page on top of the navigator. */
-function top(page: Page): Locator {
-  return page.locator('.route-page.is-top');
-}
-
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10000 });
-}
-
-async function route(page: Page, name: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === name, { timeout: 15000 });
 }
 
 /** From a fresh start through the introduction to the login screen. */
@@ -73,7 +56,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 describe('accounts', () => {
   it('changes the password, logs out, and signs in with the new one only', async () => {
-    const { context, page } = await phonePage(browser, KHULNA);
+    const { context, page } = await phone(KHULNA);
     await signIn(page);
     const hub = await openHub(page);
     await hub.getByRole('button', { name: 'Change Password' }).click();
@@ -101,7 +84,7 @@ describe('accounts', () => {
   });
 
   it('recovers a forgotten password with the e-mailed code', async () => {
-    const { context, page } = await phonePage(browser, KHULNA);
+    const { context, page } = await phone(KHULNA);
     await openLogin(page);
     await top(page).getByRole('button', { name: 'Forgot Password?' }).click();
     await route(page, '/forgot_password_screen');
@@ -130,7 +113,7 @@ describe('accounts', () => {
   });
 
   it('edits the profile with a new picture', async () => {
-    const { context, page } = await phonePage(browser, KHULNA);
+    const { context, page } = await phone(KHULNA);
     await signIn(page);
     const hub = await openHub(page);
     await hub.getByRole('button', { name: 'Profile', exact: true }).click();
@@ -174,7 +157,7 @@ describe('accounts', () => {
   });
 
   it('keeps the notification sound off after a reload', async () => {
-    const { context, page } = await phonePage(browser, KHULNA);
+    const { context, page } = await phone(KHULNA);
     await signIn(page);
     let hub = await openHub(page);
     const sound = () => hub.getByRole('switch', { name: 'Audio Notification' });
@@ -189,7 +172,7 @@ describe('accounts', () => {
   });
 
   it('deletes the account, after which it cannot sign in', async () => {
-    const { context, page } = await phonePage(browser, KHULNA);
+    const { context, page } = await phone(KHULNA);
     await signIn(page);
     const hub = await openHub(page);
     await hub.getByRole('button', { name: 'Delete Account' }).click();

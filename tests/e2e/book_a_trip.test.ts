@@ -1,37 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage, sim, simRoot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite, openReturningPhone, sim, simRequests } from './browser';
 
-let browser: Browser;
+const phone = browserSuite();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await sim('/__sim/reset', {});
-});
-
-interface Logged {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: Record<string, string>;
-}
-
-const created = async () =>
-  ((await sim('/__sim/requests')) as Logged[]).filter((r) => r.path === '/api/ride/intercity/create');
+const created = () => simRequests('/api/ride/intercity/create');
 
 /** A returning rider's phone in Khulna: onboarding done, so start-up ends on the dashboard. */
 async function openHome(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await phonePage(browser, {
-    permissions: ['geolocation'],
-    geolocation: { latitude: 22.8218, longitude: 89.5385 },
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem('pref:onBoardKey', JSON.stringify({ t: 'b', v: true }));
-  });
-  await page.goto(`${simRoot()}/`);
+  const { context, page } = await openReturningPhone(phone, { latitude: 22.8218, longitude: 89.5385 });
   await page.getByTestId('popular-routes').waitFor({ timeout: 15000 });
   return { page, close: () => context.close() };
 }

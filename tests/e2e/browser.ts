@@ -1,5 +1,6 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import type { LoggedRequest } from '../../simulator/src/sim_store';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 
 export const PHONE = { width: 390, height: 844 };
@@ -36,6 +37,12 @@ export async function sim(path: string, body?: unknown): Promise<unknown> {
   return response.json();
 }
 
+/** The requests the simulator has logged since its last reset, or only those to `path`. */
+export async function simRequests(path?: string): Promise<LoggedRequest[]> {
+  const all = (await sim('/__sim/requests')) as LoggedRequest[];
+  return path === undefined ? all : all.filter((r) => r.path === path);
+}
+
 export async function phonePage(
   browser: Browser,
   options: Parameters<Browser['newContext']>[0] = {},
@@ -49,4 +56,51 @@ export async function phonePage(
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** Opens a new phone-sized page in the file's browser. */
+export type OpenPhone = (
+  options?: Parameters<Browser['newContext']>[0],
+) => Promise<{ context: BrowserContext; page: Page }>;
+
+/**
+ * Registers the hooks every end-to-end file shares: one browser for the file, the simulator
+ * reset before each test. Gives the way to open a phone page in that browser.
+ */
+export function browserSuite(): OpenPhone {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    await sim('/__sim/reset', {});
+  });
+  return (options = {}) => {
+    if (!browser) throw new Error('the browser starts in beforeAll');
+    return phonePage(browser, options);
+  };
+}
+
+/** A returning rider's phone that lets the app read its position: onboarding done, start-up begun. */
+export async function openReturningPhone(
+  phone: OpenPhone,
+  geolocation: { latitude: number; longitude: number },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await phone({ permissions: ['geolocation'], geolocation });
+  await context.addInitScript(() => {
+    localStorage.setItem('pref:onBoardKey', JSON.stringify({ t: 'b', v: true }));
+  });
+  await page.goto(`${simRoot()}/`);
+  return { context, page };
+}
+
+/** The page on top of the navigator. */
+export function topPage(page: Page): Locator {
+  return page.locator('.route-page.is-top');
+}
+
+/** Waits until the address bar shows the route `name`. */
+export async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === name, { timeout: 15000 });
 }

@@ -1,17 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEV_TOKEN } from '../support/sim_harness';
-import { launchBrowser, phonePage, sim, simRoot } from './browser';
+import { browserSuite, sim, simRequests, simRoot } from './browser';
 
 const KHULNA = { latitude: 22.8456, longitude: 89.5403 };
 const SHOTS = 'shots';
-
-interface Logged {
-  method: string;
-  path: string;
-  body: unknown;
-}
 
 interface RideRecord {
   id: number | string;
@@ -20,20 +14,11 @@ interface RideRecord {
   service_id: number | string;
 }
 
-let browser: Browser;
+const phone = browserSuite();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await sim('/__sim/reset', {});
-});
-
-async function requests(path: string): Promise<Logged[]> {
-  return ((await sim('/__sim/requests')) as Logged[]).filter((r) => r.path === path);
-}
 
 /** The rider's pending rides, as the service holds them. */
 async function pendingRides(): Promise<RideRecord[]> {
@@ -67,7 +52,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe('city ride', () => {
   it('a signed-in rider picks a destination by search, sees the route and fares, and books', async () => {
-    const { context, page } = await phonePage(browser, {
+    const { context, page } = await phone({
       geolocation: KHULNA,
       permissions: ['geolocation'],
     });
@@ -89,7 +74,7 @@ describe('city ride', () => {
     await destination.pressSequentially('Khulna Univ', { delay: 40 });
     // One search, after the typing pause.
     await expect.poll(() => page.getByRole('option').count(), { timeout: 5000 }).toBeGreaterThan(0);
-    const searches = await requests('/api/search-address-by-location-name');
+    const searches = await simRequests('/api/search-address-by-location-name');
     expect(searches).toHaveLength(1);
     await shot(page, 'location_picker_suggestions');
 
@@ -111,7 +96,7 @@ describe('city ride', () => {
     await page.waitForURL(/\/city_ride_screen$/);
     await expect.poll(() => page.getByTestId('where-to-go').textContent()).toContain('Khulna University');
     await expect
-      .poll(async () => (await requests('/api/ride/fare-and-distance')).length, { timeout: 5000 })
+      .poll(async () => (await simRequests('/api/ride/fare-and-distance')).length, { timeout: 5000 })
       .toBe(1);
 
     const car = page.getByRole('radio', { name: 'Car' });
@@ -126,7 +111,7 @@ describe('city ride', () => {
     await page.waitForTimeout(500);
     await shot(page, 'ride_details_after_booking');
 
-    const created = await requests('/api/ride/create');
+    const created = await simRequests('/api/ride/create');
     expect(created).toHaveLength(1);
     expect(created[0].body).toMatchObject({
       number_of_passenger: '1',

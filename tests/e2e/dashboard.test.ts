@@ -1,39 +1,22 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage, sim, simRoot } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite, openReturningPhone, sim, simRequests } from './browser';
 
-let browser: Browser;
+const phone = browserSuite();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
+beforeAll(() => {
   mkdirSync('shots', { recursive: true });
 });
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await sim('/__sim/reset', {});
-});
-
-interface Logged {
-  method: string;
-  path: string;
-}
 
 async function requests(path: string): Promise<number> {
-  return ((await sim('/__sim/requests')) as Logged[]).filter((r) => r.path === path).length;
+  return (await simRequests(path)).length;
 }
 
 /** A phone that has seen the onboarding, so the splash goes on to the dashboard. */
 async function openApp(): Promise<{ page: Page; close: () => Promise<void> }> {
   // The phone is in Khulna and lets the app read its position.
-  const { context, page } = await phonePage(browser, {
-    permissions: ['geolocation'],
-    geolocation: { latitude: 22.8456, longitude: 89.5403 },
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem('pref:onBoardKey', '{"t":"b","v":true}');
-  });
-  await page.goto(`${simRoot()}/`);
+  const { context, page } = await openReturningPhone(phone, { latitude: 22.8456, longitude: 89.5403 });
   await page.waitForURL(/\/dashboard_screen$/, { timeout: 15000 });
   await page.getByTestId('home-screen').waitFor();
   return { page, close: () => context.close() };

@@ -1,30 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage, sim, simRoot } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, topPage as top, waitForRoute as route, sim, simRoot } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await sim('/__sim/reset', {});
-});
+const phone = browserSuite();
 
 const KHULNA = { permissions: ['geolocation'], geolocation: { latitude: 22.8456, longitude: 89.5403 } };
 
-function top(page: Page): Locator {
-  return page.locator('.route-page.is-top');
-}
-
-async function route(page: Page, name: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === name, { timeout: 15000 });
-}
-
 describe('start-up and shell screens', () => {
   it('first start: splash, the three onboarding pages, the dashboard; second start goes straight to it', async () => {
-    const { context, page } = await phonePage(browser, KHULNA);
+    const { context, page } = await phone(KHULNA);
     await page.goto(`${simRoot()}/`);
     await page.getByTestId('splash-screen').waitFor();
     await route(page, '/onboard_screen');
@@ -49,7 +32,7 @@ describe('start-up and shell screens', () => {
 
   it('maintenance reported by the service opens the maintenance screen and nothing else', async () => {
     await sim('/__sim/settings-remark', { remark: 'maintenance_mode' });
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phone();
     await page.goto(`${simRoot()}/`);
     await route(page, '/maintenance_screen');
     await top(page).getByText("We're Down For Maintenance").waitFor();
@@ -61,7 +44,7 @@ describe('start-up and shell screens', () => {
   it('settings unreachable: the no-connection screen; retry after it comes back continues', async () => {
     // Browsers retry a GET whose connection dropped, so keep it unreachable until "it comes back".
     await sim('/__sim/override', { method: 'GET', path: '/api/general-setting', status: 0, times: 50 });
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phone();
     await page.goto(`${simRoot()}/`);
     const offline = page.getByTestId('no-internet-screen');
     await offline.waitFor();
@@ -73,8 +56,8 @@ describe('start-up and shell screens', () => {
     await context.close();
   });
 
-  it('changing the language to Bangla switches the visible texts to the service\'s translations', async () => {
-    const { context, page } = await phonePage(browser, KHULNA);
+  it("changing the language to Bangla switches the visible texts to the service's translations", async () => {
+    const { context, page } = await phone(KHULNA);
     await page.goto(`${simRoot()}/`);
     await route(page, '/onboard_screen');
     const login = top(page).getByRole('button', { name: 'Login', exact: true });

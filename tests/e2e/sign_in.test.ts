@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage, sim, simRoot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite, sim, simRoot } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await sim('/__sim/reset', {});
-});
+const phone = browserSuite();
 
 /** A first run: splash, the three introduction pages, then their "Login". */
 async function openLogin(page: Page): Promise<void> {
@@ -24,7 +16,7 @@ async function openLogin(page: Page): Promise<void> {
 
 describe('sign-in', () => {
   it('logs the seeded rider in from the login screen and lands on the dashboard', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phone();
     await openLogin(page);
     await page.getByPlaceholder('Phone Number').fill('rider');
     await page.getByPlaceholder('Password').fill('rider1234');
@@ -38,7 +30,7 @@ describe('sign-in', () => {
   });
 
   it('a wrong password keeps the login screen and shows the refusal', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phone();
     await openLogin(page);
     await page.getByPlaceholder('Phone Number').fill('rider');
     await page.getByPlaceholder('Password').fill('not-it');
@@ -50,7 +42,7 @@ describe('sign-in', () => {
 
   it('signs a new number up with the code it got and lands on profile completion', async () => {
     const mobile = '1999888777';
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phone();
     await openLogin(page);
     await page.getByRole('button', { name: 'Register' }).click();
     await page.waitForURL(/\/registration_screen$/);

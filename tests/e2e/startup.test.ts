@@ -1,32 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage, sim, simRoot } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, simRequests, simRoot } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await sim('/__sim/reset', {});
-});
-
-interface Logged {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-}
+const phone = browserSuite();
 
 describe('start-up', () => {
   it('opens at "/splash_screen" and loads the settings with the service headers', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phone();
     await page.goto(`${simRoot()}/`);
     await page.waitForURL(/\/splash_screen$/);
-    await expect
-      .poll(async () => ((await sim('/__sim/requests')) as Logged[]).length, { timeout: 5000 })
-      .toBeGreaterThan(0);
-    const log = (await sim('/__sim/requests')) as Logged[];
+    await expect.poll(async () => (await simRequests()).length, { timeout: 5000 }).toBeGreaterThan(0);
+    const log = await simRequests();
     for (const request of log) {
       expect(request.headers.accept).toBe('application/json');
       expect(request.headers['dev-token']).toHaveLength(60);
@@ -36,7 +19,7 @@ describe('start-up', () => {
   });
 
   it('a route name outside the table shows the splash screen; "/track/<token>" opens the shared trip', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phone();
     await page.goto(`${simRoot()}/track/tok-42`);
     await expect.poll(() => page.locator('[data-route="/track/:token"]').count()).toBe(1);
     expect(await page.getByTestId('route-argument').textContent()).toBe('"tok-42"');

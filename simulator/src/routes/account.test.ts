@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../../../tests/support/sim_harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fileSim } from '../../../tests/support/file_sim';
 import { accountClient } from './account_test_client';
 
-let sim: RunningSim;
-let api: ReturnType<typeof accountClient>;
+const sim = fileSim();
+const api = accountClient(sim);
 
-beforeAll(async () => {
-  sim = await startSim();
-  api = accountClient(sim);
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
   await api.reset();
 });

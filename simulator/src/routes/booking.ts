@@ -22,10 +22,10 @@ import {
   ridesOf,
   scheduleAutoBids,
   stopAt,
+  stopsOf,
   tripOf,
   unfinishedRide,
   UNFINISHED,
-  type Stop,
 } from '../sim_rides';
 import {
   fieldsOf,
@@ -65,21 +65,6 @@ const COORDINATES: Record<string, Rule[]> = {
   destination_longitude: ['required', 'numeric', { between: [-180, 180] }],
 };
 
-function stops(body: Fields): { pickup: Stop; destination: Stop } {
-  return {
-    pickup: {
-      address: textOf(body.pickup_location),
-      lat: numberOf(body.pickup_latitude) ?? 0,
-      lng: numberOf(body.pickup_longitude) ?? 0,
-    },
-    destination: {
-      address: textOf(body.destination_location),
-      lat: numberOf(body.destination_latitude) ?? 0,
-      lng: numberOf(body.destination_longitude) ?? 0,
-    },
-  };
-}
-
 function dashboard(store: SimStore, root: string, riderId: number | null) {
   const rider = riderId === null ? undefined : riderById(store, riderId);
   const running = riderId === null ? null : unfinishedRide(store, riderId);
@@ -111,7 +96,7 @@ export function registerBooking(ctx: SimContext): void {
     const body = fieldsOf(request.body);
     const errors = validate(body, COORDINATES);
     if (errors.length) return sendValidationError(reply, errors);
-    const { pickup, destination } = stops(body);
+    const { pickup, destination } = stopsOf(body);
     const km = estimateRoute(pickup, destination).km;
     const rideType = rideTypeOf(pickup, destination);
     const offered = rideType === 2 ? intercityServices() : cityServices();
@@ -158,7 +143,7 @@ export function registerBooking(ctx: SimContext): void {
     serviceId: number,
     gatewayId: number,
   ) {
-    const { pickup, destination } = stops(body);
+    const { pickup, destination } = stopsOf(body);
     const rideType = textOf(body.is_intercity) === '2' ? 2 : 1;
     const trip = tripOf(serviceId, pickup, destination, rideType);
     const minKm = minimumDistanceKm();

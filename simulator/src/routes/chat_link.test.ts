@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../../../tests/support/sim_harness';
+import { describe, expect, it } from 'vitest';
+import { fileSim } from '../../../tests/support/file_sim';
 
-let sim: RunningSim;
-
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(() => sim.close());
+const sim = fileSim();
 
 describe('the chat page', () => {
   it('shows the number and the decoded text', async () => {

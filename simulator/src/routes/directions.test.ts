@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../../../tests/support/sim_harness';
+import { describe, expect, it } from 'vitest';
+import { fileSim } from '../../../tests/support/file_sim';
 import { rideClient, type Json } from './ride_test_client';
 
-let sim: RunningSim;
-let api: ReturnType<typeof rideClient>;
-
-beforeAll(async () => {
-  sim = await startSim();
-  api = rideClient(sim);
-});
-afterAll(() => sim.close());
+const sim = fileSim();
+const api = rideClient(sim);
 
 interface Point {
   lat: number;

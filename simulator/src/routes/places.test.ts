@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../../../tests/support/sim_harness';
+import { describe, expect, it } from 'vitest';
+import { fileSim } from '../../../tests/support/file_sim';
 import { allPlaces } from '../gazetteer';
 import { haversineKm } from '../geo';
 import { rideClient, type Json } from './ride_test_client';
 
-let sim: RunningSim;
-let api: ReturnType<typeof rideClient>;
-
-beforeAll(async () => {
-  sim = await startSim();
-  api = rideClient(sim);
-});
-afterAll(() => sim.close());
+const sim = fileSim();
+const api = rideClient(sim);
 
 async function search(query: string): Promise<Json> {
   const reply = await api.get(`search-address-by-location-name?${query}`);

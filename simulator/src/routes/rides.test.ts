@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../../../tests/support/sim_harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fileSim } from '../../../tests/support/file_sim';
 import { RideModel } from '../../../src/data/model/global/ride_model';
 import { BidModel } from '../../../src/data/model/global/bid_model';
 import { cityRideBody, rideClient, type Json } from './ride_test_client';
 
-let sim: RunningSim;
-let api: ReturnType<typeof rideClient>;
+const sim = fileSim();
+const api = rideClient(sim);
 let rider: string;
 let other: string;
-
-beforeAll(async () => {
-  sim = await startSim();
-  api = rideClient(sim);
-});
-afterAll(() => sim.close());
 
 beforeEach(async () => {
   await api.reset();

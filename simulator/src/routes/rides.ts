@@ -28,6 +28,7 @@ import {
   scheduleAutoBids,
   shareTokenOf,
   stopAutoBids,
+  stopsOf,
   type SimBid,
   type SimRide,
 } from '../sim_rides';
@@ -295,16 +296,7 @@ export function registerRides(ctx: SimContext): void {
     const ride = createRide(store, {
       riderId,
       serviceId: serviceId as number,
-      pickup: {
-        address: textOf(body.pickup_location),
-        lat: numberOf(body.pickup_latitude) ?? 0,
-        lng: numberOf(body.pickup_longitude) ?? 0,
-      },
-      destination: {
-        address: textOf(body.destination_location),
-        lat: numberOf(body.destination_latitude) ?? 0,
-        lng: numberOf(body.destination_longitude) ?? 0,
-      },
+      ...stopsOf(body),
       rideType: 2,
       passengers: numberOf(body.number_of_passenger) ?? 1,
       note: present(body, 'note') ? textOf(body.note) : null,

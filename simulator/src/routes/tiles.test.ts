@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../../../tests/support/sim_harness';
+import { describe, expect, it } from 'vitest';
+import { fileSim } from '../../../tests/support/file_sim';
 import { TILE_SIZE, tileParity } from './tiles';
 
 interface DecodedPng {
@@ -61,13 +61,7 @@ function crc32Reference(bytes: Buffer): number {
 }
 
 describe('map tiles', () => {
-  let sim: RunningSim;
-  beforeAll(async () => {
-    sim = await startSim();
-  });
-  afterAll(async () => {
-    await sim.close();
-  });
+  const sim = fileSim();
 
   it('serves a valid light 256x256 PNG with a grid edge, shaded by tile parity', async () => {
     const even = await fetch(`${sim.root}/__sim/tiles/16/52839/29000.png`);

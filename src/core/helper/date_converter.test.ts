@@ -259,7 +259,15 @@ describe('DateConverterLite', () => {
     Date.UTC(2038, 0, 19, 3, 14, 8),
     ...Array.from({ length: 24 }, (_, i) => Date.UTC(2025, 5, 15, i, 7, 9)),
   ];
-  const zones = ['Asia/Dhaka', 'UTC', 'America/New_York', 'Europe/London', 'Asia/Kolkata', 'Pacific/Chatham', ''];
+  const zones = [
+    'Asia/Dhaka',
+    'UTC',
+    'America/New_York',
+    'Europe/London',
+    'Asia/Kolkata',
+    'Pacific/Chatham',
+    '',
+  ];
 
   it.each(zones)('writes the same default date-time as DateConverter in zone "%s"', (zoneName) => {
     zone = zoneName;

@@ -11,6 +11,8 @@ import { GuestSignupGate } from '../../data/controller/home/guest_signup_gate';
  * post-sign-in router loads only when it is needed, to keep the first bundle small;
  * the order of the calls stays in main.
  */
+const MAP_WARM_UP_DELAY_MS = 4000;
+
 export const startupSteps = {
   /** Sends an "unverified" reply to the post-sign-in router, loaded on first use. */
   installRouteMiddleware(): void {
@@ -47,9 +49,11 @@ export const startupSteps = {
   resetRunningRideReminder(): void {
     RunningRideService.instance.isRunningShow = false;
   },
+  /** Leaflet loads after the first screens, so it never competes with the start-up road. */
   warmUpMap(): void {
-    warmUpMap();
+    setTimeout(warmUpMap, MAP_WARM_UP_DELAY_MS);
   },
+
   async deepLinks(): Promise<void> {
     const { startDeepLinks } = await import('../../data/services/deep_link_service');
     await startDeepLinks();

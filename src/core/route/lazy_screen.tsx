@@ -33,17 +33,22 @@ export function lazyScreen(load: Loader): ComponentType<ScreenProps> {
       };
     }, [Screen, failed]);
     if (Screen) return <Screen {...props} />;
-    if (failed) {
-      return (
-        <div class="lazy-failed">
-          <p>Could not load this page. Check your connection.</p>
-          <button type="button" onClick={() => setFailed(false)}>
-            Retry
-          </button>
-        </div>
-      );
-    }
-    return <div class="lazy-loading" aria-busy="true" />;
+    return <LazyPending failed={failed} onRetry={() => setFailed(false)} />;
   }
   return LazyScreen;
+}
+
+/** What a page shows while its code loads, or after the load failed (with "Retry"). */
+export function LazyPending({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  if (failed) {
+    return (
+      <div class="lazy-failed">
+        <p>Could not load this page. Check your connection.</p>
+        <button type="button" onClick={onRetry}>
+          Retry
+        </button>
+      </div>
+    );
+  }
+  return <div class="lazy-loading" aria-busy="true" />;
 }

@@ -1,11 +1,10 @@
 import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import type { RouteEntry } from './app_navigator';
-import { PlaceholderScreen } from '../../presentation/screens/placeholder/placeholder_screen';
+import type { RouteBuilders } from './route_builders';
+import { LazyPending, type ScreenProps } from './lazy_screen';
+import { printE } from '../utils/logger';
 import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
-import { shellRoutes } from '../../presentation/screens/shell_routes';
-import { authRoutes } from '../../presentation/screens/auth/auth_routes';
-import { accountRoutes } from '../../presentation/screens/account/account_routes';
-import { bookingRoutes } from '../../presentation/screens/booking/booking_routes';
 import { dashboardRoutes } from '../../presentation/screens/dashboard/dashboard_routes';
 
 /** A page of the route table: a name and the screen it builds for an opened route. */
@@ -70,76 +69,53 @@ export function trackToken(route: RouteEntry): string {
   return route.params.token ?? argumentText(route.argument);
 }
 
-const screens: Record<string, string> = {
-  '/splash_screen': 'SplashScreen',
-  '/onboard_screen': 'OnBoardIntroScreen',
-  '/login_screen': 'LoginScreen',
-  '/forgot_password_screen': 'ForgetPasswordScreen',
-  '/change_password_screen': 'ChangePasswordScreen',
-  '/registration_screen': 'RegistrationScreen',
-  '/profile_complete_screen': 'ProfileCompleteScreen',
-  '/dashboard_screen': 'DashBoardScreen',
-  '/ride_Screen': 'RideActivityScreen',
-  '/ride_details_screen': 'RideDetailsScreen',
-  '/inbox_message_screen': 'RideMessageScreen',
-  '/ride_bid_Screen': 'RideBidListScreen',
-  '/payment_Screen': 'PaymentScreen',
-  '/ridereview_Screen': 'RideReviewScreen',
-  '/coupon_Screen': 'CouponScreen',
-  '/driver_review_screen': 'DriverReviewHistoryScreen',
-  '/my_review_screen': 'MyReviewHistoryScreen',
-  '/my_web_view_screen': 'MyWebViewScreen',
-  '/profile_screen': 'ProfileScreen',
-  '/edit_profile_screen': 'EditProfileScreen',
-  '/profile_and_settings_screen': 'ProfileAndSettingsScreen',
-  '/location_pickup_screen': 'LocationPickerScreen',
-  '/edit_location_pickup_screen': 'EditLocationPickerScreen',
-  '/payment_history_screen': 'PaymentHistoryScreen',
-  '/verify_email_screen': 'EmailVerificationScreen',
-  '/verify_sms_screen': 'SmsVerificationScreen',
-  '/verify_pass_code_screen': 'VerifyForgetPassScreen',
-  '/reset_pass_screen': 'ResetPasswordScreen',
-  '/privacy-screen': 'PrivacyPolicyScreen',
-  '/language_screen': 'LanguageScreen',
-  '/faq_screen': 'FaqScreen',
-  '/create_support_ticket_screen': 'AddNewTicketScreen',
-  '/support_ticket_screen': 'SupportTicketScreen',
-  '/support_ticket_details_screen': 'TicketDetailsScreen',
-  '/preview_image_screen': 'PreviewImageScreen',
-  '/maintenance_screen': 'MaintenanceScreen',
-  '/car_rental_screen': 'CarRentalScreen',
-  '/book_a_trip_screen': 'BookATripScreen',
-  '/city_ride_screen': 'CityRideScreen',
-  '/shared_trip_screen': 'SharedTripScreen',
-  '/track/:token': 'SharedTripScreen',
-};
-
-/** Screens built so far, by route name; the rest show a placeholder. Each feature lists its own. */
-const builtScreens: Partial<Record<string, RoutePage['build']>> = {
+/** The screens of the start-up road. */
+const startScreens: RouteBuilders = {
   '/splash_screen': () => <SplashScreen />,
-  ...shellRoutes,
-  ...authRoutes,
-  ...accountRoutes,
-  ...bookingRoutes,
   ...dashboardRoutes,
 };
 
+type FeatureRoutes = typeof import('./feature_routes');
+
+let featureRoutes: FeatureRoutes | null = null;
+let pendingRoutes: Promise<FeatureRoutes> | null = null;
+
+/**
+ * The other features' route lists (and the placeholders of screens not built yet) are not
+ * start-up code: they come in one chunk, which main fetches while the splash runs. A failed
+ * load is tried again at the next use.
+ */
+export function loadFeatureRoutes(): Promise<FeatureRoutes> {
+  pendingRoutes ??= import('./feature_routes').then((m) => (featureRoutes = m));
+  pendingRoutes.catch(() => (pendingRoutes = null));
+  return pendingRoutes;
+}
+
+/** A route outside the start-up road: drawn at once when the route lists are in, else once they are. */
+function FeatureRoute({ route }: ScreenProps) {
+  const [routes, setRoutes] = useState(() => featureRoutes);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (routes || failed) return;
+    let live = true;
+    loadFeatureRoutes().then(
+      (m) => live && setRoutes(m),
+      (error: unknown) => {
+        printE(`Routes failed to load: ${String(error)}`);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [routes, failed]);
+  if (routes) return <>{routes.buildFeatureRoute(route)}</>;
+  return <LazyPending failed={failed} onRetry={() => setFailed(false)} />;
+}
+
+const featureRoute = (route: RouteEntry) => <FeatureRoute route={route} />;
+
 /** The route table, in its fixed order. */
 export function routeTable(): RoutePage[] {
-  return Object.entries(screens).map(([name, screen]) => ({
-    name,
-    build:
-      builtScreens[name] ??
-      ((route: RouteEntry) => (
-        <PlaceholderScreen
-          screen={screen}
-          route={route}
-          argument={
-            name === RouteHelper.trackScreen || name === RouteHelper.sharedTripScreen
-              ? trackToken(route)
-              : route.argument
-          }
-        />
-      )),
-  }));
+  return Object.values(RouteHelper).map((name) => ({ name, build: startScreens[name] ?? featureRoute }));
 }

@@ -7,7 +7,7 @@ import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_s
 import { assetUrl } from './asset_url';
 import { printD } from './logger';
 import { tr } from './messages';
-import { showSimpleDialog, type DialogPresenter } from './simple_dialog';
+import type { DialogPresenter } from './simple_dialog';
 
 /** A map coordinate in degrees. */
 export interface LatLngLike {
@@ -86,8 +86,9 @@ const MASK = '*';
 export class MyUtils {
   /** Where the utilities' toasts go. */
   static toasts: UtilityToasts = snackBarToasts;
-  /** How the permission dialog is shown. */
-  static showDialog: DialogPresenter = showSimpleDialog;
+  /** How the permission dialog is shown; the plain dialog's code loads when one is first shown. */
+  static showDialog: DialogPresenter = (options) =>
+    import('./simple_dialog').then((m) => m.showSimpleDialog(options));
   /** Whether a page is there to show a dialog on. */
   static hasScreen: () => boolean = () => typeof document !== 'undefined' && document.body !== null;
 

@@ -100,3 +100,30 @@ describe('showSimpleDialog', () => {
     expect(document.activeElement).toBe(field);
   });
 });
+
+describe('MyUtils.showDialog', () => {
+  it('shows the plain dialog by default, its code fetched on first use, and resolves once closed', async () => {
+    const { MyUtils } = await import('./my_utils');
+    const pressed = vi.fn();
+    const shown = MyUtils.showDialog({
+      title: 'Location Permission Needed',
+      texts: ['Enable it in settings.'],
+      actions: [
+        {
+          label: 'OK',
+          isDefault: true,
+          onPressed: (close) => {
+            close();
+            pressed();
+          },
+        },
+      ],
+    });
+    await vi.waitFor(() => expect(dialogButtons()).toHaveLength(1));
+    expect(document.querySelector('.simple-dialog h2')?.textContent).toBe('Location Permission Needed');
+    dialogButtons()[0].click();
+    await expect(shown).resolves.toBeUndefined();
+    expect(pressed).toHaveBeenCalledOnce();
+    expect(document.querySelector('.simple-dialog')).toBeNull();
+  });
+});

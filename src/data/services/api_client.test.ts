@@ -1,20 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api_client';
 import { PreferenceStore } from '../../core/platform/preference_store';
 import { MemorySecureStore } from '../../core/platform/secure_store';
 import { Nav } from '../../core/route/app_navigator';
 import { routeTable } from '../../core/route/route_helper';
-import { startSim, type RunningSim } from '../../../tests/support/sim_harness';
+import { fileSim } from '../../../tests/support/file_sim';
 import { setLogSilent } from '../../core/utils/logger';
 
-let sim: RunningSim;
+const sim = fileSim();
 
-beforeAll(async () => {
-  sim = await startSim();
+beforeAll(() => {
   Nav.setRouteNames(routeTable().map((p) => p.name));
 });
-afterAll(() => sim.close());
 
 function makeClient() {
   const secure = new MemorySecureStore();

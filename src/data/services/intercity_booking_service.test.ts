@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Get } from '../../core/di_service/registry';
 import { PreferenceStore } from '../../core/platform/preference_store';
 import { Nav } from '../../core/route/app_navigator';
-import { routeTable } from '../../core/route/route_helper';
-import { setLogSilent } from '../../core/utils/logger';
 import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
-import { startSim, type RunningSim } from '../../../tests/support/sim_harness';
+import { simSuite } from '../../../tests/support/sim_suite';
 import { AppLocationController } from '../controller/location/app_location_controller';
 import { BookingSim } from '../controller/home/booking_sim';
 import { HomeController } from '../controller/home/home_controller';
@@ -25,30 +23,10 @@ import {
   type IntercityBookingRequest,
 } from './intercity_booking_service';
 
-let sim: RunningSim;
-let kit: BookingSim;
+const { kit } = simSuite(BookingSim, { silentLog: true, routes: ['/book_a_trip_screen'] });
 const SERVICES = '/api/ride/intercity/services';
 const CREATE = '/api/ride/intercity/create';
 const DETAILS = '/ride_details_screen';
-
-beforeAll(async () => {
-  sim = await startSim();
-  kit = new BookingSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-  setLogSilent(true);
-  Nav.setRouteNames(routeTable().map((p) => p.name));
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await sim.close();
-});
-beforeEach(async () => {
-  await kit.reset();
-  Get.reset();
-  CustomSnackBar.reset();
-  void Nav.offAllNamed('/book_a_trip_screen');
-  Nav.flushClosing();
-});
 
 const service = (fare: string | null) =>
   AppService.fromJson({ id: '5', name: 'Sedan', intercity_recommend_fare: fare });

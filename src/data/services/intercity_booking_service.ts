@@ -7,7 +7,8 @@ import { printX } from '../../core/utils/logger';
 import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
 import { HomeController } from '../controller/home/home_controller';
 import type { AppService } from '../model/global/app_service';
-import { asJsonObject, numberToText, readAny, readOptionalText } from '../model/global/json_reader';
+import { numberToText } from '../model/global/json_reader';
+import { logRideMailStatus } from './ride_mail_status';
 import { CreateRideResponseModel } from '../model/home/create_ride_response_model';
 import { INTERCITY_ORIGIN, type IntercityRoute } from '../model/intercity/intercity_route';
 import { IntercityRouteCatalog } from '../model/intercity/intercity_route_catalog';
@@ -148,7 +149,7 @@ export class IntercityBookingService {
       CustomSnackBar.error(reply.message);
       return IntercityBookingOutcome.failed;
     }
-    IntercityBookingService._logMailStatus(response.responseJson);
+    logRideMailStatus(response.responseJson);
     const rideId = reply.getRideId();
     if (rideId === null) {
       // The details screen cannot work without an id; the rider finds the ride in the list.
@@ -247,18 +248,5 @@ export class IntercityBookingService {
     if (pickupTime && formatTime) parts.push(formatTime(pickupTime));
     const prefix = parts.length > 0 ? `Requested pickup: ${parts.join(', ')}. ` : '';
     return `${prefix}Vehicle: ${vehicle}. Trip: ${isSingleTrip ? 'Single' : 'Round'}.`;
-  }
-
-  static _logMailStatus(body: unknown): void {
-    try {
-      const data = readAny(asJsonObject(body, 'ride reply'), 'data');
-      if (data === null) return;
-      const status = readOptionalText(asJsonObject(data, 'ride reply data'), 'mail_status');
-      if (status === null) return;
-      const marker = status.startsWith('SUCCESS') ? '✅' : status.startsWith('SKIPPED') ? '⚠️' : '❌';
-      printX(`📧 [RIDE MAIL] ${marker} ${status}`);
-    } catch (error) {
-      printX(`📧 [RIDE MAIL] could not read mail_status: ${String(error)}`);
-    }
   }
 }

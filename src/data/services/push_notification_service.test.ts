@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MemoryLocalNotifications,
   MemoryPushMessaging,
@@ -12,7 +12,8 @@ import { Get } from '../../core/di_service/registry';
 import { Nav } from '../../core/route/app_navigator';
 import { routeTable } from '../../core/route/route_helper';
 import { setLogSilent } from '../../core/utils/logger';
-import { DEV_TOKEN, startSim, type RunningSim } from '../../../tests/support/sim_harness';
+import { fileSim } from '../../../tests/support/file_sim';
+import { DEV_TOKEN } from '../../../tests/support/sim_harness';
 import { deviceTokens } from '../../../simulator/src/routes/device_token';
 import { ApiClient } from './api_client';
 import {
@@ -323,14 +324,9 @@ describe('start-up set-up', () => {
 });
 
 describe('device token registration (simulator)', () => {
-  let sim: RunningSim;
+  const sim = fileSim();
   const RIDER = 5;
   const RIDER_TOKEN = 'rider-5-access';
-
-  beforeAll(async () => {
-    sim = await startSim();
-  });
-  afterAll(() => sim.close());
 
   beforeEach(() => sim.store.reset());
 

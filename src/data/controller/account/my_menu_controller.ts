@@ -1,10 +1,7 @@
 import { Controller } from '../../../core/helper/controller';
-import { Nav } from '../../../core/route/app_navigator';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import type { MenuRepo } from '../../repo/account/menu_repo';
 import type { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';
-
-export const LOGIN_ROUTE = '/login_screen';
+import { signOutToLogin } from './sign_out';
 
 /** The menu's account actions: the side drawer's logout and the account deletion. */
 export class MyMenuController extends Controller {
@@ -19,18 +16,8 @@ export class MyMenuController extends Controller {
   }
 
   /** A second tap while one runs does nothing. */
-  async logout(): Promise<void> {
-    if (this.isLoggingOut) return;
-    this.isLoggingOut = true;
-    this.notify();
-    try {
-      await this.repo.logout();
-      CustomSnackBar.success(['Sign out successfully']);
-    } finally {
-      this.isLoggingOut = false;
-      this.notify();
-    }
-    void Nav.offAllNamed(LOGIN_ROUTE);
+  logout(): Promise<void> {
+    return signOutToLogin(this, () => this.repo.logout());
   }
 
   async deleteAccount(): Promise<void> {

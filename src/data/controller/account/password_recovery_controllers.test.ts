@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type RunningSim } from '../../../../tests/support/sim_harness';
-import { Get } from '../../../core/di_service/registry';
+import { describe, expect, it } from 'vitest';
+import { simSuite } from '../../../../tests/support/sim_suite';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { Nav } from '../../../core/route/app_navigator';
-import { routeTable } from '../../../core/route/route_helper';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import { PasswordRecoveryRepo } from '../../repo/account/password_recovery_repo';
 import type { ApiClient } from '../../services/api_client';
 import { AccountSim } from './account_sim';
@@ -13,32 +10,9 @@ import { ForgetPasswordController } from './forget_password_controller';
 import { ResetPasswordController } from './reset_password_controller';
 import { VerifyPasswordController } from './verify_password_controller';
 
-let sim: RunningSim;
-let kit: AccountSim;
-let errors: string[][];
-let successes: string[][];
-
-beforeAll(async () => {
-  sim = await startSim();
-  kit = new AccountSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-  Nav.setRouteNames(routeTable().map((p) => p.name));
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await sim.close();
-});
-beforeEach(async () => {
-  await kit.reset();
-  Get.reset();
-  CustomSnackBar.reset();
-  errors = [];
-  successes = [];
-  vi.spyOn(CustomSnackBar, 'error').mockImplementation((m) => void errors.push(m));
-  vi.spyOn(CustomSnackBar, 'success').mockImplementation((m) => void successes.push(m));
-  void Nav.offAllNamed('/login_screen');
-  void Nav.toNamed('/forgot_password_screen');
-  Nav.flushClosing();
+const { kit, errors, successes } = simSuite(AccountSim, {
+  routes: ['/login_screen', '/forgot_password_screen'],
+  recordSnackBar: true,
 });
 
 /** A signed-out device, with the settings cached as start-up leaves them. */

@@ -1,11 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type RunningSim } from '../../../../tests/support/sim_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { simSuite } from '../../../../tests/support/sim_suite';
 import { riderById } from '../../../../simulator/src/riders';
-import { Get } from '../../../core/di_service/registry';
-import { Nav } from '../../../core/route/app_navigator';
-import { routeTable } from '../../../core/route/route_helper';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import { ProfileRepo } from '../../repo/account/profile_repo';
 import { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';
 import type { ApiClient } from '../../services/api_client';
@@ -14,34 +10,12 @@ import type { InAppReview } from './in_app_review';
 import type { PicturePicker } from './picture_picker';
 import { PROFILE_NOT_LOADED, ProfileController } from './profile_controller';
 
-let sim: RunningSim;
-let kit: AccountSim;
-let errors: string[][];
-let successes: string[][];
+const { sim, kit, errors, successes } = simSuite(AccountSim, {
+  routes: ['/edit_profile_screen'],
+  recordSnackBar: true,
+});
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
-
-beforeAll(async () => {
-  sim = await startSim();
-  kit = new AccountSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-  Nav.setRouteNames(routeTable().map((p) => p.name));
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await sim.close();
-});
-beforeEach(async () => {
-  await kit.reset();
-  Get.reset();
-  CustomSnackBar.reset();
-  errors = [];
-  successes = [];
-  vi.spyOn(CustomSnackBar, 'error').mockImplementation((m) => void errors.push(m));
-  vi.spyOn(CustomSnackBar, 'success').mockImplementation((m) => void successes.push(m));
-  void Nav.offAllNamed('/edit_profile_screen');
-  Nav.flushClosing();
-});
 
 class ChosenPicture implements PicturePicker {
   constructor(public file: File | null) {}

@@ -1,5 +1,4 @@
 import { Controller } from '../../../core/helper/controller';
-import { Nav } from '../../../core/route/app_navigator';
 import { AppConfig } from '../../../core/utils/app_config';
 import { printX } from '../../../core/utils/logger';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
@@ -15,8 +14,8 @@ import type { ProfileRepo } from '../../repo/account/profile_repo';
 import type { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';
 import { browserInAppReview, type InAppReview } from './in_app_review';
 import { BrowserPicturePicker, type PicturePicker } from './picture_picker';
+import { signOutToLogin } from './sign_out';
 
-export const LOGIN_ROUTE = '/login_screen';
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please try again.';
 
 /** The signed-in rider's record, shared by the settings hub, the profile and its edit form. */
@@ -162,18 +161,8 @@ export class ProfileController extends Controller {
   }
 
   /** The hub's logout: a second tap while one runs does nothing. */
-  async logout(): Promise<void> {
-    if (this.isLoggingOut) return;
-    this.isLoggingOut = true;
-    this.notify();
-    try {
-      await this.repo.logout();
-      CustomSnackBar.success(['Sign out successfully']);
-    } finally {
-      this.isLoggingOut = false;
-      this.notify();
-    }
-    void Nav.offAllNamed(LOGIN_ROUTE);
+  logout(): Promise<void> {
+    return signOutToLogin(this, () => this.repo.logout());
   }
 
   isNotificationAudioEnable(): boolean {

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type RunningSim } from '../../../../tests/support/sim_harness';
-import { Get } from '../../../core/di_service/registry';
+import { describe, expect, it } from 'vitest';
+import { simSuite } from '../../../../tests/support/sim_suite';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { Nav } from '../../../core/route/app_navigator';
-import { routeTable } from '../../../core/route/route_helper';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import { MenuRepo } from '../../repo/account/menu_repo';
 import { ProfileRepo } from '../../repo/account/profile_repo';
 import { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';
@@ -14,32 +11,9 @@ import { AccountSim } from './account_sim';
 import { MyMenuController } from './my_menu_controller';
 import { ProfileController } from './profile_controller';
 
-let sim: RunningSim;
-let kit: AccountSim;
-let errors: string[][];
-let successes: string[][];
-
-beforeAll(async () => {
-  sim = await startSim();
-  kit = new AccountSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-  Nav.setRouteNames(routeTable().map((p) => p.name));
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await sim.close();
-});
-beforeEach(async () => {
-  await kit.reset();
-  Get.reset();
-  CustomSnackBar.reset();
-  errors = [];
-  successes = [];
-  vi.spyOn(CustomSnackBar, 'error').mockImplementation((m) => void errors.push(m));
-  vi.spyOn(CustomSnackBar, 'success').mockImplementation((m) => void successes.push(m));
-  void Nav.offAllNamed('/dashboard_screen');
-  void Nav.toNamed('/profile_and_settings_screen');
-  Nav.flushClosing();
+const { sim, kit, errors, successes } = simSuite(AccountSim, {
+  routes: ['/dashboard_screen', '/profile_and_settings_screen'],
+  recordSnackBar: true,
 });
 
 const IDENTITY = {

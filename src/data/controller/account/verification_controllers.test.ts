@@ -1,43 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type RunningSim } from '../../../../tests/support/sim_harness';
+import { describe, expect, it } from 'vitest';
+import { simSuite } from '../../../../tests/support/sim_suite';
 import { riderById } from '../../../../simulator/src/riders';
 import { Get } from '../../../core/di_service/registry';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { Nav } from '../../../core/route/app_navigator';
-import { routeTable } from '../../../core/route/route_helper';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import { SmsEmailVerificationRepo } from '../../repo/account/sms_email_verification_repo';
 import { ApiClient } from '../../services/api_client';
 import { AccountSim } from './account_sim';
 import { EmailVerificationController } from './email_verification_controller';
 import { SmsVerificationController } from './sms_verification_controller';
 
-let sim: RunningSim;
-let kit: AccountSim;
-let errors: string[][];
-let successes: string[][];
-
-beforeAll(async () => {
-  sim = await startSim();
-  kit = new AccountSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-  Nav.setRouteNames(routeTable().map((p) => p.name));
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await sim.close();
-});
-beforeEach(async () => {
-  await kit.reset();
-  Get.reset();
-  CustomSnackBar.reset();
-  errors = [];
-  successes = [];
-  vi.spyOn(CustomSnackBar, 'error').mockImplementation((m) => void errors.push(m));
-  vi.spyOn(CustomSnackBar, 'success').mockImplementation((m) => void successes.push(m));
-  void Nav.offAllNamed('/verify_email_screen');
-  Nav.flushClosing();
+const { sim, kit, errors, successes } = simSuite(AccountSim, {
+  routes: ['/verify_email_screen'],
+  recordSnackBar: true,
 });
 
 /** The seeded rider with both contacts unverified, signed in on a registered client. */

@@ -1,68 +1,48 @@
-import { vi } from 'vitest';
-import { startSim, type RunningSim } from '../../../../tests/support/sim_harness';
+import { SimControl, type LoggedRequest } from '../../../../tests/support/sim_control';
+export { cacheSettings } from '../../../../tests/support/sim_control';
+import { simSuite } from '../../../../tests/support/sim_suite';
 import { Get } from '../../../core/di_service/registry';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { MemorySecureStore } from '../../../core/platform/secure_store';
 import { Nav } from '../../../core/route/app_navigator';
 import { routeTable } from '../../../core/route/route_helper';
-import { setLogSilent } from '../../../core/utils/logger';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import { toastOverlay } from '../../../presentation/components/snack_bar/toast_overlay';
 import { ApiClient } from '../../services/api_client';
 
-/** The simulator of one test file, with the app pointed at it. */
-export async function startAuthSim(): Promise<RunningSim> {
-  setLogSilent(true);
-  const sim = await startSim();
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-  return sim;
-}
-
-export async function stopAuthSim(sim: RunningSim): Promise<void> {
-  vi.unstubAllEnvs();
-  setLogSilent(false);
-  await sim.close();
-}
-
-export async function simCall(sim: RunningSim, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${sim.root}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
+/**
+ * The simulator of one test file, with the app pointed at it (the hooks are registered here):
+ * its controls, usable once the tests run. Call it at the top of the file.
+ */
+export function authSim(): SimControl {
+  return simSuite(SimControl, { silentLog: true, resetEach: false }).kit;
 }
 
 /** The next reply of that path is this one. */
 export function forceReply(
-  sim: RunningSim,
+  sim: SimControl,
   path: string,
   body: unknown,
   status = 200,
   { method = 'POST', delayMs = 0 }: { method?: string; delayMs?: number } = {},
 ) {
-  return simCall(sim, '/__sim/override', { method, path, status, body, delayMs });
+  return sim.force(method, path, status, body, 1, delayMs);
 }
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-  headers: Record<string, string>;
+/** A logged request of a form the app sent as JSON. */
+export type LoggedForm = LoggedRequest & { body: Record<string, unknown> };
+
+export async function requestsTo(sim: SimControl, path: string): Promise<LoggedForm[]> {
+  return (await sim.requests(path)) as LoggedForm[];
 }
 
-export async function requestsTo(sim: RunningSim, path: string): Promise<LoggedRequest[]> {
-  const all = (await simCall(sim, '/__sim/requests')) as LoggedRequest[];
-  return all.filter((r) => r.path === path);
-}
-
-export async function otpOf(sim: RunningSim, mobile: string): Promise<string> {
-  return ((await simCall(sim, `/__sim/otp/${encodeURIComponent(mobile)}`)) as { code: string }).code;
+export function otpOf(sim: SimControl, mobile: string): Promise<string> {
+  return sim.otp(mobile);
 }
 
 /** A fresh signed-out client, the navigator at `first`, no toasts. */
-export async function freshApp(sim: RunningSim, first: string, under: string[] = []): Promise<ApiClient> {
-  await simCall(sim, '/__sim/reset', {});
+export async function freshApp(sim: SimControl, first: string, under: string[] = []): Promise<ApiClient> {
+  await sim.reset();
   Get.reset();
   const client = new ApiClient(new PreferenceStore(localStorage), new MemorySecureStore());
   Get.put(ApiClient, client, { permanent: true });
@@ -82,13 +62,4 @@ export function toasts(kind: 'error' | 'success'): string[] {
 
 export function routeNames(): string[] {
   return Nav.stack.map((e) => e.name);
-}
-
-/** The settings cache as the splash leaves it. */
-export async function cacheSettings(client: ApiClient): Promise<void> {
-  const { GeneralSettingRepo } = await import('../../repo/general_setting/general_setting_repo');
-  const { GeneralSettingResponseModel } =
-    await import('../../model/general_setting/general_setting_response_model');
-  const reply = await new GeneralSettingRepo(client).getGeneralSetting();
-  client.storeGeneralSetting(GeneralSettingResponseModel.fromJson(reply.responseJson));
 }

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningSim } from '../../../../tests/support/sim_harness';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeRepo } from '../../repo/home/home_repo';
 import { PhoneAuthRepo } from '../../repo/auth/phone_auth_repo';
 import type { ApiClient } from '../../services/api_client';
 import {
+  authSim,
   cacheSettings,
   forceReply,
   freshApp,
   otpOf,
   requestsTo,
   routeNames,
-  startAuthSim,
-  stopAuthSim,
   toasts,
 } from './auth_test_support';
 import { GuestSignupController } from './guest_signup_controller';
@@ -19,15 +17,11 @@ import { GuestSignupController } from './guest_signup_controller';
 const HOME = '/dashboard_screen';
 const NEW_MOBILE = '1911222333';
 
-let sim: RunningSim;
+const sim = authSim();
 let client: ApiClient;
 let controller: GuestSignupController;
 let closeSheet: ReturnType<typeof vi.fn<() => void>>;
 
-beforeAll(async () => {
-  sim = await startAuthSim();
-});
-afterAll(() => stopAuthSim(sim));
 beforeEach(async () => {
   client = await freshApp(sim, HOME);
   await cacheSettings(client);

@@ -1,22 +1,12 @@
-import { Controller } from '../../../core/helper/controller';
 import { RouteMiddleware } from '../../../core/route/route_middleware';
 import { printE } from '../../../core/utils/logger';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { FocusNode } from '../../../presentation/components/text-form-field/focus_node';
 import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
-import { LoginResponseModel } from '../../model/auth/login_response_model';
+import type { LoginResponseModel } from '../../model/auth/login_response_model';
 import { Countries } from '../../model/general_setting/countries';
-import type { ResponseModel } from '../../model/global/response_model';
 import type { PhoneAuthRepo } from '../../repo/auth/phone_auth_repo';
-import {
-  LOGIN_FAILED,
-  OTP_LENGTH,
-  OTP_SENT,
-  SOMETHING_WENT_WRONG,
-  phoneFieldsProblem,
-  remarkOf,
-  sentText,
-} from './sign_in_reply';
+import { PhoneSignUpController, type PhoneCountry } from './phone_sign_up_controller';
+import { LOGIN_FAILED, sentText } from './sign_in_reply';
 
 export type GuestSignupSuccess = () => Promise<void> | void;
 
@@ -28,21 +18,13 @@ function noCountry(): Countries {
  * The guest sign-up sheet: name, number and password, then the one-time code; on success the
  * shared client is signed in and the interrupted action resumes.
  */
-export class GuestSignupController extends Controller {
+export class GuestSignupController extends PhoneSignUpController {
   onSuccess: GuestSignupSuccess | null = null;
-  readonly fullNameController = new TextEditingController();
-  readonly mobileController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
   readonly searchController = new TextEditingController();
-  readonly fullNameFocusNode = new FocusNode();
-  readonly mobileFocusNode = new FocusNode();
-  readonly passwordFocusNode = new FocusNode();
   countryList: Countries[] = [];
   filteredCountries: Countries[] = [];
   selectedCountry: Countries = noCountry();
-  isOtpSent = false;
-  otpCode = '';
-  isSubmitting = false;
+  protected readonly failureLabel = 'Guest sign-up';
   /** Closes the open sheet; null while none is open. */
   private closeSheet: (() => void) | null = null;
 
@@ -83,77 +65,21 @@ export class GuestSignupController extends Controller {
     this.notify();
   }
 
-  setOtpCode(code: string): void {
-    this.otpCode = code;
-  }
-
   /** "Continue", and "Resend again" of the second step. */
-  async submit(): Promise<void> {
-    const problem = phoneFieldsProblem(
-      this.fullNameController.text,
-      this.mobileController.text,
-      this.passwordController.text,
-    );
-    if (problem !== null) {
-      CustomSnackBar.error([problem]);
-      return;
-    }
+  submit(): Promise<void> {
+    return this.requestCode();
+  }
+
+  protected phoneCountry(): PhoneCountry {
     const country = this.selectedCountry;
-    await this.run(() =>
-      this.phoneAuthRepo.phoneAuth({
-        fullname: this.fullNameController.text.trim(),
-        mobile: this.mobileController.text.trim(),
-        mobileCode: sentText(country.dial_code),
-        password: this.passwordController.text.trim(),
-        countryCode: sentText(country.country_code),
-        country: sentText(country.country),
-      }),
-    );
+    return {
+      mobileCode: sentText(country.dial_code),
+      countryCode: sentText(country.country_code),
+      country: sentText(country.country),
+    };
   }
 
-  async verifyOtp(): Promise<void> {
-    if (this.otpCode.length < OTP_LENGTH) {
-      CustomSnackBar.error(["Otp field can't be empty"]);
-      return;
-    }
-    await this.run(() =>
-      this.phoneAuthRepo.verifyOtp(
-        this.otpCode,
-        this.mobileController.text.trim(),
-        sentText(this.selectedCountry.dial_code),
-      ),
-    );
-  }
-
-  private async run(send: () => Promise<ResponseModel>): Promise<void> {
-    this.isSubmitting = true;
-    this.notify();
-    try {
-      const reply = await send();
-      if (reply.statusCode !== 200) {
-        CustomSnackBar.error([reply.message]);
-        return;
-      }
-      const model = LoginResponseModel.fromJson(reply.responseJson);
-      if (!model.isSuccess()) {
-        CustomSnackBar.error(model.message);
-        return;
-      }
-      if (remarkOf(reply.responseJson) === OTP_SENT) {
-        this.isOtpSent = true;
-        return;
-      }
-      await this._finishLogin(model);
-    } catch (error) {
-      printE(`Guest sign-up failed: ${String(error)}`);
-      CustomSnackBar.error([SOMETHING_WENT_WRONG]);
-    } finally {
-      this.isSubmitting = false;
-      this.notify();
-    }
-  }
-
-  private async _finishLogin(model: LoginResponseModel): Promise<void> {
+  protected async finish(model: LoginResponseModel): Promise<void> {
     // Resuming a booking without a sign-in would only open this sheet again.
     if (model.getAccessToken() === '') {
       CustomSnackBar.error([LOGIN_FAILED]);

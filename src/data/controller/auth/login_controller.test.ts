@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningSim } from '../../../../tests/support/sim_harness';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginRepo } from '../../repo/auth/login_repo';
 import type { ApiClient } from '../../services/api_client';
-import {
-  forceReply,
-  freshApp,
-  requestsTo,
-  routeNames,
-  startAuthSim,
-  stopAuthSim,
-  toasts,
-} from './auth_test_support';
+import { authSim, forceReply, freshApp, requestsTo, routeNames, toasts } from './auth_test_support';
 import { LoginController } from './login_controller';
 
 const LOGIN = '/login_screen';
 
-let sim: RunningSim;
+const sim = authSim();
 let client: ApiClient;
 let controller: LoginController;
 
-beforeAll(async () => {
-  sim = await startAuthSim();
-});
-afterAll(() => stopAuthSim(sim));
 beforeEach(async () => {
   client = await freshApp(sim, LOGIN);
   controller = new LoginController(new LoginRepo(client));

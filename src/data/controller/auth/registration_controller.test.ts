@@ -1,31 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningSim } from '../../../../tests/support/sim_harness';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RegistrationRepo } from '../../repo/auth/registration_repo';
 import { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';
 import type { ApiClient } from '../../services/api_client';
-import {
-  forceReply,
-  freshApp,
-  otpOf,
-  requestsTo,
-  routeNames,
-  startAuthSim,
-  stopAuthSim,
-  toasts,
-} from './auth_test_support';
+import { authSim, forceReply, freshApp, otpOf, requestsTo, routeNames, toasts } from './auth_test_support';
 import { RegistrationController } from './registration_controller';
 
 const REGISTRATION = '/registration_screen';
 const NEW_MOBILE = '1811000222';
 
-let sim: RunningSim;
+const sim = authSim();
 let client: ApiClient;
 let controller: RegistrationController;
 
-beforeAll(async () => {
-  sim = await startAuthSim();
-});
-afterAll(() => stopAuthSim(sim));
 beforeEach(async () => {
   client = await freshApp(sim, REGISTRATION);
   controller = new RegistrationController(new RegistrationRepo(client), new GeneralSettingRepo(client));

@@ -1,25 +1,15 @@
 import { Get } from '../../../core/di_service/registry';
-import { Controller } from '../../../core/helper/controller';
 import { RouteMiddleware } from '../../../core/route/route_middleware';
 import { printE } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { FocusNode } from '../../../presentation/components/text-form-field/focus_node';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
-import { LoginResponseModel } from '../../model/auth/login_response_model';
+import type { LoginResponseModel } from '../../model/auth/login_response_model';
 import { GeneralSettingResponseModel } from '../../model/general_setting/general_setting_response_model';
-import type { ResponseModel } from '../../model/global/response_model';
 import { PhoneAuthRepo } from '../../repo/auth/phone_auth_repo';
 import type { RegistrationRepo } from '../../repo/auth/registration_repo';
 import type { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';
-import {
-  LOGIN_FAILED,
-  OTP_LENGTH,
-  OTP_SENT,
-  SOMETHING_WENT_WRONG,
-  phoneFieldsProblem,
-  remarkOf,
-} from './sign_in_reply';
+import { PhoneSignUpController, type PhoneCountry } from './phone_sign_up_controller';
+import { LOGIN_FAILED, SOMETHING_WENT_WRONG } from './sign_in_reply';
 
 const COUNTRY_NAME = 'Bangladesh';
 
@@ -27,20 +17,11 @@ const COUNTRY_NAME = 'Bangladesh';
  * Phone sign-up with a Bangladeshi number: name, number and password, then the one-time code
  * the service sends to the number, then the post-sign-in router.
  */
-export class RegistrationController extends Controller {
-  readonly fullNameController = new TextEditingController();
-  readonly mobileController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
-  readonly fullNameFocusNode = new FocusNode();
-  readonly mobileFocusNode = new FocusNode();
-  readonly passwordFocusNode = new FocusNode();
+export class RegistrationController extends PhoneSignUpController {
   countryCode = 'BD';
   mobileCode = '880';
-  isSubmitting = false;
   noInternet = false;
-  /** The service sent a code: the screen asks for it. */
-  isOtpSent = false;
-  otpCode = '';
+  protected readonly failureLabel = 'Sign-up';
 
   constructor(
     readonly registrationRepo: RegistrationRepo,
@@ -79,7 +60,7 @@ export class RegistrationController extends Controller {
     CustomSnackBar.error([reply.message]);
   }
 
-  private get phoneAuthRepo(): PhoneAuthRepo {
+  protected get phoneAuthRepo(): PhoneAuthRepo {
     return (
       Get.findOrNull(PhoneAuthRepo) ??
       Get.put(PhoneAuthRepo, new PhoneAuthRepo(this.registrationRepo.apiClient))
@@ -87,73 +68,23 @@ export class RegistrationController extends Controller {
   }
 
   /** The first step; also "Resend again" of the second. */
-  async signUpUser(): Promise<void> {
-    const problem = phoneFieldsProblem(
-      this.fullNameController.text,
-      this.mobileController.text,
-      this.passwordController.text,
-    );
-    if (problem !== null) {
-      CustomSnackBar.error([problem]);
-      return;
-    }
-    await this.run(() =>
-      this.phoneAuthRepo.phoneAuth({
-        fullname: this.fullNameController.text.trim(),
-        mobile: this.mobileController.text.trim(),
-        mobileCode: this.mobileCode,
-        password: this.passwordController.text.trim(),
-        countryCode: this.countryCode,
-        country: COUNTRY_NAME,
-      }),
-    );
+  signUpUser(): Promise<void> {
+    return this.requestCode();
   }
 
-  setOtpCode(code: string): void {
-    this.otpCode = code;
+  protected phoneCountry(): PhoneCountry {
+    return { mobileCode: this.mobileCode, countryCode: this.countryCode, country: COUNTRY_NAME };
   }
 
-  /** The second step: the code the service sent to the number. */
-  async verifyOtp(): Promise<void> {
-    if (this.otpCode.length < OTP_LENGTH) {
-      CustomSnackBar.error(["Otp field can't be empty"]);
-      return;
-    }
-    await this.run(() =>
-      this.phoneAuthRepo.verifyOtp(this.otpCode, this.mobileController.text.trim(), this.mobileCode),
-    );
+  protected override refusalMessages(model: LoginResponseModel): string[] {
+    return model.message.length > 0 ? model.message : [SOMETHING_WENT_WRONG];
   }
 
-  private async run(send: () => Promise<ResponseModel>): Promise<void> {
-    this.isSubmitting = true;
-    this.notify();
-    try {
-      const reply = await send();
-      if (reply.statusCode !== 200) {
-        CustomSnackBar.error([reply.message]);
-        return;
-      }
-      const model = LoginResponseModel.fromJson(reply.responseJson);
-      if (!model.isSuccess()) {
-        CustomSnackBar.error(model.message.length > 0 ? model.message : [SOMETHING_WENT_WRONG]);
-        return;
-      }
-      if (remarkOf(reply.responseJson) === OTP_SENT) {
-        this.isOtpSent = true;
-        CustomSnackBar.success(model.message.length > 0 ? model.message : [tr('success')]);
-        return;
-      }
-      await this.finish(model);
-    } catch (error) {
-      printE(`Sign-up failed: ${String(error)}`);
-      CustomSnackBar.error([SOMETHING_WENT_WRONG]);
-    } finally {
-      this.isSubmitting = false;
-      this.notify();
-    }
+  protected override onOtpSent(model: LoginResponseModel): void {
+    CustomSnackBar.success(model.message.length > 0 ? model.message : [tr('success')]);
   }
 
-  private async finish(model: LoginResponseModel): Promise<void> {
+  protected async finish(model: LoginResponseModel): Promise<void> {
     // A "success" that hands out no token signs nobody in.
     if (model.getAccessToken() === '') {
       CustomSnackBar.error([LOGIN_FAILED]);

@@ -5,10 +5,8 @@ import { setCurrentDevice, resetCurrentDevice } from '../../../core/platform/cur
 import { FakeDevice, fakePosition } from '../../../core/platform/fake_device';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { Nav } from '../../../core/route/app_navigator';
-import { routeTable } from '../../../core/route/route_helper';
-import { setLogSilent } from '../../../core/utils/logger';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { startSim, type RunningSim } from '../../../../tests/support/sim_harness';
+import { simSuite } from '../../../../tests/support/sim_suite';
 import { GeneralSettingResponseModel } from '../../model/general_setting/general_setting_response_model';
 import { AppService } from '../../model/global/app_service';
 import { SelectedLocationInfo } from '../../model/location/selected_location_info';
@@ -22,8 +20,7 @@ import { BookingSim } from './booking_sim';
 import { GuestSignupGate } from './guest_signup_gate';
 import { HomeController } from './home_controller';
 
-let sim: RunningSim;
-let kit: BookingSim;
+const { kit } = simSuite(BookingSim, { silentLog: true, routes: ['/city_ride_screen'] });
 let device: FakeDevice;
 let uninstallGate: () => void = () => {};
 const FARE = '/api/ride/fare-and-distance';
@@ -40,22 +37,10 @@ const recordingPrompts: BookingPrompts = {
 };
 
 beforeAll(async () => {
-  sim = await startSim();
-  kit = new BookingSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-  setLogSilent(true);
-  Nav.setRouteNames(routeTable().map((p) => p.name));
   HomeController.prompts = recordingPrompts;
 });
-afterAll(async () => {
-  resetCurrentDevice();
-  vi.unstubAllEnvs();
-  await sim.close();
-});
+afterAll(() => resetCurrentDevice());
 beforeEach(async () => {
-  await kit.reset();
-  Get.reset();
-  CustomSnackBar.reset();
   prompts.reminders = [];
   prompts.warnings = [];
   RunningRideService.instance.isRunningShow = false;
@@ -63,8 +48,6 @@ beforeEach(async () => {
   device.location.permission = 'whileInUse';
   device.location.position = fakePosition(22.8218, 89.5385);
   setCurrentDevice(device);
-  void Nav.offAllNamed('/city_ride_screen');
-  Nav.flushClosing();
 });
 afterEach(() => uninstallGate());
 

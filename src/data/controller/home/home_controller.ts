@@ -10,7 +10,7 @@ import { CustomSnackBar } from '../../../presentation/components/snack_bar/custo
 import type { AppPaymentMethod } from '../../model/global/app_payment_method';
 import { AppService } from '../../model/global/app_service';
 import { GlobalUser } from '../../model/global/global_user';
-import { asJsonObject, numberToText, readAny, readOptionalText } from '../../model/global/json_reader';
+import { numberToText } from '../../model/global/json_reader';
 import { RideModel } from '../../model/global/ride_model';
 import { CreateRideRequestModel } from '../../model/home/create_ride_request_model';
 import { CreateRideResponseModel } from '../../model/home/create_ride_response_model';
@@ -18,9 +18,10 @@ import { DashBoardResponseModel } from '../../model/home/dashboard_response_mode
 import { RideFareModel, RideFareResponseModel } from '../../model/home/ride_fare_response_model';
 import { SelectedLocationInfo } from '../../model/location/selected_location_info';
 import type { HomeRepo } from '../../repo/home/home_repo';
+import { logRideMailStatus } from '../../services/ride_mail_status';
 import { RunningRideService } from '../../services/running_ride_service';
 import type { AppLocationController } from '../location/app_location_controller';
-import { TextFieldController } from '../location/text_field_controller';
+import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
 import { dialogBookingPrompts, type BookingPrompts } from './booking_prompts';
 import { GuestSignupGate } from './guest_signup_gate';
 
@@ -59,7 +60,7 @@ export class HomeController extends Controller {
   /** The prompts booking raises; the UI kit puts its dialog and sheet here. */
   static prompts: BookingPrompts = dialogBookingPrompts;
 
-  readonly noteController = new TextFieldController();
+  readonly noteController = new TextEditingController();
   offerAmount = 0;
   isLoading = true;
   serviceImagePath = '';
@@ -363,7 +364,7 @@ export class HomeController extends Controller {
         return;
       }
       printX(`Ride created: ${String(reply.remark)}`);
-      this._logMailStatus(response.responseJson);
+      logRideMailStatus(response.responseJson);
       const rideId = reply.getRideId();
       if (rideId === null) {
         // Nothing to open: the details screen cannot work without an id.
@@ -391,19 +392,6 @@ export class HomeController extends Controller {
     this.noteController.clear();
     this.passengerCount = 1;
     this.notify();
-  }
-
-  _logMailStatus(body: unknown): void {
-    try {
-      const data = readAny(asJsonObject(body, 'ride reply'), 'data');
-      if (data === null) return;
-      const status = readOptionalText(asJsonObject(data, 'ride reply data'), 'mail_status');
-      if (status === null) return;
-      const marker = status.startsWith('SUCCESS') ? '✅' : status.startsWith('SKIPPED') ? '⚠️' : '❌';
-      printX(`📧 [RIDE MAIL] ${marker} ${status}`);
-    } catch (error) {
-      printX(`📧 [RIDE MAIL] could not read mail_status: ${String(error)}`);
-    }
   }
 
   override onClose(): void {

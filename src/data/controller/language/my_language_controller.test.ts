@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type RunningSim } from '../../../../tests/support/sim_harness';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimControl } from '../../../../tests/support/sim_control';
+import { simSuite } from '../../../../tests/support/sim_suite';
 import { languageChanges } from '../../../core/helper/language_revision';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { MemorySecureStore } from '../../../core/platform/secure_store';
 import { Nav } from '../../../core/route/app_navigator';
 import { routeTable } from '../../../core/route/route_helper';
-import { setLogSilent } from '../../../core/utils/logger';
 import { appMessages, tr } from '../../../core/utils/messages';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import { toastOverlay } from '../../../presentation/components/snack_bar/toast_overlay';
@@ -19,19 +19,10 @@ import { MyLanguageController } from './my_language_controller';
 const SETTINGS = '/profile_and_settings_screen';
 const PICKER = '/language_screen';
 
-let sim: RunningSim;
+const { sim } = simSuite(SimControl, { silentLog: true, resetEach: false });
 
-beforeAll(async () => {
-  setLogSilent(true);
-  sim = await startSim();
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
+beforeAll(() => {
   Nav.setRouteNames(routeTable().map((p) => p.name));
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  setLogSilent(false);
-  await sim.close();
 });
 
 async function simPost(path: string, body: unknown): Promise<void> {

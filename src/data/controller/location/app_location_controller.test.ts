@@ -1,35 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentDevice, resetCurrentDevice } from '../../../core/platform/current_device';
 import { FakeDevice, fakePosition } from '../../../core/platform/fake_device';
 import { LocationError } from '../../../core/platform/device';
-import { setLogSilent } from '../../../core/utils/logger';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { startSim, type RunningSim } from '../../../../tests/support/sim_harness';
+import { simSuite } from '../../../../tests/support/sim_suite';
 import { LocationSearchRepo } from '../../repo/location/location_search_repo';
 import { BookingSim } from '../home/booking_sim';
 import { AppLocationController } from './app_location_controller';
 
-let sim: RunningSim;
-let kit: BookingSim;
+const { kit } = simSuite(BookingSim, { silentLog: true });
 let device: FakeDevice;
 const REVERSE = '/api/get-location-by-lat-lng';
 const NO_POSITION =
   'Location permission is permanently denied. Please enable it in settings to use location features.';
 
-beforeAll(async () => {
-  sim = await startSim();
-  kit = new BookingSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-  setLogSilent(true);
-});
-afterAll(async () => {
-  resetCurrentDevice();
-  vi.unstubAllEnvs();
-  await sim.close();
-});
+afterAll(() => resetCurrentDevice());
 beforeEach(async () => {
-  await kit.reset();
   device = new FakeDevice();
   setCurrentDevice(device);
 });

@@ -1,14 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../core/di_service/registry';
 import { setCurrentDevice, resetCurrentDevice } from '../../../core/platform/current_device';
 import { FakeDevice, fakePosition } from '../../../core/platform/fake_device';
 import { LocationError, type LocationPermission } from '../../../core/platform/device';
 import { Nav } from '../../../core/route/app_navigator';
-import { routeTable } from '../../../core/route/route_helper';
-import { setLogSilent } from '../../../core/utils/logger';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { startSim, type RunningSim } from '../../../../tests/support/sim_harness';
+import { simSuite } from '../../../../tests/support/sim_suite';
 import { LatLng, type LatLngBounds } from '../../model/location/lat_lng';
 import { Prediction } from '../../model/location/prediction';
 import { SelectedLocationInfo } from '../../model/location/selected_location_info';
@@ -20,8 +18,7 @@ import { HomeController } from '../home/home_controller';
 import { AppLocationController } from './app_location_controller';
 import { SelectLocationController, type MapCamera, type PickerMap } from './select_location_controller';
 
-let sim: RunningSim;
-let kit: BookingSim;
+const { kit } = simSuite(BookingSim, { silentLog: true, routes: [['/location_pickup_screen', [1]]] });
 let device: FakeDevice;
 const SEARCH = '/api/search-address-by-location-name';
 const DETAILS = '/api/get-place-details';
@@ -43,28 +40,12 @@ class FakeMap implements PickerMap {
   }
 }
 
-beforeAll(async () => {
-  sim = await startSim();
-  kit = new BookingSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-  setLogSilent(true);
-  Nav.setRouteNames(routeTable().map((p) => p.name));
-});
-afterAll(async () => {
-  resetCurrentDevice();
-  vi.unstubAllEnvs();
-  await sim.close();
-});
+afterAll(() => resetCurrentDevice());
 beforeEach(async () => {
-  await kit.reset();
-  Get.reset();
-  CustomSnackBar.reset();
   device = new FakeDevice();
   device.location.permission = 'whileInUse';
   device.location.position = fakePosition(22.8218, 89.5385);
   setCurrentDevice(device);
-  void Nav.offAllNamed('/location_pickup_screen', [1]);
-  Nav.flushClosing();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -20,7 +20,7 @@ import { SelectedLocationInfo } from '../../model/location/selected_location_inf
 import type { PolylineRepo } from '../../repo/polyline/polyline_repo';
 import type { LocationSearchRepo } from '../../repo/location/location_search_repo';
 import { HomeController } from '../home/home_controller';
-import { TextFieldController } from './text_field_controller';
+import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
 
 /** Pause after the last keystroke before a place search is sent. */
 export const SEARCH_DEBOUNCE_MS = 600;
@@ -77,8 +77,8 @@ export class SelectLocationController extends Controller {
   isLoading = false;
   loadingPlaceId: string | null = null;
   isLoading1stTime = false;
-  readonly destinationController = new TextFieldController();
-  readonly pickupController = new TextFieldController();
+  readonly destinationController = new TextEditingController();
+  readonly pickupController = new TextEditingController();
   mapController: PickerMap | null = null;
   editMapController: PickerMap | null = null;
   polylines = new Map<string, RouteLine>();

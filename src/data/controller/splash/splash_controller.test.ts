@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SplashController, translationTable } from './splash_controller';
 import { LocalizationController } from '../localization/localization_controller';
 import { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';
@@ -9,31 +9,24 @@ import { MemorySecureStore } from '../../../core/platform/secure_store';
 import { Nav } from '../../../core/route/app_navigator';
 import { routeTable } from '../../../core/route/route_helper';
 import { appMessages } from '../../../core/utils/messages';
-import { startSim, type RunningSim } from '../../../../tests/support/sim_harness';
+import { SimControl } from '../../../../tests/support/sim_control';
+import { simSuite } from '../../../../tests/support/sim_suite';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import { toastOverlay } from '../../../presentation/components/snack_bar/toast_overlay';
 
-let sim: RunningSim;
-beforeAll(async () => {
-  sim = await startSim();
+const { sim, kit } = simSuite(SimControl);
+beforeAll(() => {
   Nav.setRouteNames(routeTable().map((p) => p.name));
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
 });
-afterAll(() => sim.close());
 
-beforeEach(async () => {
-  await fetch(`${sim.root}/__sim/reset`, { method: 'POST' });
+beforeEach(() => {
   CustomSnackBar.reset();
   appMessages.clear();
   void Nav.offAllNamed('/splash_screen');
 });
 
 async function force(path: string, status: number, body: unknown, times = 1) {
-  await fetch(`${sim.root}/__sim/override`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ method: 'GET', path, status, body, times }),
-  });
+  await kit.force('GET', path, status, body, times);
 }
 
 function make(prefs = new PreferenceStore(null)) {

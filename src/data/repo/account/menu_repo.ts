@@ -4,7 +4,7 @@ import { CustomSnackBar } from '../../../presentation/components/snack_bar/custo
 import type { ResponseModel } from '../../model/global/response_model';
 import type { ApiClient } from '../../services/api_client';
 import { readEnvelope } from './account_reply';
-import { clearSignedInData } from './signed_in_data';
+import { clearSignedInData, signOut } from './signed_in_data';
 
 const LOGIN_ROUTE = '/login_screen';
 
@@ -13,12 +13,8 @@ export class MenuRepo {
   constructor(readonly apiClient: ApiClient) {}
 
   /** Signs out at the service, then on the device whatever the service answered. */
-  async logout(): Promise<ResponseModel> {
-    const response = await this.apiClient.request(AppConfig.apiBase + 'logout', 'get', null, {
-      passHeader: true,
-    });
-    await clearSignedInData(this.apiClient);
-    return response;
+  logout(): Promise<ResponseModel> {
+    return signOut(this.apiClient);
   }
 
   /** Deletes the account; on success the device forgets the rider and the login screen opens. */

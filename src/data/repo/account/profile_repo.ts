@@ -6,7 +6,7 @@ import { AuthorizationResponseModel } from '../../model/global/authorization_res
 import type { ResponseModel } from '../../model/global/response_model';
 import type { ApiClient } from '../../services/api_client';
 import { readEnvelope } from './account_reply';
-import { clearSignedInData } from './signed_in_data';
+import { clearSignedInData, signOut } from './signed_in_data';
 
 function somethingWentWrong(): AuthorizationResponseModel {
   return new AuthorizationResponseModel({
@@ -57,12 +57,8 @@ export class ProfileRepo {
   }
 
   /** Signs out at the service, then on the device whatever the service answered. */
-  async logout(): Promise<ResponseModel> {
-    const response = await this.apiClient.request(AppConfig.apiBase + 'logout', 'get', null, {
-      passHeader: true,
-    });
-    await this.clearSharedPrefData();
-    return response;
+  logout(): Promise<ResponseModel> {
+    return signOut(this.apiClient);
   }
 
   clearSharedPrefData(): Promise<void> {

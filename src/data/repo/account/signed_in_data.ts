@@ -1,5 +1,7 @@
-import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
+import { AppConfig } from '../../../core/utils/app_config';
 import { printX } from '../../../core/utils/logger';
+import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
+import type { ResponseModel } from '../../model/global/response_model';
 import type { ApiClient } from '../../services/api_client';
 
 /** The client pieces that sign-out touches. */
@@ -25,4 +27,11 @@ export async function clearSignedInData(client: SignedInStore): Promise<void> {
   await prefs.setString(Keys.userPhoneNumberKey, '');
   await prefs.setString(Keys.userFullNameKey, '');
   await prefs.setString(Keys.userProfileKey, '');
+}
+
+/** Signs out at the service, then on the device whatever the service answered. */
+export async function signOut(client: ApiClient): Promise<ResponseModel> {
+  const response = await client.request(AppConfig.apiBase + 'logout', 'get', null, { passHeader: true });
+  await clearSignedInData(client);
+  return response;
 }

@@ -1,33 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setCurrentDevice, resetCurrentDevice } from '../../../core/platform/current_device';
 import { FakeDevice, fakePosition } from '../../../core/platform/fake_device';
 import { PreferenceStore } from '../../../core/platform/preference_store';
-import { setLogSilent } from '../../../core/utils/logger';
-import { startSim, type RunningSim } from '../../../../tests/support/sim_harness';
+import { simSuite } from '../../../../tests/support/sim_suite';
 import { BookingSim } from '../../controller/home/booking_sim';
 import { ModelParseError } from '../../model/global/json_reader';
 import { Prediction } from '../../model/location/prediction';
 import { LocationSearchRepo } from './location_search_repo';
 
-let sim: RunningSim;
-let kit: BookingSim;
+const { kit } = simSuite(BookingSim, { silentLog: true });
 const REVERSE = '/api/get-location-by-lat-lng';
 const SEARCH = '/api/search-address-by-location-name';
 
-beforeAll(async () => {
-  sim = await startSim();
-  kit = new BookingSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-  setLogSilent(true);
+beforeAll(() => {
   setCurrentDevice(new FakeDevice());
 });
-afterAll(async () => {
-  resetCurrentDevice();
-  vi.unstubAllEnvs();
-  await sim.close();
-});
-beforeEach(() => kit.reset());
+afterAll(() => resetCurrentDevice());
 
 async function makeRepo(prefs = new PreferenceStore(null)) {
   const client = await kit.signIn(kit.guestClient(prefs));

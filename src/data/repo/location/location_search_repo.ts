@@ -5,7 +5,7 @@ import { printX } from '../../../core/utils/logger';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
 import { numberToText } from '../../model/global/json_reader';
 import type { ResponseModel } from '../../model/global/response_model';
-import { GeocodeResponse } from '../../model/location/geocode_response';
+import type { GeocodeResponse } from '../../model/location/geocode_response';
 import type { Prediction } from '../../model/location/prediction';
 import type { ApiClient } from '../../services/api_client';
 
@@ -23,6 +23,24 @@ export interface AddressLookup {
 }
 
 type SearchClient = Pick<ApiClient, 'request' | 'sharedPreferences'>;
+
+type GeocodeReader = typeof import('../../model/location/geocode_response');
+
+let geocodeReader: Promise<GeocodeReader> | null = null;
+
+/**
+ * The reply's reader is not start-up code: it loads with the first lookup, alongside its
+ * request. A failed load is tried again at the next lookup.
+ */
+function loadGeocodeReader(): Promise<GeocodeReader> {
+  geocodeReader ??= import('../../model/location/geocode_response');
+  geocodeReader.catch(() => (geocodeReader = null));
+  return geocodeReader;
+}
+
+async function readGeocode(reader: Promise<GeocodeReader>, json: unknown): Promise<GeocodeResponse> {
+  return (await reader).GeocodeResponse.fromJson(json);
+}
 
 function coordinate(value: number): string {
   return encodeURIComponent(numberToText(value));
@@ -45,9 +63,10 @@ export class LocationSearchRepo {
    * here; callers catch it.
    */
   async lookupAddress(latitude: number, longitude: number): Promise<AddressLookup> {
+    const reader = loadGeocodeReader();
     const response = await this.reverseLookup(latitude, longitude);
     if (response.statusCode !== 200) return { address: null, response };
-    const reply = GeocodeResponse.fromJson(response.responseJson);
+    const reply = await readGeocode(reader, response.responseJson);
     const results = reply.results ?? [];
     if (results.length > 0) {
       const precise = results.find((r) => r.types?.some((t) => PREFERRED_TYPES.includes(t)) ?? false);
@@ -107,9 +126,10 @@ export class LocationSearchRepo {
   /** The first "country" component of the reverse lookup, lower case; "" when there is none. */
   private async countryFromService(position: DevicePosition): Promise<string> {
     try {
+      const reader = loadGeocodeReader();
       const response = await this.reverseLookup(position.latitude, position.longitude);
       if (response.statusCode !== 200) return '';
-      const reply = GeocodeResponse.fromJson(response.responseJson);
+      const reply = await readGeocode(reader, response.responseJson);
       if (reply.status !== 'OK') return '';
       for (const result of reply.results ?? []) {
         for (const component of result.addressComponents ?? []) {

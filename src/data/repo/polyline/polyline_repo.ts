@@ -1,8 +1,8 @@
 import { AppConfig } from '../../../core/utils/app_config';
-import { PolylineResult } from '../../../presentation/packages/route_geometry/polyline_result';
+import type { PolylineResult } from '../../../presentation/packages/route_geometry/polyline_result';
 import type { PolylineRequest } from '../../../presentation/packages/route_geometry/polyline_request';
 import type { RoutesApiRequest } from '../../../presentation/packages/route_geometry/routes_api_request';
-import { RoutesApiResponse } from '../../../presentation/packages/route_geometry/routes_api_response';
+import type { RoutesApiResponse } from '../../../presentation/packages/route_geometry/routes_api_response';
 import { numberToText } from '../../model/global/json_reader';
 import type { ResponseModel } from '../../model/global/response_model';
 import type { ApiClient } from '../../services/api_client';
@@ -17,9 +17,35 @@ function coordinate(value: number): string {
   return encodeURIComponent(numberToText(value));
 }
 
-/** Route calls of the service; neither call throws, failures come back as error results. */
+type RouteReaders = [
+  typeof import('../../../presentation/packages/route_geometry/routes_api_response'),
+  typeof import('../../../presentation/packages/route_geometry/polyline_result'),
+];
+
+let readers: Promise<RouteReaders> | null = null;
+
+/**
+ * The reply readers (and the polyline decoder) are booking code: they load when the
+ * repository is first built, not at start-up. A failed load is tried again at the next use.
+ */
+function routeReaders(): Promise<RouteReaders> {
+  readers ??= Promise.all([
+    import('../../../presentation/packages/route_geometry/routes_api_response'),
+    import('../../../presentation/packages/route_geometry/polyline_result'),
+  ]);
+  readers.catch(() => (readers = null));
+  return readers;
+}
+
+/**
+ * Route calls of the service; neither call throws, failures come back as error results (only
+ * a failed load of the readers' code, tried at construction and again at each call, rejects).
+ */
 export class PolylineRepo {
-  constructor(readonly apiClient: RouteClient) {}
+  constructor(readonly apiClient: RouteClient) {
+    // Ready long before the rider has picked both places.
+    void routeReaders().catch(() => {});
+  }
 
   /**
    * Signed while a token is held. A signed call that fails goes once more without the
@@ -38,6 +64,7 @@ export class PolylineRepo {
   }
 
   async getRouteBetweenCoordinatesV2(request: RoutesApiRequest): Promise<RoutesApiResponse> {
+    const [{ RoutesApiResponse }] = await routeReaders();
     try {
       const body = {
         pickup_latitude: numberToText(request.origin.latitude),
@@ -59,6 +86,7 @@ export class PolylineRepo {
   }
 
   async getRouteBetweenCoordinates(request: PolylineRequest): Promise<PolylineResult> {
+    const [, { PolylineResult }] = await routeReaders();
     try {
       const { origin, destination } = request;
       const url =

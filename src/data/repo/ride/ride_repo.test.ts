@@ -1,29 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { MemorySecureStore } from '../../../core/platform/secure_store';
 import { setLogSilent } from '../../../core/utils/logger';
-import { startSim, type RunningSim } from '../../../../tests/support/sim_harness';
+import { simSuite } from '../../../../tests/support/sim_suite';
 import { BookingSim } from '../../controller/home/booking_sim';
 import { CreateIntercityRideRequestModel } from '../../model/ride/create_intercity_ride_request_model';
 import { ResponseModel } from '../../model/global/response_model';
 import { ApiClient, type FetchLike } from '../../services/api_client';
 import { RideRepo } from './ride_repo';
 
-let sim: RunningSim;
-let kit: BookingSim;
-
-beforeAll(async () => {
-  sim = await startSim();
-  kit = new BookingSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-  setLogSilent(true);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await sim.close();
-});
-beforeEach(() => kit.reset());
+const { sim, kit } = simSuite(BookingSim, { silentLog: true });
 
 const intercity = new CreateIntercityRideRequestModel({
   service_id: '7',

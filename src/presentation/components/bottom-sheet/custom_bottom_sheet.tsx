@@ -1,5 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { overlays, type CloseOverlay } from '../overlay/overlay_controller';
+import { provideOverlayFrame } from '../overlay/overlay_frames';
+import { SheetFrame } from './sheet_frame';
+
+// Whoever opens sheets brings their frame, so the first sheet draws at once.
+provideOverlayFrame('sheet', SheetFrame);
 
 /** The body of a sheet: a view, or a function of the sheet's close (drawn at every redraw). */
 export type SheetBody = ComponentChildren | ((close: CloseOverlay) => ComponentChildren);

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { CircleUser } from 'lucide-preact';
 import { tr } from '../../../core/utils/messages';
-import { MyAnimations, MyImages } from '../../../core/utils/my_images';
+// Their pictures load when a dialog first shows them: these dialogs are not start-up code.
+import { MyAnimations, MyImages } from '../../../core/utils/asset_paths';
 import { RoundedButton } from '../buttons/rounded_button';
 import { spaceDown } from '../divider/custom_spacer';
 import { AssetPicture } from '../image/asset_picture';

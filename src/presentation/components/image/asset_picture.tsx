@@ -1,5 +1,13 @@
 import type { CSSProperties } from 'preact';
-import { assetDrawing } from '../../../core/utils/my_images';
+import { useEffect, useState } from 'preact/hooks';
+import {
+  fileDrawing,
+  isNamedAsset,
+  loadAllDrawings,
+  loadedDrawing,
+  type AssetDrawing,
+} from '../../../core/utils/asset_drawings/drawing_table';
+import { printE } from '../../../core/utils/logger';
 import './image.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -43,6 +51,27 @@ function px(value: number | undefined): string | undefined {
   return value === undefined ? undefined : `${value}px`;
 }
 
+/**
+ * The drawing of a path; null while the group that has it is still loading. Screens load
+ * their own groups with their code, so this waits only for a path no loaded code drew before.
+ */
+function useAssetDrawing(path: string): AssetDrawing | null {
+  const drawing = loadedDrawing(path) ?? (isNamedAsset(path) ? null : fileDrawing(path));
+  const [, setLoads] = useState(0);
+  useEffect(() => {
+    if (drawing) return;
+    let live = true;
+    loadAllDrawings().then(
+      () => live && setLoads((n) => n + 1),
+      (error: unknown) => printE(`Drawings failed to load: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [drawing]);
+  return drawing;
+}
+
 /** Draws an entry of the asset table: a line icon, a picture, or a picture tinted through a mask. */
 export function AssetPicture({
   path,
@@ -53,8 +82,18 @@ export function AssetPicture({
   alt = '',
   class: className,
 }: AssetPictureProps) {
-  const drawing = assetDrawing(path);
+  const drawing = useAssetDrawing(path);
   const classes = ['asset-picture', className ?? ''].filter(Boolean).join(' ');
+  if (!drawing) {
+    return (
+      <span
+        class={`${classes} is-loading`}
+        aria-hidden="true"
+        data-asset={path}
+        style={{ width: px(width ?? height ?? 24), height: px(height ?? width ?? 24) }}
+      />
+    );
+  }
   if (drawing.kind === 'icon') {
     const Icon = drawing.icon;
     return (

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { Image as ImageIcon } from 'lucide-preact';
 import { assetUrl } from '../../../core/utils/asset_url';
-import { hasAssetDrawing } from '../../../core/utils/my_images';
+import { isNamedAsset } from '../../../core/utils/asset_drawings/drawing_table';
 import { FadingCubeSpinner } from '../custom_loader/spin_kit';
 import { AssetPicture, objectFitCss, type BoxFit } from './asset_picture';
 import { ProfileWidget } from './profile_widget';
@@ -62,7 +62,7 @@ function NetworkPicture({
   isProfile = false,
   alt = '',
 }: MyImageWidgetProps) {
-  const own = hasAssetDrawing(imageUrl);
+  const own = isNamedAsset(imageUrl);
   const address = own ? null : pictureAddress(imageUrl);
   const [state, setState] = useState<LoadState>(() =>
     own || (address && loadedUrls.has(address)) ? 'loaded' : address ? 'loading' : 'failed',

@@ -1,4 +1,5 @@
-import { MyImages } from '../../../core/utils/my_images';
+import { MyImages } from '../../../core/utils/asset_paths';
+import '../../../core/utils/asset_drawings/home_drawings';
 import { MyLocalImageWidget } from './my_local_image_widget';
 import './image.css';
 

@@ -1,6 +1,9 @@
 import { useRef } from 'preact/hooks';
 import { tr } from '../../../core/utils/messages';
-import { MyAnimations, MyImages, assetDrawing } from '../../../core/utils/my_images';
+import { MyAnimations, MyImages } from '../../../core/utils/asset_paths';
+import { loadedDrawing } from '../../../core/utils/asset_drawings/drawing_table';
+// With no connection nothing more can load: its drawings come with this screen.
+import '../../../core/utils/asset_drawings/start_drawings';
 import { useScreenSize } from '../layout/screen_size';
 import { AssetPicture } from '../image/asset_picture';
 import { spaceDown } from '../divider/custom_spacer';
@@ -18,7 +21,7 @@ export interface NoDataOrInternetScreenProps {
 /** The full-screen no-connection view with its "Retry" button. */
 export function NoDataOrInternetScreen({ onRetry }: NoDataOrInternetScreenProps) {
   const size = useScreenSize();
-  const background = assetDrawing(MyImages.backgroundImage);
+  const background = loadedDrawing(MyImages.backgroundImage);
   const callback = useRef(onRetry);
   callback.current = onRetry;
   const retry = async () => {
@@ -26,7 +29,7 @@ export function NoDataOrInternetScreen({ onRetry }: NoDataOrInternetScreenProps)
   };
   return (
     <div class="no-internet-screen" role="alert" data-testid="no-internet-screen">
-      {background.kind === 'picture' ? (
+      {background?.kind === 'picture' ? (
         <div
           class="no-internet-background"
           style={{ backgroundImage: `url("${background.url.replace(/["\\]/g, encodeURIComponent)}")` }}

@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useController } from '../../../core/helper/controller';
 import { useLanguageRevision } from '../../../core/helper/language_revision';
 import { Nav } from '../../../core/route/app_navigator';
-import { DialogFrame } from '../dialog/dialog_frame';
-import { SheetFrame } from '../bottom-sheet/sheet_frame';
+import { printE } from '../../../core/utils/logger';
 import { overlays, type OverlayController } from './overlay_controller';
+import { loadOverlayFrames, overlayFrame } from './overlay_frames';
 import './overlay.css';
 
 /**
@@ -19,6 +19,20 @@ export function OverlayHost({ controller = overlays }: { controller?: OverlayCon
   const top = visible[visible.length - 1];
   const hostRef = useRef<HTMLDivElement>(null);
   const topId = top?.id;
+  const missingFrame = visible.some((entry) => !overlayFrame(entry.kind));
+  const [framesLoaded, setFramesLoaded] = useState(0);
+
+  useEffect(() => {
+    if (!missingFrame) return;
+    let live = true;
+    loadOverlayFrames().then(
+      () => live && setFramesLoaded((n) => n + 1),
+      (error: unknown) => printE(`Overlay frame failed to load: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [missingFrame]);
 
   // The newest overlay takes the focus; the page's focus comes back when the last one closes.
   const restoreFocus = useRef<HTMLElement | null>(null);
@@ -36,7 +50,7 @@ export function OverlayHost({ controller = overlays }: { controller?: OverlayCon
       `[data-overlay-id="${topId}"] [data-overlay-surface]`,
     );
     if (surface && !surface.contains(document.activeElement)) surface.focus({ preventScroll: true });
-  }, [topId]);
+  }, [topId, framesLoaded]);
 
   useEffect(() => {
     if (topId === undefined) return;
@@ -52,13 +66,10 @@ export function OverlayHost({ controller = overlays }: { controller?: OverlayCon
 
   return (
     <div ref={hostRef} class={visible.length > 0 ? 'overlay-host is-open' : 'overlay-host'}>
-      {visible.map((entry) =>
-        entry.kind === 'sheet' ? (
-          <SheetFrame key={entry.id} entry={entry} />
-        ) : (
-          <DialogFrame key={entry.id} entry={entry} />
-        ),
-      )}
+      {visible.map((entry) => {
+        const Frame = overlayFrame(entry.kind);
+        return Frame ? <Frame key={entry.id} entry={entry} /> : null;
+      })}
     </div>
   );
 }

@@ -1,18 +1,16 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningSim } from '../../../../tests/support/sim_harness';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../core/di_service/registry';
 import { AppConfig } from '../../../core/utils/app_config';
 import { GuestSignupController } from '../../../data/controller/auth/guest_signup_controller';
 import {
+  authSim,
   cacheSettings,
   forceReply,
   freshApp,
   otpOf,
   requestsTo,
   routeNames,
-  startAuthSim,
-  stopAuthSim,
 } from '../../../data/controller/auth/auth_test_support';
 import { GuestSignupGate } from '../../../data/controller/home/guest_signup_gate';
 import { GeneralSettingResponseModel } from '../../../data/model/general_setting/general_setting_response_model';
@@ -25,14 +23,10 @@ import { GuestSignupBottomSheet, installGuestSignup } from './guest_signup_botto
 const HOME = '/dashboard_screen';
 const NEW_MOBILE = '1911222333';
 
-let sim: RunningSim;
+const sim = authSim();
 let client: ApiClient;
 let uninstall: () => void = () => {};
 
-beforeAll(async () => {
-  sim = await startAuthSim();
-});
-afterAll(() => stopAuthSim(sim));
 beforeEach(async () => {
   client = await freshApp(sim, HOME);
   await cacheSettings(client);

@@ -5,7 +5,8 @@ import { Nav } from '../../../core/route/app_navigator';
 import type { ScreenProps } from '../../../core/route/lazy_screen';
 import { printX } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
-import { MyIcons } from '../../../core/utils/my_images';
+import { MyIcons } from '../../../core/utils/asset_paths';
+import '../../../core/utils/asset_drawings/home_drawings';
 import { MyUtils } from '../../../core/utils/my_utils';
 import {
   DashboardController,

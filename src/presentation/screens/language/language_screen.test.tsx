@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type RunningSim } from '../../../../tests/support/sim_harness';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimControl } from '../../../../tests/support/sim_control';
+import { simSuite } from '../../../../tests/support/sim_suite';
 import { Get } from '../../../core/di_service/registry';
 import { useLanguageRevision } from '../../../core/helper/language_revision';
 import { PreferenceStore } from '../../../core/platform/preference_store';
@@ -8,7 +9,6 @@ import { MemorySecureStore } from '../../../core/platform/secure_store';
 import { Nav } from '../../../core/route/app_navigator';
 import { NavigatorView } from '../../../core/route/navigator_view';
 import type { RoutePage } from '../../../core/route/route_helper';
-import { setLogSilent } from '../../../core/utils/logger';
 import { appMessages, tr } from '../../../core/utils/messages';
 import { LocalizationController } from '../../../data/controller/localization/localization_controller';
 import { translationTableOfReply } from '../../../data/model/language/main_language_response_model';
@@ -34,20 +34,8 @@ function Root() {
   return <NavigatorView nav={Nav} table={table} notFound={() => null} />;
 }
 
-let sim: RunningSim;
+const { sim } = simSuite(SimControl, { silentLog: true, resetEach: false });
 let prefs: PreferenceStore;
-
-beforeAll(async () => {
-  setLogSilent(true);
-  sim = await startSim();
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  setLogSilent(false);
-  await sim.close();
-});
 
 async function simPost(path: string, body: unknown = {}): Promise<void> {
   await fetch(`${sim.root}${path}`, {

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type RunningSim } from '../../../../../tests/support/sim_harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { simSuite } from '../../../../../tests/support/sim_suite';
 import { riderById } from '../../../../../simulator/src/riders';
 import { Get } from '../../../../core/di_service/registry';
 import { PreferenceStore } from '../../../../core/platform/preference_store';
@@ -12,29 +12,15 @@ import { ProfileController } from '../../../../data/controller/account/profile_c
 import { ApiClient } from '../../../../data/services/api_client';
 import { OverlayHost } from '../../../components/overlay/overlay_host';
 import { overlays } from '../../../components/overlay/overlay_controller';
-import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
 import { ProfileAndSettingsScreen } from './profile_and_settings_screen';
 
 const HUB = '/profile_and_settings_screen';
 const MARKERS = ['/login_screen', '/my_review_screen', '/profile_screen', '/ride_Screen', '/language_screen'];
 
-let sim: RunningSim;
-let kit: AccountSim;
+const { sim, kit } = simSuite(AccountSim, { freshApp: true });
 let client: ApiClient;
 
-beforeAll(async () => {
-  sim = await startSim();
-  kit = new AccountSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await sim.close();
-});
 beforeEach(async () => {
-  await kit.reset();
-  Get.reset();
-  CustomSnackBar.reset();
   overlays.closeAll();
   client = await kit.signedInClient(1, new PreferenceStore(localStorage));
   Get.put(ApiClient, client, { permanent: true });

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type RunningSim } from '../../../../../tests/support/sim_harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import { simSuite } from '../../../../../tests/support/sim_suite';
 import { Get } from '../../../../core/di_service/registry';
 import { Nav } from '../../../../core/route/app_navigator';
 import { NavigatorView } from '../../../../core/route/navigator_view';
@@ -8,13 +8,11 @@ import type { RoutePage } from '../../../../core/route/route_helper';
 import { AccountSim } from '../../../../data/controller/account/account_sim';
 import { PasswordRecoveryRepo } from '../../../../data/repo/account/password_recovery_repo';
 import { ApiClient } from '../../../../data/services/api_client';
-import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
 import { ForgetPasswordScreen } from '../forget_password/forget_password_screen';
 import { VerifyForgetPassScreen } from '../verify_forget_pass/verify_forget_pass_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
 
-let sim: RunningSim;
-let kit: AccountSim;
+const { kit } = simSuite(AccountSim, { freshApp: true });
 
 const table: RoutePage[] = [
   { name: '/login_screen', build: () => <p data-testid="login">login</p> },
@@ -23,20 +21,6 @@ const table: RoutePage[] = [
   { name: '/reset_pass_screen', build: (route) => <ResetPasswordScreen route={route} /> },
 ];
 
-beforeAll(async () => {
-  sim = await startSim();
-  kit = new AccountSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await sim.close();
-});
-beforeEach(async () => {
-  await kit.reset();
-  Get.reset();
-  CustomSnackBar.reset();
-});
 afterEach(() => {
   cleanup();
   Get.reset();

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type RunningSim } from '../../../../../tests/support/sim_harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { simSuite } from '../../../../../tests/support/sim_suite';
 import { riderById } from '../../../../../simulator/src/riders';
 import { Get } from '../../../../core/di_service/registry';
 import { PreferenceStore } from '../../../../core/platform/preference_store';
@@ -9,12 +9,10 @@ import { NavigatorView } from '../../../../core/route/navigator_view';
 import type { RoutePage } from '../../../../core/route/route_helper';
 import { AccountSim } from '../../../../data/controller/account/account_sim';
 import { ApiClient } from '../../../../data/services/api_client';
-import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
 import { EmailVerificationScreen } from '../email_verification/email_verification_screen';
 import { SmsVerificationScreen } from './sms_verification_screen';
 
-let sim: RunningSim;
-let kit: AccountSim;
+const { sim, kit } = simSuite(AccountSim, { freshApp: true });
 
 const table: RoutePage[] = [
   { name: '/login_screen', build: () => <p data-testid="login">login</p> },
@@ -23,19 +21,7 @@ const table: RoutePage[] = [
   { name: '/verify_sms_screen', build: (route) => <SmsVerificationScreen route={route} /> },
 ];
 
-beforeAll(async () => {
-  sim = await startSim();
-  kit = new AccountSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await sim.close();
-});
 beforeEach(async () => {
-  await kit.reset();
-  Get.reset();
-  CustomSnackBar.reset();
   const rider = riderById(sim.store, 1)!;
   rider.ev = 0;
   rider.sv = 0;

@@ -1,14 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningSim } from '../../../../../tests/support/sim_harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../../../core/route/app_navigator';
 import {
+  authSim,
   forceReply,
   freshApp,
   requestsTo,
   routeNames,
-  startAuthSim,
-  stopAuthSim,
 } from '../../../../data/controller/auth/auth_test_support';
 import type { ApiClient } from '../../../../data/services/api_client';
 import { overlays } from '../../../components/overlay/overlay_controller';
@@ -17,13 +15,9 @@ import { LoginScreen } from './login_screen';
 
 const LOGIN = '/login_screen';
 
-let sim: RunningSim;
+const sim = authSim();
 let client: ApiClient;
 
-beforeAll(async () => {
-  sim = await startAuthSim();
-});
-afterAll(() => stopAuthSim(sim));
 beforeEach(async () => {
   client = await freshApp(sim, LOGIN);
   renderApp([{ name: LOGIN, build: (route) => <LoginScreen route={route} /> }]);

@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../../core/di_service/registry';
 import { PreferenceStore } from '../../../../core/platform/preference_store';
 import { Nav } from '../../../../core/route/app_navigator';
-import { routeTable } from '../../../../core/route/route_helper';
-import { setLogSilent } from '../../../../core/utils/logger';
-import { startSim, type RunningSim } from '../../../../../tests/support/sim_harness';
+import { simSuite } from '../../../../../tests/support/sim_suite';
 import { BookingSim } from '../../../../data/controller/home/booking_sim';
 import { GuestSignupGate } from '../../../../data/controller/home/guest_signup_gate';
 import { HomeController } from '../../../../data/controller/home/home_controller';
@@ -25,30 +23,11 @@ import {
   SERVICE_UNAVAILABLE,
 } from './book_a_trip_controller';
 
-let sim: RunningSim;
-let kit: BookingSim;
 let uninstallGate: () => void = () => {};
 const CREATE = '/api/ride/intercity/create';
 const PLANNER = '/book_a_trip_screen';
+const { kit } = simSuite(BookingSim, { silentLog: true, routes: [PLANNER] });
 
-beforeAll(async () => {
-  sim = await startSim();
-  kit = new BookingSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-  setLogSilent(true);
-  Nav.setRouteNames(routeTable().map((p) => p.name));
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await sim.close();
-});
-beforeEach(async () => {
-  await kit.reset();
-  Get.reset();
-  CustomSnackBar.reset();
-  void Nav.offAllNamed(PLANNER);
-  Nav.flushClosing();
-});
 afterEach(() => uninstallGate());
 
 async function make({ signedIn = true, withHome = true } = {}) {

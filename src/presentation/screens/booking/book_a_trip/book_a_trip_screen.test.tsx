@@ -1,12 +1,11 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type RunningSim } from '../../../../../tests/support/sim_harness';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { simSuite } from '../../../../../tests/support/sim_suite';
 import { Get } from '../../../../core/di_service/registry';
 import { PreferenceStore } from '../../../../core/platform/preference_store';
 import { Nav } from '../../../../core/route/app_navigator';
 import { NavigatorView } from '../../../../core/route/navigator_view';
 import type { RoutePage } from '../../../../core/route/route_helper';
-import { setLogSilent } from '../../../../core/utils/logger';
 import { BookingSim } from '../../../../data/controller/home/booking_sim';
 import { ApiClient } from '../../../../data/services/api_client';
 import { overlays } from '../../../components/overlay/overlay_controller';
@@ -25,23 +24,9 @@ const table: RoutePage[] = [
   { name: DETAILS, build: (route) => <p data-testid="details">{String(route.argument)}</p> },
 ];
 
-let sim: RunningSim;
-let kit: BookingSim;
+const { sim, kit } = simSuite(BookingSim, { silentLog: true, freshApp: true });
 
-beforeAll(async () => {
-  setLogSilent(true);
-  sim = await startSim();
-  kit = new BookingSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await sim.close();
-});
 beforeEach(async () => {
-  await kit.reset();
-  Get.reset();
-  CustomSnackBar.reset();
   overlays.closeAll();
 });
 afterEach(() => {

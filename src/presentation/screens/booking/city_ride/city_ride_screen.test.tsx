@@ -1,10 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startSim, type RunningSim } from '../../../../../tests/support/sim_harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import { simSuite } from '../../../../../tests/support/sim_suite';
 import { Get } from '../../../../core/di_service/registry';
 import { Nav } from '../../../../core/route/app_navigator';
 import type { RoutePage } from '../../../../core/route/route_helper';
-import { setLogSilent } from '../../../../core/utils/logger';
 import { dialogBookingPrompts } from '../../../../data/controller/home/booking_prompts';
 import { BookingSim } from '../../../../data/controller/home/booking_sim';
 import { HomeController } from '../../../../data/controller/home/home_controller';
@@ -46,19 +45,8 @@ const table: RoutePage[] = [
   },
 ];
 
-let sim: RunningSim;
-let kit: BookingSim;
+const { sim, kit } = simSuite(BookingSim, { silentLog: true, resetEach: false });
 
-beforeAll(async () => {
-  setLogSilent(true);
-  sim = await startSim();
-  kit = new BookingSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await sim.close();
-});
 afterEach(() => {
   cleanup();
   bookingTearDown();

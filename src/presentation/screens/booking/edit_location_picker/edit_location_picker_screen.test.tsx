@@ -1,10 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type RunningSim } from '../../../../../tests/support/sim_harness';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { simSuite } from '../../../../../tests/support/sim_suite';
 import { Get } from '../../../../core/di_service/registry';
 import { Nav } from '../../../../core/route/app_navigator';
 import type { RoutePage } from '../../../../core/route/route_helper';
-import { setLogSilent } from '../../../../core/utils/logger';
 import { BookingSim } from '../../../../data/controller/home/booking_sim';
 import type { HomeController } from '../../../../data/controller/home/home_controller';
 import { SelectLocationController } from '../../../../data/controller/location/select_location_controller';
@@ -39,22 +38,11 @@ const table: RoutePage[] = [
   { name: EDIT, build: (route) => <EditLocationPickerScreen route={route} /> },
 ];
 
-let sim: RunningSim;
-let kit: BookingSim;
+const { kit } = simSuite(BookingSim, { silentLog: true, resetEach: false });
 let leaflet: FakeLeaflet;
 let home: HomeController;
 let picker: SelectLocationController;
 
-beforeAll(async () => {
-  setLogSilent(true);
-  sim = await startSim();
-  kit = new BookingSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await sim.close();
-});
 beforeEach(() => {
   leaflet = new FakeLeaflet();
   fake.leaflet = leaflet;

@@ -9,7 +9,6 @@ import { CustomLoader } from '../../../components/custom_loader/custom_loader';
 import { ProgressRing } from '../../../components/custom_loader/spin_kit';
 import { CustomSvgPicture } from '../../../components/image/custom_svg_picture';
 import { LocationPickTextField } from '../../../components/text-form-field/location_pick_text_field';
-import { useBridgedField } from './bridged_field';
 
 const EDITED = { fill: '#FFFFFF', shadow: 'rgba(141, 207, 48, 0.2)' };
 const OTHER = { fill: '#F4F4F6', shadow: 'rgba(102, 112, 133, 0.1)' };
@@ -30,8 +29,6 @@ export function ConfirmDestinationSheet({
   onConfirm,
 }: ConfirmDestinationSheetProps) {
   useController(controller.homeController);
-  const pickupField = useBridgedField(controller.pickupController);
-  const destinationField = useBridgedField(controller.destinationController);
   const edited = controller.selectedLocationIndex;
 
   const search = (text: string) =>
@@ -60,7 +57,7 @@ export function ConfirmDestinationSheet({
       <div class="picker-field-label">{tr('Pickup Location')}</div>
       <LocationPickTextField
         hintText="Pickup Location"
-        controller={pickupField}
+        controller={controller.pickupController}
         fillColor={edited === 0 ? EDITED.fill : OTHER.fill}
         shadowColor={edited === 0 ? EDITED.shadow : OTHER.shadow}
         prefixIcon={
@@ -74,7 +71,7 @@ export function ConfirmDestinationSheet({
       <div class="picker-field-label">{tr('Destination')}</div>
       <LocationPickTextField
         hintText="Drop-off Location"
-        controller={destinationField}
+        controller={controller.destinationController}
         fillColor={edited === 1 ? EDITED.fill : OTHER.fill}
         shadowColor={edited === 1 ? EDITED.shadow : OTHER.shadow}
         prefixIcon={<CustomSvgPicture image={MyIcons.location} color="#8DCF30" width={20} height={20} />}

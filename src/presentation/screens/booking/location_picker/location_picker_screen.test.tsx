@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSim, type RunningSim } from '../../../../../tests/support/sim_harness';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { simSuite } from '../../../../../tests/support/sim_suite';
 import { Nav } from '../../../../core/route/app_navigator';
 import type { RoutePage } from '../../../../core/route/route_helper';
-import { setLogSilent } from '../../../../core/utils/logger';
 import { BookingSim } from '../../../../data/controller/home/booking_sim';
 import type { HomeController } from '../../../../data/controller/home/home_controller';
 import { FakeLeaflet } from '../../../components/map/fake_leaflet';
@@ -37,21 +36,10 @@ const table: RoutePage[] = [
   },
 ];
 
-let sim: RunningSim;
-let kit: BookingSim;
+const { kit } = simSuite(BookingSim, { silentLog: true, resetEach: false });
 let leaflet: FakeLeaflet;
 let home: HomeController;
 
-beforeAll(async () => {
-  setLogSilent(true);
-  sim = await startSim();
-  kit = new BookingSim(sim.root);
-  vi.stubEnv('VITE_SITE_ROOT', sim.root);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await sim.close();
-});
 beforeEach(() => {
   leaflet = new FakeLeaflet();
   fake.leaflet = leaflet;

@@ -1,0 +1,60 @@
+import { act, cleanup, render, waitFor, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Get } from '../di_service/registry';
+import { AppNavigator } from './app_navigator';
+import { NavigatorView } from './navigator_view';
+import { RouteHelper, routeTable } from './route_helper';
+
+let nav: AppNavigator;
+
+beforeEach(() => {
+  Get.reset();
+  nav = new AppNavigator();
+  nav.setRouteNames(routeTable().map((p) => p.name));
+});
+
+afterEach(() => {
+  cleanup();
+  Get.reset();
+});
+
+function drawTable() {
+  const table = routeTable();
+  render(<NavigatorView nav={nav} table={table} notFound={() => <p>not found</p>} />);
+}
+
+function topPage() {
+  return within(document.querySelector<HTMLElement>('.route-page.is-top')!);
+}
+
+function shownRoute(): [string | null, string | null, string | null] {
+  const page = topPage();
+  return [
+    page.getByRole('heading').textContent,
+    page.getByTestId('route-name').textContent,
+    page.getByTestId('route-argument').textContent,
+  ];
+}
+
+describe('the route table', () => {
+  it('names every route of RouteHelper once, in its order, and each has a screen name', async () => {
+    const names = routeTable().map((p) => p.name);
+    expect(names).toEqual(Object.values(RouteHelper));
+    const { screenNames } = await import('./feature_routes');
+    expect(Object.keys(screenNames)).toEqual(names);
+  });
+
+  it('draws a screen off the start-up road once the route lists are in, then at once', async () => {
+    void nav.offAllNamed(RouteHelper.rideDetailsScreen, '42');
+    drawTable();
+    expect(document.querySelector('.route-page.is-top .lazy-loading')).not.toBeNull();
+    await waitFor(() =>
+      expect(shownRoute()).toEqual(['RideDetailsScreen', RouteHelper.rideDetailsScreen, '"42"']),
+    );
+
+    // Loaded now: the next route draws in the same pass that opens it.
+    void act(() => void nav.toNamed('/track/abc'));
+    expect(shownRoute()).toEqual(['SharedTripScreen', '/track/abc', '"abc"']);
+    expect(document.querySelector('.lazy-loading')).toBeNull();
+  });
+});
