@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserSuite, topPage as top, waitForRoute as route, sim, simRoot } from './browser';
+import { browserSuite, openLogin, topPage as top, waitForRoute as route, sim } from './browser';
 
 const phone = browserSuite();
 
@@ -15,18 +15,6 @@ const PNG = Buffer.from(
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.toast-text', { hasText: text }).first().waitFor({ timeout: 10000 });
-}
-
-/** From a fresh start through the introduction to the login screen. */
-async function openLogin(page: Page): Promise<void> {
-  await page.goto(`${simRoot()}/`);
-  await route(page, '/onboard_screen');
-  const login = top(page).getByRole('button', { name: 'Login', exact: true });
-  for (let i = 0; i < 6 && !(await login.isVisible()); i++) {
-    await top(page).getByRole('button', { name: 'Next' }).click();
-  }
-  await login.click();
-  await route(page, '/login_screen');
 }
 
 async function logIn(page: Page, username: string, password: string): Promise<void> {

@@ -104,3 +104,15 @@ export function topPage(page: Page): Locator {
 export async function waitForRoute(page: Page, name: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === name, { timeout: 15000 });
 }
+
+/** From a fresh start through the introduction to the login screen. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto(`${simRoot()}/`);
+  await waitForRoute(page, '/onboard_screen');
+  const login = topPage(page).getByRole('button', { name: 'Login', exact: true });
+  for (let i = 0; i < 6 && !(await login.isVisible()); i++) {
+    await topPage(page).getByRole('button', { name: 'Next' }).click();
+  }
+  await login.click();
+  await waitForRoute(page, '/login_screen');
+}

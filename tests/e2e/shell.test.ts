@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserSuite, topPage as top, waitForRoute as route, sim, simRoot } from './browser';
+import { browserSuite, openLogin, topPage as top, waitForRoute as route, sim, simRoot } from './browser';
 
 const phone = browserSuite();
 
@@ -58,14 +58,7 @@ describe('start-up and shell screens', () => {
 
   it("changing the language to Bangla switches the visible texts to the service's translations", async () => {
     const { context, page } = await phone(KHULNA);
-    await page.goto(`${simRoot()}/`);
-    await route(page, '/onboard_screen');
-    const login = top(page).getByRole('button', { name: 'Login', exact: true });
-    for (let i = 0; i < 6 && !(await login.isVisible()); i++) {
-      await top(page).getByRole('button', { name: 'Next' }).click();
-    }
-    await login.click();
-    await route(page, '/login_screen');
+    await openLogin(page);
     await top(page).locator('input[name=username]').fill('rider');
     await top(page).locator('input[name=password]').fill('rider1234');
     await top(page).getByRole('button', { name: 'Login', exact: true }).click();

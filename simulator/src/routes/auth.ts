@@ -27,6 +27,7 @@ import {
   sendCode,
   sendValidation,
   text,
+  type PendingPhoneAuth,
 } from './account_state';
 
 function signedIn(
@@ -60,17 +61,7 @@ function splitName(fullname: string): { firstname: string; lastname: string } {
   return { firstname: first ?? '', lastname: rest.join(' ') };
 }
 
-function createPhoneRider(
-  store: SimStore,
-  pending: {
-    fullname: string;
-    passwordSha256: string;
-    dialCode: string;
-    mobile: string;
-    countryCode: string;
-    country: string;
-  },
-): SimRider {
+function createPhoneRider(store: SimStore, pending: Omit<PendingPhoneAuth, 'code' | 'riderId'>): SimRider {
   const { firstname, lastname } = splitName(pending.fullname);
   const now = stamp(new Date());
   const rider: SimRider = {

@@ -37,14 +37,17 @@ export abstract class ContactVerificationController extends Controller {
     this.notify();
   }
 
-  protected async resend(afterResend: () => void = () => {}): Promise<void> {
+  async sendCodeAgain(): Promise<void> {
     this.isResending = true;
     this.notify();
     await this.repo.resendVerifyCode(this.isEmail);
     this.isResending = false;
-    afterResend();
+    this.onCodeResent();
     this.notify();
   }
+
+  /** A new code is on its way. */
+  protected onCodeResent(): void {}
 
   protected async verify(code: string, texts: () => VerificationTexts): Promise<void> {
     if (code === '') {

@@ -11,10 +11,6 @@ export class EmailVerificationController extends ContactVerificationController {
     });
   }
 
-  sendCodeAgain(): Promise<void> {
-    return this.resend();
-  }
-
   verifyEmail(code: string): Promise<void> {
     return this.verify(code, () => ({
       success: ['Email verification success'],

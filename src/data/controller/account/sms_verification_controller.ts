@@ -15,11 +15,10 @@ export class SmsVerificationController extends ContactVerificationController {
     });
   }
 
-  sendCodeAgain(): Promise<void> {
-    return this.resend(() => {
-      this.otpCode = '';
-      this.codeResets++;
-    });
+  /** The code typed for the old one is of no use any more. */
+  protected override onCodeResent(): void {
+    this.otpCode = '';
+    this.codeResets++;
   }
 
   verifyYourSms(code: string): Promise<void> {

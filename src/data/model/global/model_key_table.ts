@@ -275,3 +275,15 @@ export function describeModelTable(table: ModelTable): void {
     });
   });
 }
+
+/** What a parser makes of any JSON value: a model that writes plain JSON, or a ModelParseError. */
+export function expectParsedOrRefused(parser: JsonParser<{ toJson(): unknown }>, value: unknown): void {
+  let model: { toJson(): unknown };
+  try {
+    model = parser.fromJson(value);
+  } catch (e) {
+    expect(e).toBeInstanceOf(ModelParseError);
+    return;
+  }
+  expect(() => JSON.stringify(model.toJson())).not.toThrow();
+}

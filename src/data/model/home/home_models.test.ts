@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { AppPaymentMethod } from '../global/app_payment_method';
 import { AppService } from '../global/app_service';
 import { GlobalUser } from '../global/global_user';
-import { decodeJson, ModelParseError } from '../global/json_reader';
-import { describeModelTable, type ModelTable } from '../global/model_key_table';
+import { decodeJson } from '../global/json_reader';
+import { describeModelTable, expectParsedOrRefused, type ModelTable } from '../global/model_key_table';
 import { RideModel } from '../global/ride_model';
 import { CreateRideRequestModel } from './create_ride_request_model';
 import { CreateRideData, CreateRideResponseModel } from './create_ride_response_model';
@@ -110,18 +110,7 @@ describe('booking replies', () => {
   it.each([DashBoardResponseModel, RideFareResponseModel, CreateRideResponseModel])(
     '%o parses any JSON or fails with a ModelParseError',
     (parser) => {
-      fc.assert(
-        fc.property(fc.jsonValue({ maxDepth: 4 }), (value) => {
-          let model: { toJson(): unknown };
-          try {
-            model = parser.fromJson(value);
-          } catch (e) {
-            expect(e).toBeInstanceOf(ModelParseError);
-            return;
-          }
-          expect(() => JSON.stringify(model.toJson())).not.toThrow();
-        }),
-      );
+      fc.assert(fc.property(fc.jsonValue({ maxDepth: 4 }), (value) => expectParsedOrRefused(parser, value)));
     },
   );
 });

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ModelParseError, type JsonObject } from '../global/json_reader';
+import { expectParsedOrRefused } from '../global/model_key_table';
 import { GeocodeResponse, GeocodeResult, PlusCode } from './geocode_response';
 import {
   AddressComponents,
@@ -212,16 +213,9 @@ describe.each(models)('$name', ({ parser, rows }) => {
 
   it('parses any JSON or fails with a ModelParseError', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue({ maxDepth: 3 }), fc.constant(sample(rows))), (value) => {
-        let model: ReturnType<Parser['fromJson']>;
-        try {
-          model = parser.fromJson(value);
-        } catch (e) {
-          expect(e).toBeInstanceOf(ModelParseError);
-          return;
-        }
-        expect(() => JSON.stringify(model.toJson())).not.toThrow();
-      }),
+      fc.property(fc.oneof(fc.jsonValue({ maxDepth: 3 }), fc.constant(sample(rows))), (value) =>
+        expectParsedOrRefused(parser, value),
+      ),
     );
   });
 });

@@ -1,27 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../core/route/app_navigator';
-import { OverlayHost } from '../overlay/overlay_host';
+import { overlayTestEnv } from '../test_support/overlay_test_env';
 import { overlays } from '../overlay/overlay_controller';
-import { resetNavigator, resetTranslations } from '../test_support/kit_test_env';
 import { RoundedButton } from '../buttons/rounded_button';
 import { BottomSheetBar, MyBottomSheetBar } from './bottom_sheet_bar';
 import { BottomSheetHeaderRow } from './bottom_sheet_header_row';
 import { CustomBottomSheet } from './custom_bottom_sheet';
 import { keyboardInset } from './keyboard_inset';
 
-let restore: () => void = () => {};
-
-beforeEach(() => {
-  restore = resetNavigator();
-  render(<OverlayHost />);
-});
-
-afterEach(() => {
-  void act(() => restore());
-  cleanup();
-  resetTranslations();
-});
+overlayTestEnv();
 
 function openSheet(body: Parameters<typeof CustomBottomSheet.show>[0], bgColor?: string): Promise<unknown> {
   let result!: Promise<unknown>;

@@ -1,24 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../core/route/app_navigator';
-import { OverlayHost } from '../overlay/overlay_host';
+import { overlayTestEnv } from '../test_support/overlay_test_env';
 import { overlays } from '../overlay/overlay_controller';
-import { exits, resetNavigator, resetTranslations, setTranslations } from '../test_support/kit_test_env';
+import { exits, setTranslations } from '../test_support/kit_test_env';
 import { AppDialog } from './app_dialog';
 import { showExitDialog } from './exit_dialog';
 
-let restore: () => void = () => {};
-
-beforeEach(() => {
-  restore = resetNavigator();
-  render(<OverlayHost />);
-});
-
-afterEach(() => {
-  void act(() => restore());
-  cleanup();
-  resetTranslations();
-});
+overlayTestEnv();
 
 function open(show: () => Promise<unknown>): Promise<unknown> {
   let result!: Promise<unknown>;

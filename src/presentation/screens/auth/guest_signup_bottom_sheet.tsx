@@ -17,11 +17,11 @@ import { CustomBottomSheet } from '../../components/bottom-sheet/custom_bottom_s
 import { RoundedButton } from '../../components/buttons/rounded_button';
 import { spaceDown } from '../../components/divider/custom_spacer';
 import { MyImageWidget } from '../../components/image/my_image_widget';
-import { OTPFieldWidget } from '../../components/otp_field_widget/otp_field_widget';
 import { useCloseOverlay } from '../../components/overlay/overlay_context';
 import { CustomTextField } from '../../components/text-form-field/custom_text_field';
 import { CountryBottomSheet } from './country_bottom_sheet';
 import { flagUrl } from './country_flag';
+import { PhoneCodeStep } from './phone_code_step';
 import './auth.css';
 
 const LOGIN_ROUTE = '/login_screen';
@@ -116,25 +116,7 @@ function FirstStep({ controller }: { controller: GuestSignupController }) {
 }
 
 function SecondStep({ controller }: { controller: GuestSignupController }) {
-  return (
-    <>
-      <div class="otp-center">
-        <OTPFieldWidget onChanged={(code) => controller.setOtpCode(code)} />
-      </div>
-      {spaceDown(20)}
-      <RoundedButton
-        text="Verify"
-        isLoading={controller.isSubmitting}
-        press={() => void controller.verifyOtp()}
-      />
-      {spaceDown(10)}
-      <div class="auth-switch-row">
-        <button type="button" class="auth-text-button" onClick={() => void controller.submit()}>
-          {tr('Resend again')}
-        </button>
-      </div>
-    </>
-  );
+  return <PhoneCodeStep controller={controller} onResend={() => void controller.submit()} />;
 }
 
 function GuestSignupSheet({ controller }: { controller: GuestSignupController }) {

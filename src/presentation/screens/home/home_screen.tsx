@@ -13,6 +13,7 @@ import { ApiClient } from '../../../data/services/api_client';
 import { DashboardBackground } from '../dashboard/dashboard_background';
 import type { ScaffoldKey } from '../dashboard/dashboard_scaffold_key';
 import { lazyView } from '../dashboard/lazy_view';
+import { PULL_TRIGGER_PX, usePullGesture } from '../../components/pull_to_refresh/pull_gesture';
 import { HomeScreenAppBar } from './home_screen_app_bar';
 import './home_screen.css';
 
@@ -112,9 +113,6 @@ function usePillVisibility(scrollRef: RefObject<HTMLElement | null>): boolean {
   return visible;
 }
 
-const PULL_TRIGGER_PX = 64;
-const PULL_MAX_PX = 90;
-
 /**
  * Pull-to-refresh around the page's scroll view: a pull from the top past the trigger starts
  * `onRefresh` and the spinner goes at once, without waiting for the reload.
@@ -128,46 +126,7 @@ function PullToRefresh({
   onRefresh: () => void;
   children: ComponentChildren;
 }) {
-  const [pull, setPull] = useState(0);
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    let startY: number | null = null;
-    let distance = 0;
-    const onStart = (event: TouchEvent) => {
-      startY = scroller.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
-      distance = 0;
-    };
-    const onMove = (event: TouchEvent) => {
-      if (startY === null) return;
-      const dy = event.touches[0].clientY - startY;
-      if (dy <= 0 || scroller.scrollTop > 0) {
-        distance = 0;
-        setPull(0);
-        return;
-      }
-      distance = Math.min(PULL_MAX_PX, dy * 0.5);
-      setPull(distance);
-    };
-    const onEnd = () => {
-      if (startY !== null && distance >= PULL_TRIGGER_PX) refresh.current();
-      startY = null;
-      distance = 0;
-      setPull(0);
-    };
-    scroller.addEventListener('touchstart', onStart, { passive: true });
-    scroller.addEventListener('touchmove', onMove, { passive: true });
-    scroller.addEventListener('touchend', onEnd, { passive: true });
-    scroller.addEventListener('touchcancel', onEnd, { passive: true });
-    return () => {
-      scroller.removeEventListener('touchstart', onStart);
-      scroller.removeEventListener('touchmove', onMove);
-      scroller.removeEventListener('touchend', onEnd);
-      scroller.removeEventListener('touchcancel', onEnd);
-    };
-  }, [scrollRef]);
+  const pull = usePullGesture(scrollRef, onRefresh);
   const armed = pull >= PULL_TRIGGER_PX;
   return (
     <div class="home-refresh">

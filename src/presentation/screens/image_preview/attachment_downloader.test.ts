@@ -1,29 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/utils/app_config';
-import { setLogSilent } from '../../../core/utils/logger';
 import { AttachmentDownloader, type FileSaver } from './attachment_downloader';
-import { PNG_BYTES, startImageHost, type ImageHost } from './image_host_fixture';
+import { imageHosts, PNG_BYTES, startImageHost } from './image_host_fixture';
 
-let site: ImageHost;
-let other: ImageHost;
-
-beforeAll(async () => {
-  setLogSilent(true);
-  other = await startImageHost();
-  site = await startImageHost(other.root);
-  vi.stubEnv('VITE_SITE_ROOT', site.root);
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  setLogSilent(false);
-  await Promise.all([site.close(), other.close()]);
-});
-
-beforeEach(() => {
-  site.requests.length = 0;
-  other.requests.length = 0;
-});
+const { site, other } = imageHosts({ siteRedirects: true });
 
 interface Saved {
   name: string;

@@ -1,5 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { setLogSilent } from '../../../core/utils/logger';
 
 /** A one-pixel PNG. */
 export const PNG_BYTES = Buffer.from(
@@ -51,4 +53,48 @@ export async function startImageHost(redirectTo = ''): Promise<ImageHost> {
     requests,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
+}
+
+/** Stands for a host that starts in `beforeAll`. */
+function lateHost(current: () => ImageHost | null): ImageHost {
+  const host = (): ImageHost => {
+    const started = current();
+    if (!started) throw new Error('the picture hosts start in beforeAll');
+    return started;
+  };
+  return {
+    get root() {
+      return host().root;
+    },
+    get requests() {
+      return host().requests;
+    },
+    close: () => host().close(),
+  };
+}
+
+/**
+ * Registers the hooks of a test file over two picture hosts: the site, which the app points
+ * at (and which redirects to the other host with `siteRedirects`), and another host. The app's
+ * log stays quiet, and both logs of requests are emptied before each test.
+ */
+export function imageHosts({ siteRedirects = false } = {}): { site: ImageHost; other: ImageHost } {
+  let site: ImageHost | null = null;
+  let other: ImageHost | null = null;
+  beforeAll(async () => {
+    setLogSilent(true);
+    other = await startImageHost();
+    site = await startImageHost(siteRedirects ? other.root : '');
+    vi.stubEnv('VITE_SITE_ROOT', site.root);
+  });
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    setLogSilent(false);
+    await Promise.all([site?.close(), other?.close()]);
+  });
+  beforeEach(() => {
+    site!.requests.length = 0;
+    other!.requests.length = 0;
+  });
+  return { site: lateHost(() => site), other: lateHost(() => other) };
 }

@@ -1,15 +1,14 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../core/di_service/registry';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { MemorySecureStore } from '../../../core/platform/secure_store';
 import { Nav } from '../../../core/route/app_navigator';
 import { NavigatorView } from '../../../core/route/navigator_view';
 import type { RoutePage } from '../../../core/route/route_helper';
-import { setLogSilent } from '../../../core/utils/logger';
 import { ApiClient } from '../../../data/services/api_client';
 import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
-import { startImageHost, type ImageHost } from './image_host_fixture';
+import { imageHosts } from './image_host_fixture';
 import { PreviewImageScreen } from './preview_image_screen';
 
 const PREVIEW = '/preview_image_screen';
@@ -18,27 +17,11 @@ const table: RoutePage[] = [
   { name: PREVIEW, build: (route) => <PreviewImageScreen route={route} /> },
 ];
 
-let site: ImageHost;
-let other: ImageHost;
+const { site, other } = imageHosts();
 let downloads: string[];
 let objectUrls: number;
 
-beforeAll(async () => {
-  setLogSilent(true);
-  other = await startImageHost();
-  site = await startImageHost();
-  vi.stubEnv('VITE_SITE_ROOT', site.root);
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  setLogSilent(false);
-  await Promise.all([site.close(), other.close()]);
-});
-
 beforeEach(() => {
-  site.requests.length = 0;
-  other.requests.length = 0;
   downloads = [];
   objectUrls = 0;
   Get.reset();

@@ -6,10 +6,10 @@ import type { RegistrationController } from '../../../../data/controller/auth/re
 import { MIN_PASSWORD_LENGTH } from '../../../../data/controller/auth/sign_in_reply';
 import { RoundedButton } from '../../../components/buttons/rounded_button';
 import { spaceDown } from '../../../components/divider/custom_spacer';
-import { OTPFieldWidget } from '../../../components/otp_field_widget/otp_field_widget';
 import { AppForm, FormKey } from '../../../components/text-form-field/app_form';
 import { CustomTextField } from '../../../components/text-form-field/custom_text_field';
 import { fieldIcon } from '../auth_fields';
+import { PhoneCodeStep } from '../phone_code_step';
 import '../auth.css';
 
 /** Validators of the sign-up fields; the two "Enter your ..." texts are shown as written. */
@@ -36,21 +36,7 @@ function CodeStep({ controller }: { controller: RegistrationController }) {
         {`${tr('A verification code has been send to')} +${controller.mobileCode} ${controller.mobileController.text}`}
       </p>
       {spaceDown(15)}
-      <div class="otp-center">
-        <OTPFieldWidget onChanged={(code) => controller.setOtpCode(code)} />
-      </div>
-      {spaceDown(20)}
-      <RoundedButton
-        text="Verify"
-        isLoading={controller.isSubmitting}
-        press={() => void controller.verifyOtp()}
-      />
-      {spaceDown(10)}
-      <div class="auth-switch-row">
-        <button type="button" class="auth-text-button" onClick={() => void controller.signUpUser()}>
-          {tr('Resend again')}
-        </button>
-      </div>
+      <PhoneCodeStep controller={controller} onResend={() => void controller.signUpUser()} />
     </div>
   );
 }

@@ -1,10 +1,9 @@
 import type { ComponentChildren, RefObject } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { printX } from '../../../../core/utils/logger';
 import { tr } from '../../../../core/utils/messages';
+import { PULL_TRIGGER_PX, usePullGesture } from '../../../components/pull_to_refresh/pull_gesture';
 
-const PULL_TRIGGER_PX = 64;
-const PULL_MAX_PX = 90;
 const REST_PX = 56;
 
 /**
@@ -20,54 +19,22 @@ export function PullToRefresh({
   onRefresh: () => Promise<void>;
   children: ComponentChildren;
 }) {
-  const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
   const busy = useRef(false);
-
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    let startY: number | null = null;
-    let distance = 0;
-    const onStart = (event: TouchEvent) => {
-      startY = scroller.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
-      distance = 0;
-    };
-    const onMove = (event: TouchEvent) => {
-      if (startY === null || busy.current) return;
-      const dy = event.touches[0].clientY - startY;
-      distance = dy <= 0 || scroller.scrollTop > 0 ? 0 : Math.min(PULL_MAX_PX, dy * 0.5);
-      setPull(distance);
-    };
-    const onEnd = () => {
-      const armed = startY !== null && distance >= PULL_TRIGGER_PX;
-      startY = null;
-      distance = 0;
-      setPull(0);
-      if (!armed || busy.current) return;
+  const pull = usePullGesture(
+    scrollRef,
+    () => {
       busy.current = true;
       setRefreshing(true);
-      refresh
-        .current()
+      onRefresh()
         .catch((error: unknown) => printX(`Refresh failed: ${String(error)}`))
         .finally(() => {
           busy.current = false;
           setRefreshing(false);
         });
-    };
-    scroller.addEventListener('touchstart', onStart, { passive: true });
-    scroller.addEventListener('touchmove', onMove, { passive: true });
-    scroller.addEventListener('touchend', onEnd, { passive: true });
-    scroller.addEventListener('touchcancel', onEnd, { passive: true });
-    return () => {
-      scroller.removeEventListener('touchstart', onStart);
-      scroller.removeEventListener('touchmove', onMove);
-      scroller.removeEventListener('touchend', onEnd);
-      scroller.removeEventListener('touchcancel', onEnd);
-    };
-  }, [scrollRef]);
+    },
+    () => busy.current,
+  );
 
   const offset = refreshing ? REST_PX : pull;
   const shown = refreshing || pull > 0;
