@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_TOKEN } from '../support/sim_harness';
-import { browserSuite, sim, simRequests, simRoot } from './browser';
+import { browserSuite, openReturningPhone, sim, simRequests, simRoot } from './browser';
 
 const KHULNA = { latitude: 22.8456, longitude: 89.5403 };
 const SHOTS = 'shots';
@@ -50,7 +50,56 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/** On the dashboard: the city ride page, a destination by search, the route, Car, then "Confirm Ride". */
+async function bookToKhulnaUniversity(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'City Ride', exact: true }).first().click();
+  await page.waitForURL(/\/city_ride_screen$/);
+  await expect.poll(() => page.getByRole('radio').count(), { timeout: 10000 }).toBeGreaterThan(0);
+  await page.getByTestId('where-to-go').click();
+  await page.waitForURL(/\/location_pickup_screen$/);
+  await expect.poll(() => page.getByRole('searchbox', { name: 'Pickup Location' }).inputValue()).not.toBe('');
+  const destination = page.getByRole('searchbox', { name: 'Drop-off Location' });
+  await destination.click();
+  await destination.pressSequentially('Khulna Univ', { delay: 40 });
+  await page.getByRole('option', { name: /^Khulna University, Gollamari/ }).click();
+  await expect.poll(() => page.locator('.leaflet-overlay-pane path').count(), { timeout: 5000 }).toBe(1);
+  await page.getByRole('button', { name: 'Confirm Location' }).click();
+  await page.waitForURL(/\/city_ride_screen$/);
+  const car = page.getByRole('radio', { name: 'Car' });
+  await car.click();
+  await expect.poll(() => page.getByTestId('fare-text').textContent()).toMatch(/^৳\d+(\.\d+)?$/);
+  await page.getByRole('button', { name: 'Confirm Ride' }).click();
+}
+
 describe('city ride', () => {
+  it('a guest books, signs up in the guest sheet with the code, and lands on the new ride', async () => {
+    const { context, page } = await openReturningPhone(phone, KHULNA);
+    await page.waitForURL(/\/dashboard_screen$/, { timeout: 15000 });
+    await bookToKhulnaUniversity(page);
+
+    const sheet = page.getByTestId('guest-signup-sheet');
+    await sheet.waitFor();
+    expect(await simRequests('/api/ride/create')).toHaveLength(0);
+    await sheet.locator('input').first().fill('Karim Hossain');
+    await sheet.getByPlaceholder('XXX-XXX-XXXX').fill('1899887766');
+    await sheet.getByPlaceholder('Create a password').fill('secret123');
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => sheet.getAttribute('data-step')).toBe('2');
+    const { code } = (await sim('/__sim/otp/1899887766')) as { code: string };
+    await sheet.getByLabel('Verification code').fill(code);
+    await sheet.getByRole('button', { name: 'Verify' }).click();
+
+    // The interrupted booking goes ahead by itself, signed in, and opens the new ride.
+    await page.waitForURL(/\/ride_details_screen$/, { timeout: 15000 });
+    const created = await simRequests('/api/ride/create');
+    expect(created).toHaveLength(1);
+    expect(created[0].headers.authorization).toMatch(/^Bearer .+/);
+    expect(created[0].body).toMatchObject({
+      destination_location: expect.stringMatching(/^Khulna University/),
+    });
+    await context.close();
+  });
+
   it('a signed-in rider picks a destination by search, sees the route and fares, and books', async () => {
     const { context, page } = await phone({
       geolocation: KHULNA,
