@@ -6,7 +6,8 @@ import { MemoryLocalNotifications, MemoryPushMessaging } from '../platform/push_
 import { setLogSilent } from '../utils/logger';
 import { Nav } from './app_navigator';
 import { routeTable } from './route_helper';
-import { installRouteMiddleware, RouteMiddleware } from './route_middleware';
+import { RouteMiddleware } from './route_middleware';
+import { startupSteps } from '../helper/startup_steps';
 import { ApiClient } from '../../data/services/api_client';
 import { PushNotificationService } from '../../data/services/push_notification_service';
 import { GlobalUser } from '../../data/model/global/global_user';
@@ -234,7 +235,7 @@ describe('RouteMiddleware.persistUserData', () => {
 });
 
 describe('unverified replies', () => {
-  beforeEach(() => installRouteMiddleware());
+  beforeEach(() => startupSteps.installRouteMiddleware());
 
   it.each([
     ['an unverified e-mail', { ev: 0, sv: 0 }, '/verify_email_screen'],

@@ -161,8 +161,3 @@ export class RouteMiddleware {
     }
   }
 }
-
-/** Start-up wiring: the request layer's "unverified" replies go through the router. */
-export function installRouteMiddleware(): void {
-  ApiClient.unverifiedHandler = (user) => RouteMiddleware.routeUnverified(user);
-}
