@@ -75,6 +75,9 @@ describe('city ride', () => {
   it('a guest books, signs up in the guest sheet with the code, and lands on the new ride', async () => {
     const { context, page } = await openReturningPhone(phone, KHULNA);
     await page.waitForURL(/\/dashboard_screen$/, { timeout: 15000 });
+    // The home tab has drawn its sections and finished the page's fade-in.
+    await page.getByTestId('popular-routes').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(400);
     await bookToKhulnaUniversity(page);
 
     const sheet = page.getByTestId('guest-signup-sheet');
