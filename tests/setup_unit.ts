@@ -5,6 +5,9 @@ import { setLogSilent } from '../src/core/utils/logger';
 // Quiet test output; a test that checks log lines switches logging on itself.
 setLogSilent(true);
 
-afterEach(() => {
+afterEach(async () => {
+  // Preact runs effect clean-ups on a timer after an unmount: let them finish while the
+  // test's DOM globals still exist (this hook runs after the testing library's clean-up).
+  await new Promise((resolve) => setTimeout(resolve, 20));
   globalThis.localStorage?.clear();
 });
