@@ -45,7 +45,7 @@ console.log(`  before the first screen is drawn: ${kb(sum(startup))} (${startup.
 console.log(`  start-up road to the home tab:    ${kb(sum(road))} (target: at most 40 kB)`);
 console.log(`  whole app:                        ${kb(sum(allJs))} (${allJs.length} files)`);
 
-const polyBench = 'src/presentation/packages/route_geometry/polyline_bench.ts';
+const polyBench = 'scripts/polyline_bench.ts';
 if (existsSync(polyBench)) {
   const run = spawnSync(
     process.execPath,

@@ -17,7 +17,7 @@ import { ApiClient } from './data/services/api_client';
 import { applyLightTheme } from './core/theme/light_theme_data';
 import { Nav } from './core/route/app_navigator';
 import { BrowserHistoryBinding, initialRouteFor } from './core/route/browser_history';
-import { loadFeatureRoutes, routeTable } from './core/route/route_helper';
+import { loadFeatureRoutes, routeTable } from './core/route/route_table';
 import { QeruApp } from './qeru_app';
 import { printX } from './core/utils/logger';
 import { startupSteps } from './core/helper/startup_steps';

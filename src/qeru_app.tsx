@@ -1,7 +1,8 @@
 import { useMemo } from 'preact/hooks';
 import { Nav, type RouteEntry } from './core/route/app_navigator';
 import { NavigatorView } from './core/route/navigator_view';
-import { routeTable, RouteHelper } from './core/route/route_helper';
+import { RouteHelper } from './core/route/route_helper';
+import { routeTable } from './core/route/route_table';
 import { appMessages, type TranslationMap } from './core/utils/messages';
 import { ToastOverlay } from './presentation/components/snack_bar/toast_overlay';
 import { OverlayHost } from './presentation/components/overlay/overlay_host';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { Get } from '../../src/core/di_service/registry';
 import { Nav } from '../../src/core/route/app_navigator';
-import { routeTable } from '../../src/core/route/route_helper';
+import { routeTable } from '../../src/core/route/route_table';
 import { setLogSilent } from '../../src/core/utils/logger';
 import { CustomSnackBar } from '../../src/presentation/components/snack_bar/custom_snack_bar';
 import { fileSim } from './file_sim';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NOT_FOUND_ROUTE, appRouteObserver } from './app_navigator';
 import { Get } from '../di_service/registry';
 import { Controller } from '../helper/controller';
-import { routeTable } from './route_helper';
+import { routeTable } from './route_table';
 import { initialRouteFor } from './browser_history';
 
 class PageController extends Controller {}

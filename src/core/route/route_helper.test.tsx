@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../di_service/registry';
 import { AppNavigator } from './app_navigator';
 import { NavigatorView } from './navigator_view';
-import { RouteHelper, routeTable } from './route_helper';
+import { RouteHelper } from './route_helper';
+import { routeTable } from './route_table';
 
 let nav: AppNavigator;
 

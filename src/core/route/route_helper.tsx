@@ -1,11 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
 import type { RouteEntry } from './app_navigator';
-import type { RouteBuilders } from './route_builders';
-import { LazyPending, type ScreenProps } from './lazy_screen';
-import { printE } from '../utils/logger';
-import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
-import { dashboardRoutes } from '../../presentation/screens/dashboard/dashboard_routes';
 
 /** A page of the route table: a name and the screen it builds for an opened route. */
 export interface RoutePage {
@@ -67,55 +61,4 @@ export function argumentText(argument: unknown): string {
 /** The shared-trip token: the path parameter of "/track/<token>", else the argument's text. */
 export function trackToken(route: RouteEntry): string {
   return route.params.token ?? argumentText(route.argument);
-}
-
-/** The screens of the start-up road. */
-const startScreens: RouteBuilders = {
-  '/splash_screen': () => <SplashScreen />,
-  ...dashboardRoutes,
-};
-
-type FeatureRoutes = typeof import('./feature_routes');
-
-let featureRoutes: FeatureRoutes | null = null;
-let pendingRoutes: Promise<FeatureRoutes> | null = null;
-
-/**
- * The other features' route lists (and the placeholders of screens not built yet) are not
- * start-up code: they come in one chunk, which main fetches while the splash runs. A failed
- * load is tried again at the next use.
- */
-export function loadFeatureRoutes(): Promise<FeatureRoutes> {
-  pendingRoutes ??= import('./feature_routes').then((m) => (featureRoutes = m));
-  pendingRoutes.catch(() => (pendingRoutes = null));
-  return pendingRoutes;
-}
-
-/** A route outside the start-up road: drawn at once when the route lists are in, else once they are. */
-function FeatureRoute({ route }: ScreenProps) {
-  const [routes, setRoutes] = useState(() => featureRoutes);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (routes || failed) return;
-    let live = true;
-    loadFeatureRoutes().then(
-      (m) => live && setRoutes(m),
-      (error: unknown) => {
-        printE(`Routes failed to load: ${String(error)}`);
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [routes, failed]);
-  if (routes) return <>{routes.buildFeatureRoute(route)}</>;
-  return <LazyPending failed={failed} onRetry={() => setFailed(false)} />;
-}
-
-const featureRoute = (route: RouteEntry) => <FeatureRoute route={route} />;
-
-/** The route table, in its fixed order. */
-export function routeTable(): RoutePage[] {
-  return Object.values(RouteHelper).map((name) => ({ name, build: startScreens[name] ?? featureRoute }));
 }

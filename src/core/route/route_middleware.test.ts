@@ -5,7 +5,7 @@ import { MemorySecureStore, type SecureStore } from '../platform/secure_store';
 import { MemoryLocalNotifications, MemoryPushMessaging } from '../platform/push_messaging';
 import { setLogSilent } from '../utils/logger';
 import { Nav } from './app_navigator';
-import { routeTable } from './route_helper';
+import { routeTable } from './route_table';
 import { RouteMiddleware } from './route_middleware';
 import { startupSteps } from '../helper/startup_steps';
 import { ApiClient } from '../../data/services/api_client';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioUtils } from './audio_utils';
-import { FakeDevice } from '../platform/fake_device';
+import { FakeDevice } from '../../../tests/support/fake_device';
 import { resetCurrentDevice, setCurrentDevice } from '../platform/current_device';
 import { Get } from '../di_service/registry';
 import { LocalStorageService } from '../../data/services/local_storage_service';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyUtils, boxShadowCss, type UtilityToasts } from './my_utils';
-import { FakeDevice, fakePosition } from '../platform/fake_device';
+import { FakeDevice, fakePosition } from '../../../tests/support/fake_device';
 import { resetCurrentDevice, setCurrentDevice } from '../platform/current_device';
 import { LocationError, type LocationPermission } from '../platform/device';
 import type { SimpleDialogOptions } from './simple_dialog';

@@ -4,7 +4,7 @@ import { ApiClient } from './api_client';
 import { PreferenceStore } from '../../core/platform/preference_store';
 import { MemorySecureStore } from '../../core/platform/secure_store';
 import { Nav } from '../../core/route/app_navigator';
-import { routeTable } from '../../core/route/route_helper';
+import { routeTable } from '../../core/route/route_table';
 import { fileSim } from '../../../tests/support/file_sim';
 import { setLogSilent } from '../../core/utils/logger';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MemoryAppLinkSource } from '../../core/platform/app_links';
 import { Nav } from '../../core/route/app_navigator';
-import { routeTable } from '../../core/route/route_helper';
+import { routeTable } from '../../core/route/route_table';
 import { DeepLinkService, maskToken, pathSegments, type LinkNavigator } from './deep_link_service';
 
 let source: MemoryAppLinkSource;

@@ -6,7 +6,7 @@ import { Nav } from '../../core/route/app_navigator';
 import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
 import { simSuite } from '../../../tests/support/sim_suite';
 import { AppLocationController } from '../controller/location/app_location_controller';
-import { BookingSim } from '../controller/home/booking_sim';
+import { BookingSim } from '../../../tests/support/booking_sim';
 import { HomeController } from '../controller/home/home_controller';
 import { AppService } from '../model/global/app_service';
 import { IntercityRouteCatalog } from '../model/intercity/intercity_route_catalog';

@@ -10,7 +10,7 @@ import { PreferenceStore } from '../../core/platform/preference_store';
 import { MemorySecureStore } from '../../core/platform/secure_store';
 import { Get } from '../../core/di_service/registry';
 import { Nav } from '../../core/route/app_navigator';
-import { routeTable } from '../../core/route/route_helper';
+import { routeTable } from '../../core/route/route_table';
 import { setLogSilent } from '../../core/utils/logger';
 import { fileSim } from '../../../tests/support/file_sim';
 import { DEV_TOKEN } from '../../../tests/support/sim_harness';

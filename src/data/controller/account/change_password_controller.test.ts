@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { simSuite } from '../../../../tests/support/sim_suite';
 import { Nav } from '../../../core/route/app_navigator';
 import { ChangePasswordRepo } from '../../repo/account/change_password_repo';
-import { AccountSim } from './account_sim';
+import { AccountSim } from '../../../../tests/support/account_sim';
 import {
   ChangePasswordController,
   validateConfirmation,

@@ -5,7 +5,7 @@ import { PreferenceStore } from '../../../core/platform/preference_store';
 import { Nav } from '../../../core/route/app_navigator';
 import { PasswordRecoveryRepo } from '../../repo/account/password_recovery_repo';
 import type { ApiClient } from '../../services/api_client';
-import { AccountSim } from './account_sim';
+import { AccountSim } from '../../../../tests/support/account_sim';
 import { ForgetPasswordController } from './forget_password_controller';
 import { ResetPasswordController } from './reset_password_controller';
 import { VerifyPasswordController } from './verify_password_controller';

@@ -6,7 +6,7 @@ import { Get } from '../../../core/di_service/registry';
 import { Nav } from '../../../core/route/app_navigator';
 import { ProfileRepo } from '../../repo/account/profile_repo';
 import { ApiClient } from '../../services/api_client';
-import { AccountSim } from './account_sim';
+import { AccountSim } from '../../../../tests/support/account_sim';
 import {
   COUNTRY_MISSING,
   ProfileCompleteController,

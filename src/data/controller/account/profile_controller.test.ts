@@ -5,7 +5,7 @@ import { riderById } from '../../../../simulator/src/riders';
 import { ProfileRepo } from '../../repo/account/profile_repo';
 import { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';
 import type { ApiClient } from '../../services/api_client';
-import { AccountSim } from './account_sim';
+import { AccountSim } from '../../../../tests/support/account_sim';
 import type { InAppReview } from './in_app_review';
 import type { PicturePicker } from './picture_picker';
 import { PROFILE_NOT_LOADED, ProfileController } from './profile_controller';

@@ -7,7 +7,7 @@ import { MenuRepo } from '../../repo/account/menu_repo';
 import { ProfileRepo } from '../../repo/account/profile_repo';
 import { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';
 import type { ApiClient } from '../../services/api_client';
-import { AccountSim } from './account_sim';
+import { AccountSim } from '../../../../tests/support/account_sim';
 import { MyMenuController } from './my_menu_controller';
 import { ProfileController } from './profile_controller';
 

@@ -7,7 +7,7 @@ import { PreferenceStore } from '../../../core/platform/preference_store';
 import { Nav } from '../../../core/route/app_navigator';
 import { SmsEmailVerificationRepo } from '../../repo/account/sms_email_verification_repo';
 import { ApiClient } from '../../services/api_client';
-import { AccountSim } from './account_sim';
+import { AccountSim } from '../../../../tests/support/account_sim';
 import { EmailVerificationController } from './email_verification_controller';
 import { SmsVerificationController } from './sms_verification_controller';
 

@@ -11,7 +11,7 @@ import {
   requestsTo,
   routeNames,
   toasts,
-} from './auth_test_support';
+} from '../../../../tests/support/auth_test_support';
 import { GuestSignupController } from './guest_signup_controller';
 
 const HOME = '/dashboard_screen';

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../core/di_service/registry';
 import { setCurrentDevice, resetCurrentDevice } from '../../../core/platform/current_device';
-import { FakeDevice, fakePosition } from '../../../core/platform/fake_device';
+import { FakeDevice, fakePosition } from '../../../../tests/support/fake_device';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { Nav } from '../../../core/route/app_navigator';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
@@ -16,7 +16,7 @@ import type { ApiClient } from '../../services/api_client';
 import { RunningRideService } from '../../services/running_ride_service';
 import { AppLocationController } from '../location/app_location_controller';
 import type { BookingPrompts } from './booking_prompts';
-import { BookingSim } from './booking_sim';
+import { BookingSim } from '../../../../tests/support/booking_sim';
 import { GuestSignupGate } from './guest_signup_gate';
 import { HomeController } from './home_controller';
 

@@ -6,7 +6,7 @@ import { languageChanges } from '../../../core/helper/language_revision';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { MemorySecureStore } from '../../../core/platform/secure_store';
 import { Nav } from '../../../core/route/app_navigator';
-import { routeTable } from '../../../core/route/route_helper';
+import { routeTable } from '../../../core/route/route_table';
 import { appMessages, tr } from '../../../core/utils/messages';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import { toastOverlay } from '../../../presentation/components/snack_bar/toast_overlay';

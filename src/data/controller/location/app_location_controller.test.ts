@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentDevice, resetCurrentDevice } from '../../../core/platform/current_device';
-import { FakeDevice, fakePosition } from '../../../core/platform/fake_device';
+import { FakeDevice, fakePosition } from '../../../../tests/support/fake_device';
 import { LocationError } from '../../../core/platform/device';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import { simSuite } from '../../../../tests/support/sim_suite';
 import { LocationSearchRepo } from '../../repo/location/location_search_repo';
-import { BookingSim } from '../home/booking_sim';
+import { BookingSim } from '../../../../tests/support/booking_sim';
 import { AppLocationController } from './app_location_controller';
 
 const { kit } = simSuite(BookingSim, { silentLog: true });

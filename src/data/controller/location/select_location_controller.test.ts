@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../core/di_service/registry';
 import { setCurrentDevice, resetCurrentDevice } from '../../../core/platform/current_device';
-import { FakeDevice, fakePosition } from '../../../core/platform/fake_device';
+import { FakeDevice, fakePosition } from '../../../../tests/support/fake_device';
 import { LocationError, type LocationPermission } from '../../../core/platform/device';
 import { Nav } from '../../../core/route/app_navigator';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
@@ -13,7 +13,7 @@ import { SelectedLocationInfo } from '../../model/location/selected_location_inf
 import { HomeRepo } from '../../repo/home/home_repo';
 import { LocationSearchRepo } from '../../repo/location/location_search_repo';
 import { PolylineRepo } from '../../repo/polyline/polyline_repo';
-import { BookingSim } from '../home/booking_sim';
+import { BookingSim } from '../../../../tests/support/booking_sim';
 import { HomeController } from '../home/home_controller';
 import { AppLocationController } from './app_location_controller';
 import { SelectLocationController, type MapCamera, type PickerMap } from './select_location_controller';

@@ -7,7 +7,7 @@ import { ApiClient } from '../../services/api_client';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { MemorySecureStore } from '../../../core/platform/secure_store';
 import { Nav } from '../../../core/route/app_navigator';
-import { routeTable } from '../../../core/route/route_helper';
+import { routeTable } from '../../../core/route/route_table';
 import { appMessages } from '../../../core/utils/messages';
 import { SimControl } from '../../../../tests/support/sim_control';
 import { simSuite } from '../../../../tests/support/sim_suite';

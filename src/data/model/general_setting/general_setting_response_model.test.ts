@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../global/json_reader';
-import { describeModelTable, parseError, sampleFor } from '../global/model_key_table';
+import { describeModelTable, parseError, sampleFor } from '../../../../tests/support/model_tables/model_key_table';
 import { Countries } from './countries';
 import { GeneralSetting } from './general_setting';
 import { GeneralSettingResponseModel } from './general_setting_response_model';
 import { PusherConfig } from './pusher_config';
-import * as settingTables from './general_setting_key_tables';
+import * as settingTables from '../../../../tests/support/model_tables/general_setting_key_tables';
 
 for (const table of Object.values(settingTables)) describeModelTable(table);
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AuthorizationResponseModel } from './authorization_response_model';
 import { ErrorModel } from './error_model';
-import { describeModelTable, parseError } from './model_key_table';
+import { describeModelTable, parseError } from '../../../../tests/support/model_tables/model_key_table';
 import { UnVerifiedUserResponseModel } from './un_verified_user_response_model';
-import * as envelopeTables from './envelope_key_tables';
+import * as envelopeTables from '../../../../tests/support/model_tables/envelope_key_tables';
 
 for (const table of Object.values(envelopeTables)) describeModelTable(table);
 

@@ -3,8 +3,8 @@ import { Brand } from './brand';
 import { GlobalDriverInfo } from './global_driver_info';
 import { GlobalUser } from './global_user';
 import { decodeJson } from './json_reader';
-import { describeModelTable, parseError } from './model_key_table';
-import * as peopleTables from './people_key_tables';
+import { describeModelTable, parseError } from '../../../../tests/support/model_tables/model_key_table';
+import * as peopleTables from '../../../../tests/support/model_tables/people_key_tables';
 
 for (const table of Object.values(peopleTables)) describeModelTable(table);
 

@@ -20,7 +20,7 @@ import {
   textOf,
   type JsonObject,
 } from './json_reader';
-import { parseError } from './model_key_table';
+import { parseError } from '../../../../tests/support/model_tables/model_key_table';
 
 const FAILS = Symbol('fails');
 const ABSENT = Symbol('absent');

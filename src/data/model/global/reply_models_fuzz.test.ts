@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import * as settingTables from '../general_setting/general_setting_key_tables';
-import * as envelopeTables from './envelope_key_tables';
+import * as settingTables from '../../../../tests/support/model_tables/general_setting_key_tables';
+import * as envelopeTables from '../../../../tests/support/model_tables/envelope_key_tables';
 import { decodeJson, ModelParseError, type JsonObject, type JsonParser } from './json_reader';
-import type { KeyRow, ModelTable } from './model_key_table';
-import * as peopleTables from './people_key_tables';
-import * as rideTables from './ride_key_tables';
+import type { KeyRow, ModelTable } from '../../../../tests/support/model_tables/model_key_table';
+import * as peopleTables from '../../../../tests/support/model_tables/people_key_tables';
+import * as rideTables from '../../../../tests/support/model_tables/ride_key_tables';
 
 const tables: ModelTable[] = [
   ...Object.values(peopleTables),

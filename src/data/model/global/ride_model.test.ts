@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AppPaymentMethod } from './app_payment_method';
 import { BidModel } from './bid_model';
 import { decodeJson } from './json_reader';
-import { describeModelTable, parseError } from './model_key_table';
+import { describeModelTable, parseError } from '../../../../tests/support/model_tables/model_key_table';
 import { RideMessage } from './ride_message';
 import { RideModel } from './ride_model';
-import * as rideTables from './ride_key_tables';
+import * as rideTables from '../../../../tests/support/model_tables/ride_key_tables';
 
 for (const table of Object.values(rideTables)) describeModelTable(table);
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ModelParseError, type JsonObject } from '../global/json_reader';
-import { expectParsedOrRefused } from '../global/model_key_table';
+import { expectParsedOrRefused } from '../../../../tests/support/model_tables/model_key_table';
 import { GeocodeResponse, GeocodeResult, PlusCode } from './geocode_response';
 import {
   AddressComponents,

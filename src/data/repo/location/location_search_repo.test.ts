@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setCurrentDevice, resetCurrentDevice } from '../../../core/platform/current_device';
-import { FakeDevice, fakePosition } from '../../../core/platform/fake_device';
+import { FakeDevice, fakePosition } from '../../../../tests/support/fake_device';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { simSuite } from '../../../../tests/support/sim_suite';
-import { BookingSim } from '../../controller/home/booking_sim';
+import { BookingSim } from '../../../../tests/support/booking_sim';
 import { ModelParseError } from '../../model/global/json_reader';
 import { Prediction } from '../../model/location/prediction';
 import { LocationSearchRepo } from './location_search_repo';

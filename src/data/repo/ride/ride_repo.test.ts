@@ -4,7 +4,7 @@ import { PreferenceStore } from '../../../core/platform/preference_store';
 import { MemorySecureStore } from '../../../core/platform/secure_store';
 import { setLogSilent } from '../../../core/utils/logger';
 import { simSuite } from '../../../../tests/support/sim_suite';
-import { BookingSim } from '../../controller/home/booking_sim';
+import { BookingSim } from '../../../../tests/support/booking_sim';
 import { CreateIntercityRideRequestModel } from '../../model/ride/create_intercity_ride_request_model';
 import { ResponseModel } from '../../model/global/response_model';
 import { ApiClient, type FetchLike } from '../../services/api_client';

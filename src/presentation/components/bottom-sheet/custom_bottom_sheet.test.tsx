@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../core/route/app_navigator';
-import { overlayTestEnv } from '../test_support/overlay_test_env';
+import { overlayTestEnv } from '../../../../tests/support/overlay_test_env';
 import { overlays } from '../overlay/overlay_controller';
 import { RoundedButton } from '../buttons/rounded_button';
 import { BottomSheetBar, MyBottomSheetBar } from './bottom_sheet_bar';

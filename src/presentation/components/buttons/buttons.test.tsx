@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetTranslations, setTranslations } from '../test_support/kit_test_env';
+import { resetTranslations, setTranslations } from '../../../../tests/support/kit_test_env';
 import { CategoryButton } from './category_button';
 import { CircleIconButton } from './circle_icon_button';
 import { RoundedButton } from './rounded_button';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../core/route/app_navigator';
-import { overlayTestEnv } from '../test_support/overlay_test_env';
+import { overlayTestEnv } from '../../../../tests/support/overlay_test_env';
 import { overlays } from '../overlay/overlay_controller';
-import { exits, setTranslations } from '../test_support/kit_test_env';
+import { exits, setTranslations } from '../../../../tests/support/kit_test_env';
 import { AppDialog } from './app_dialog';
 import { showExitDialog } from './exit_dialog';
 

@@ -11,7 +11,7 @@ import { FaqCardShimmer } from '../shimmer/faq_card_shimmer';
 import { RideShimmer } from '../shimmer/ride_shimmer';
 import { ShimmerList } from '../shimmer/shimmer_list';
 import { DefaultText } from '../text/default_text';
-import { resetNavigator, resetTranslations, setTranslations } from '../test_support/kit_test_env';
+import { resetNavigator, resetTranslations, setTranslations } from '../../../../tests/support/kit_test_env';
 
 let restore: () => void = () => {};
 const windowWidth = window.innerWidth;

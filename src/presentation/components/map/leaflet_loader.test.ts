@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LeafletApi } from './leaflet_api';
-import { FakeLeaflet } from './fake_leaflet';
+import { FakeLeaflet } from '../../../../tests/support/fake_leaflet';
 import { createLeafletLoader, loadLeaflet, warmUpMap } from './leaflet_loader';
 
 describe('createLeafletLoader', () => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../core/utils/app_config';
 import * as logger from '../../../core/utils/logger';
 import type { LeafletApi } from './leaflet_api';
-import { FakeLeaflet } from './fake_leaflet';
+import { FakeLeaflet } from '../../../../tests/support/fake_leaflet';
 import { MapView, type MapViewProps } from './map_view';
 import type { MapViewController } from './map_view_controller';
 import type { MapMarker } from './map_types';

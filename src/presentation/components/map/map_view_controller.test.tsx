@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../../../data/model/location/lat_lng';
 import type { CameraMoveEvent, MapMarker, MapPolyline } from './map_types';
-import { FakeLeaflet, type FakeMap, type FakeMarker } from './fake_leaflet';
+import { FakeLeaflet, type FakeMap, type FakeMarker } from '../../../../tests/support/fake_leaflet';
 import {
   CAMERA_SECONDS,
   MAX_ZOOM,

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyAnimations, MyImages } from '../../../core/utils/my_images';
-import { resetTranslations, setTranslations } from '../test_support/kit_test_env';
+import { resetTranslations, setTranslations } from '../../../../tests/support/kit_test_env';
 import { browserConnectivity, connectivity } from './connectivity';
 import { NoDataOrInternetScreen } from './no_data_or_internet_screen';
 import { NoDataWidget } from './no_data_widget';

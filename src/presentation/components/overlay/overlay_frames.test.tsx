@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetNavigator } from '../test_support/kit_test_env';
+import { resetNavigator } from '../../../../tests/support/kit_test_env';
 import { overlays } from './overlay_controller';
 import { overlayFrame } from './overlay_frames';
 import { OverlayHost } from './overlay_host';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetTranslations, setTranslations } from '../test_support/kit_test_env';
+import { resetTranslations, setTranslations } from '../../../../tests/support/kit_test_env';
 import { AppForm, FormKey } from './app_form';
 import { CustomTextField, type FieldValidator } from './custom_text_field';
 import { FocusNode } from './focus_node';

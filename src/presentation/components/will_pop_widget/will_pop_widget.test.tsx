@@ -5,7 +5,7 @@ import { NavigatorView } from '../../../core/route/navigator_view';
 import type { RoutePage } from '../../../core/route/route_helper';
 import { CustomBottomSheet } from '../bottom-sheet/custom_bottom_sheet';
 import { OverlayHost } from '../overlay/overlay_host';
-import { exits, resetNavigator, resetTranslations } from '../test_support/kit_test_env';
+import { exits, resetNavigator, resetTranslations } from '../../../../tests/support/kit_test_env';
 import { WillPopWidget } from './will_pop_widget';
 
 const guarded = (name: string, nextRoute: string): RoutePage => ({

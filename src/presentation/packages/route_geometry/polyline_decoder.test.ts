@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { roadLikeRoute } from './polyline_bench';
+import { roadLikeRoute } from '../../../../scripts/polyline_bench';
 import { PolylineDecoder, polylineDecoderInternals } from './polyline_decoder';
 
 /** Encodes one signed value of any size (zigzag, 5-bit chunks, +63). */

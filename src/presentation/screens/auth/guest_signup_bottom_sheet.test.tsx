@@ -11,13 +11,13 @@ import {
   otpOf,
   requestsTo,
   routeNames,
-} from '../../../data/controller/auth/auth_test_support';
+} from '../../../../tests/support/auth_test_support';
 import { GuestSignupGate } from '../../../data/controller/home/guest_signup_gate';
 import { GeneralSettingResponseModel } from '../../../data/model/general_setting/general_setting_response_model';
 import { HomeRepo } from '../../../data/repo/home/home_repo';
 import type { ApiClient } from '../../../data/services/api_client';
 import { overlays } from '../../components/overlay/overlay_controller';
-import { renderApp } from './auth_screen_test_support';
+import { renderApp } from '../../../../tests/support/auth_screen_test_support';
 import { GuestSignupBottomSheet, installGuestSignup } from './guest_signup_bottom_sheet';
 
 const HOME = '/dashboard_screen';

@@ -4,7 +4,7 @@ import { Nav } from '../../../core/route/app_navigator';
 import { tabOfArgument } from '../../../data/controller/dashboard/dashboard_controller';
 import { DeepLinkService } from '../../../data/services/deep_link_service';
 import { DEEP_LINK_HANDOFF_MS } from './dashboard_screen';
-import { DASHBOARD, startDashboard, stopDashboard } from './dashboard_test_env';
+import { DASHBOARD, startDashboard, stopDashboard } from '../../../../tests/support/dashboard_test_env';
 
 afterEach(async () => {
   vi.useRealTimers();

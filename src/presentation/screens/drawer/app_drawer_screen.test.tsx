@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import { afterEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../../core/route/app_navigator';
 import { toastOverlay } from '../../components/snack_bar/toast_overlay';
-import { startDashboard, stopDashboard } from '../dashboard/dashboard_test_env';
+import { startDashboard, stopDashboard } from '../../../../tests/support/dashboard_test_env';
 
 afterEach(async () => {
   await stopDashboard();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeDevice } from '../../../core/platform/fake_device';
+import { FakeDevice } from '../../../../tests/support/fake_device';
 import { resetCurrentDevice, setCurrentDevice } from '../../../core/platform/current_device';
 import { AppConfig } from '../../../core/utils/app_config';
 import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';

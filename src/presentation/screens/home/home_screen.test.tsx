@@ -7,7 +7,7 @@ import { AppLocationController } from '../../../data/controller/location/app_loc
 import { GlobalUser } from '../../../data/model/global/global_user';
 import { HomeRepo } from '../../../data/repo/home/home_repo';
 import { ApiClient } from '../../../data/services/api_client';
-import { startDashboard, stopDashboard } from '../dashboard/dashboard_test_env';
+import { startDashboard, stopDashboard } from '../../../../tests/support/dashboard_test_env';
 import { riderDisplayName, riderPictureUrl } from './home_screen_app_bar';
 
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../core/utils/app_config';
 import { AttachmentDownloader, type FileSaver } from './attachment_downloader';
-import { imageHosts, PNG_BYTES, startImageHost } from './image_host_fixture';
+import { imageHosts, PNG_BYTES, startImageHost } from '../../../../tests/support/image_host_fixture';
 
 const { site, other } = imageHosts({ siteRedirects: true });
 

@@ -7,7 +7,7 @@ import { PreferenceStore } from '../../../../core/platform/preference_store';
 import { Nav } from '../../../../core/route/app_navigator';
 import { NavigatorView } from '../../../../core/route/navigator_view';
 import type { RoutePage } from '../../../../core/route/route_helper';
-import { AccountSim } from '../../../../data/controller/account/account_sim';
+import { AccountSim } from '../../../../../tests/support/account_sim';
 import { ProfileController } from '../../../../data/controller/account/profile_controller';
 import { ApiClient } from '../../../../data/services/api_client';
 import { OverlayHost } from '../../../components/overlay/overlay_host';

@@ -5,7 +5,7 @@ import { Get } from '../../../../core/di_service/registry';
 import { Nav } from '../../../../core/route/app_navigator';
 import { NavigatorView } from '../../../../core/route/navigator_view';
 import type { RoutePage } from '../../../../core/route/route_helper';
-import { AccountSim } from '../../../../data/controller/account/account_sim';
+import { AccountSim } from '../../../../../tests/support/account_sim';
 import { PasswordRecoveryRepo } from '../../../../data/repo/account/password_recovery_repo';
 import { ApiClient } from '../../../../data/services/api_client';
 import { ForgetPasswordScreen } from '../forget_password/forget_password_screen';

@@ -7,10 +7,10 @@ import {
   freshApp,
   requestsTo,
   routeNames,
-} from '../../../../data/controller/auth/auth_test_support';
+} from '../../../../../tests/support/auth_test_support';
 import type { ApiClient } from '../../../../data/services/api_client';
 import { overlays } from '../../../components/overlay/overlay_controller';
-import { renderApp } from '../auth_screen_test_support';
+import { renderApp } from '../../../../../tests/support/auth_screen_test_support';
 import { LoginScreen } from './login_screen';
 
 const LOGIN = '/login_screen';

@@ -8,10 +8,10 @@ import {
   otpOf,
   requestsTo,
   routeNames,
-} from '../../../../data/controller/auth/auth_test_support';
+} from '../../../../../tests/support/auth_test_support';
 import type { ApiClient } from '../../../../data/services/api_client';
 import { overlays } from '../../../components/overlay/overlay_controller';
-import { renderApp } from '../auth_screen_test_support';
+import { renderApp } from '../../../../../tests/support/auth_screen_test_support';
 import { RegistrationScreen } from './registration_screen';
 
 const REGISTRATION = '/registration_screen';

@@ -4,7 +4,7 @@ import { Get } from '../../../../core/di_service/registry';
 import { PreferenceStore } from '../../../../core/platform/preference_store';
 import { Nav } from '../../../../core/route/app_navigator';
 import { simSuite } from '../../../../../tests/support/sim_suite';
-import { BookingSim } from '../../../../data/controller/home/booking_sim';
+import { BookingSim } from '../../../../../tests/support/booking_sim';
 import { GuestSignupGate } from '../../../../data/controller/home/guest_signup_gate';
 import { HomeController } from '../../../../data/controller/home/home_controller';
 import { AppLocationController } from '../../../../data/controller/location/app_location_controller';

@@ -6,7 +6,7 @@ import { PreferenceStore } from '../../../../core/platform/preference_store';
 import { Nav } from '../../../../core/route/app_navigator';
 import { NavigatorView } from '../../../../core/route/navigator_view';
 import type { RoutePage } from '../../../../core/route/route_helper';
-import { BookingSim } from '../../../../data/controller/home/booking_sim';
+import { BookingSim } from '../../../../../tests/support/booking_sim';
 import { ApiClient } from '../../../../data/services/api_client';
 import { overlays } from '../../../components/overlay/overlay_controller';
 import { OverlayHost } from '../../../components/overlay/overlay_host';

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCurrentDevice, setCurrentDevice } from '../../../../core/platform/current_device';
-import { FakeDevice } from '../../../../core/platform/fake_device';
+import { FakeDevice } from '../../../../../tests/support/fake_device';
 import { Nav } from '../../../../core/route/app_navigator';
 import { NavigatorView } from '../../../../core/route/navigator_view';
 import type { RoutePage } from '../../../../core/route/route_helper';

@@ -5,7 +5,7 @@ import { Get } from '../../../../core/di_service/registry';
 import { Nav } from '../../../../core/route/app_navigator';
 import type { RoutePage } from '../../../../core/route/route_helper';
 import { dialogBookingPrompts } from '../../../../data/controller/home/booking_prompts';
-import { BookingSim } from '../../../../data/controller/home/booking_sim';
+import { BookingSim } from '../../../../../tests/support/booking_sim';
 import { HomeController } from '../../../../data/controller/home/home_controller';
 import {
   bookingSetUp,
@@ -13,7 +13,7 @@ import {
   khulnaPickup,
   NavHost,
   universityDrop,
-} from '../booking_map/booking_test_kit';
+} from '../../../../../tests/support/booking_test_kit';
 import { CityRideScreen } from './city_ride_screen';
 
 const CITY = '/city_ride_screen';

@@ -4,13 +4,13 @@ import { simSuite } from '../../../../../tests/support/sim_suite';
 import { Get } from '../../../../core/di_service/registry';
 import { Nav } from '../../../../core/route/app_navigator';
 import type { RoutePage } from '../../../../core/route/route_helper';
-import { BookingSim } from '../../../../data/controller/home/booking_sim';
+import { BookingSim } from '../../../../../tests/support/booking_sim';
 import type { HomeController } from '../../../../data/controller/home/home_controller';
 import { SelectLocationController } from '../../../../data/controller/location/select_location_controller';
 import { LocationSearchRepo } from '../../../../data/repo/location/location_search_repo';
 import { PolylineRepo } from '../../../../data/repo/polyline/polyline_repo';
 import type { ApiClient } from '../../../../data/services/api_client';
-import { FakeLeaflet, type FakeMap } from '../../../components/map/fake_leaflet';
+import { FakeLeaflet, type FakeMap } from '../../../../../tests/support/fake_leaflet';
 import {
   bookingSetUp,
   bookingTearDown,
@@ -18,7 +18,7 @@ import {
   khulnaPickup,
   NavHost,
   universityDrop,
-} from '../booking_map/booking_test_kit';
+} from '../../../../../tests/support/booking_test_kit';
 import { EditLocationPickerScreen } from './edit_location_picker_screen';
 
 const fake = vi.hoisted((): { leaflet: unknown } => ({ leaflet: null }));

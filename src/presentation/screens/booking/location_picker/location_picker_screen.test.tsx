@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simSuite } from '../../../../../tests/support/sim_suite';
 import { Nav } from '../../../../core/route/app_navigator';
 import type { RoutePage } from '../../../../core/route/route_helper';
-import { BookingSim } from '../../../../data/controller/home/booking_sim';
+import { BookingSim } from '../../../../../tests/support/booking_sim';
 import type { HomeController } from '../../../../data/controller/home/home_controller';
-import { FakeLeaflet } from '../../../components/map/fake_leaflet';
+import { FakeLeaflet } from '../../../../../tests/support/fake_leaflet';
 import {
   bookingSetUp,
   bookingTearDown,
@@ -15,7 +15,7 @@ import {
   markerIds,
   NavHost,
   universityDrop,
-} from '../booking_map/booking_test_kit';
+} from '../../../../../tests/support/booking_test_kit';
 import { LocationPickerScreen } from './location_picker_screen';
 
 const fake = vi.hoisted((): { leaflet: unknown } => ({ leaflet: null }));

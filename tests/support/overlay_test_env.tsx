@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach } from 'vitest';
-import { OverlayHost } from '../overlay/overlay_host';
+import { OverlayHost } from '../../src/presentation/components/overlay/overlay_host';
 import { resetNavigator, resetTranslations } from './kit_test_env';
 
 /**

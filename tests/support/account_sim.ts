@@ -1,5 +1,5 @@
-import { cacheSettings, SimControl } from '../../../../tests/support/sim_control';
-import type { ApiClient } from '../../services/api_client';
+import { cacheSettings, SimControl } from './sim_control';
+import type { ApiClient } from '../../src/data/services/api_client';
 
 /** Test support for the account flows: the simulator's controls plus the settings and login checks. */
 export class AccountSim extends SimControl {

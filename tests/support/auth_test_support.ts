@@ -1,14 +1,14 @@
-import { SimControl, type LoggedRequest } from '../../../../tests/support/sim_control';
-export { cacheSettings } from '../../../../tests/support/sim_control';
-import { simSuite } from '../../../../tests/support/sim_suite';
-import { Get } from '../../../core/di_service/registry';
-import { PreferenceStore } from '../../../core/platform/preference_store';
-import { MemorySecureStore } from '../../../core/platform/secure_store';
-import { Nav } from '../../../core/route/app_navigator';
-import { routeTable } from '../../../core/route/route_helper';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { toastOverlay } from '../../../presentation/components/snack_bar/toast_overlay';
-import { ApiClient } from '../../services/api_client';
+import { SimControl, type LoggedRequest } from './sim_control';
+export { cacheSettings } from './sim_control';
+import { simSuite } from './sim_suite';
+import { Get } from '../../src/core/di_service/registry';
+import { PreferenceStore } from '../../src/core/platform/preference_store';
+import { MemorySecureStore } from '../../src/core/platform/secure_store';
+import { Nav } from '../../src/core/route/app_navigator';
+import { routeTable } from '../../src/core/route/route_table';
+import { CustomSnackBar } from '../../src/presentation/components/snack_bar/custom_snack_bar';
+import { toastOverlay } from '../../src/presentation/components/snack_bar/toast_overlay';
+import { ApiClient } from '../../src/data/services/api_client';
 
 /**
  * The simulator of one test file, with the app pointed at it (the hooks are registered here):

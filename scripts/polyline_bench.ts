@@ -1,5 +1,5 @@
 import polyline from '@mapbox/polyline';
-import { PolylineDecoder } from './polyline_decoder';
+import { PolylineDecoder } from '../src/presentation/packages/route_geometry/polyline_decoder';
 
 /** Route sizes measured, in points. */
 const SIZES = [200, 2000, 20000];

@@ -19,7 +19,7 @@ import type {
   LeafletMap,
   LeafletMarker,
   LeafletPolyline,
-} from './leaflet_api';
+} from '../../src/presentation/components/map/leaflet_api';
 
 /**
  * A stand-in for the map library in tests: keeps the camera as plain numbers, records the

@@ -1,10 +1,10 @@
-import { Brand } from './brand';
-import { GlobalDriverInfo } from './global_driver_info';
-import { GlobalUser } from './global_user';
-import { KycPendingData } from './kyc_pending_data';
+import { Brand } from '../../../src/data/model/global/brand';
+import { GlobalDriverInfo } from '../../../src/data/model/global/global_driver_info';
+import { GlobalUser } from '../../../src/data/model/global/global_user';
+import { KycPendingData } from '../../../src/data/model/global/kyc_pending_data';
 import type { KeyRow, ModelTable } from './model_key_table';
-import { VehicleInfo } from './vehicle_info';
-import { VerifyElement } from './verify_element';
+import { VehicleInfo } from '../../../src/data/model/global/vehicle_info';
+import { VerifyElement } from '../../../src/data/model/global/verify_element';
 
 /** Key tables of the people records, for the tests. */
 const userRows: KeyRow[] = [

@@ -1,6 +1,6 @@
-import { Nav } from '../../../core/route/app_navigator';
-import { overlays } from '../overlay/overlay_controller';
-import { appMessages, type TranslationTable } from '../../../core/utils/messages';
+import { Nav } from '../../src/core/route/app_navigator';
+import { overlays } from '../../src/presentation/components/overlay/overlay_controller';
+import { appMessages, type TranslationTable } from '../../src/core/utils/messages';
 
 /** Installs an English and a Bangla table and picks one; `resetTranslations` undoes it. */
 export function setTranslations(locale: 'en_US' | 'bn_BD', bangla: TranslationTable = {}): void {

@@ -1,13 +1,13 @@
-import { AppPaymentMethod } from './app_payment_method';
-import { AppService } from './app_service';
-import { BidModel } from './bid_model';
-import { CouponModel } from './coupon_model';
-import { GlobalDriverInfo } from './global_driver_info';
-import { GlobalUser } from './global_user';
+import { AppPaymentMethod } from '../../../src/data/model/global/app_payment_method';
+import { AppService } from '../../../src/data/model/global/app_service';
+import { BidModel } from '../../../src/data/model/global/bid_model';
+import { CouponModel } from '../../../src/data/model/global/coupon_model';
+import { GlobalDriverInfo } from '../../../src/data/model/global/global_driver_info';
+import { GlobalUser } from '../../../src/data/model/global/global_user';
 import type { KeyRow, ModelTable } from './model_key_table';
-import { RideMessage } from './ride_message';
-import { RideModel } from './ride_model';
-import { UserReview } from './user_review';
+import { RideMessage } from '../../../src/data/model/global/ride_message';
+import { RideModel } from '../../../src/data/model/global/ride_model';
+import { UserReview } from '../../../src/data/model/global/user_review';
 
 /** Key tables of the ride records, for the tests. */
 const texts = (...keys: string[]): KeyRow[] => keys.map((key) => ({ key, rule: 'text' }));

@@ -1,4 +1,4 @@
-import { SimControl } from '../../../../tests/support/sim_control';
+import { SimControl } from './sim_control';
 
 /** Test support for booking: the simulator's controls plus the running-ride switch. */
 export class BookingSim extends SimControl {

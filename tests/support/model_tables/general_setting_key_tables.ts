@@ -1,11 +1,11 @@
-import type { KeyRow, ModelTable } from '../global/model_key_table';
-import { Countries } from './countries';
-import { GeneralSetting } from './general_setting';
-import { GeneralSettingData, GeneralSettingResponseModel } from './general_setting_response_model';
-import { GlobalShortCodes } from './global_short_codes';
-import { PusherConfig } from './pusher_config';
-import { SocialCredential } from './social_credential';
-import { SocialiteCredentials } from './socialite_credentials';
+import type { KeyRow, ModelTable } from './model_key_table';
+import { Countries } from '../../../src/data/model/general_setting/countries';
+import { GeneralSetting } from '../../../src/data/model/general_setting/general_setting';
+import { GeneralSettingData, GeneralSettingResponseModel } from '../../../src/data/model/general_setting/general_setting_response_model';
+import { GlobalShortCodes } from '../../../src/data/model/general_setting/global_short_codes';
+import { PusherConfig } from '../../../src/data/model/general_setting/pusher_config';
+import { SocialCredential } from '../../../src/data/model/general_setting/social_credential';
+import { SocialiteCredentials } from '../../../src/data/model/general_setting/socialite_credentials';
 
 /** Key tables of the settings reply, for the tests. */
 const textForms = (...keys: string[]): KeyRow[] => keys.map((key) => ({ key, rule: 'text' }));

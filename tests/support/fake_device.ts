@@ -19,7 +19,7 @@ import {
   type SystemBarsStyle,
   type SystemUi,
   type UrlLauncher,
-} from './device';
+} from '../../src/core/platform/device';
 
 /** In-memory device for tests: every ability records what it was asked and answers as set. */
 export class FakeLocation implements DeviceLocation {

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/preact';
-import { Nav } from '../../../core/route/app_navigator';
-import { NavigatorView } from '../../../core/route/navigator_view';
-import type { RoutePage } from '../../../core/route/route_helper';
-import { OverlayHost } from '../../components/overlay/overlay_host';
-import { ToastOverlay } from '../../components/snack_bar/toast_overlay';
+import { Nav } from '../../src/core/route/app_navigator';
+import { NavigatorView } from '../../src/core/route/navigator_view';
+import type { RoutePage } from '../../src/core/route/route_helper';
+import { OverlayHost } from '../../src/presentation/components/overlay/overlay_host';
+import { ToastOverlay } from '../../src/presentation/components/snack_bar/toast_overlay';
 
 /** Routes the account screens lead to, drawn as plain markers. */
 export const MARKER_ROUTES = [

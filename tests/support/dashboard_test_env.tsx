@@ -1,26 +1,26 @@
 import { act, cleanup, render } from '@testing-library/preact';
-import { Get } from '../../../core/di_service/registry';
-import { PreferenceStore } from '../../../core/platform/preference_store';
-import { MemorySecureStore } from '../../../core/platform/secure_store';
-import { FakeDevice, fakePosition } from '../../../core/platform/fake_device';
-import { resetCurrentDevice, setCurrentDevice } from '../../../core/platform/current_device';
-import { Nav } from '../../../core/route/app_navigator';
-import { NavigatorView } from '../../../core/route/navigator_view';
-import type { RoutePage } from '../../../core/route/route_helper';
-import { appMessages } from '../../../core/utils/messages';
+import { Get } from '../../src/core/di_service/registry';
+import { PreferenceStore } from '../../src/core/platform/preference_store';
+import { MemorySecureStore } from '../../src/core/platform/secure_store';
+import { FakeDevice, fakePosition } from './fake_device';
+import { resetCurrentDevice, setCurrentDevice } from '../../src/core/platform/current_device';
+import { Nav } from '../../src/core/route/app_navigator';
+import { NavigatorView } from '../../src/core/route/navigator_view';
+import type { RoutePage } from '../../src/core/route/route_helper';
+import { appMessages } from '../../src/core/utils/messages';
 import {
   GlobalPusherController,
   type RealtimeLink,
-} from '../../../data/controller/pusher/global_pusher_controller';
-import { ApiClient, type FetchLike } from '../../../data/services/api_client';
-import { LocalStorageService } from '../../../data/services/local_storage_service';
-import { RunningRideService } from '../../../data/services/running_ride_service';
-import { OverlayHost } from '../../components/overlay/overlay_host';
-import { overlays } from '../../components/overlay/overlay_controller';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
-import { toastOverlay } from '../../components/snack_bar/toast_overlay';
-import { DashBoardScreen } from './dashboard_screen';
-import { replaceGuestSignup } from './guest_signup_launcher';
+} from '../../src/data/controller/pusher/global_pusher_controller';
+import { ApiClient, type FetchLike } from '../../src/data/services/api_client';
+import { LocalStorageService } from '../../src/data/services/local_storage_service';
+import { RunningRideService } from '../../src/data/services/running_ride_service';
+import { OverlayHost } from '../../src/presentation/components/overlay/overlay_host';
+import { overlays } from '../../src/presentation/components/overlay/overlay_controller';
+import { CustomSnackBar } from '../../src/presentation/components/snack_bar/custom_snack_bar';
+import { toastOverlay } from '../../src/presentation/components/snack_bar/toast_overlay';
+import { DashBoardScreen } from '../../src/presentation/screens/dashboard/dashboard_screen';
+import { replaceGuestSignup } from '../../src/presentation/screens/dashboard/guest_signup_launcher';
 
 /** The routes the dashboard opens, each drawn as its name and argument. */
 const OTHER_ROUTES = [

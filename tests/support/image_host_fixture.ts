@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { setLogSilent } from '../../../core/utils/logger';
+import { setLogSilent } from '../../src/core/utils/logger';
 
 /** A one-pixel PNG. */
 export const PNG_BYTES = Buffer.from(
