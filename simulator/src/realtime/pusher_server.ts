@@ -18,7 +18,7 @@ function sameText(a: string, b: string): boolean {
 function parse(raw: RawData): { event?: unknown; data?: unknown; channel?: unknown } | null {
   try {
     const value: unknown = JSON.parse(raw.toString());
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as never) : null;
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value) : null;
   } catch {
     return null;
   }

@@ -53,8 +53,8 @@ export interface SentEvent {
   at: string;
 }
 
-/** Data of an event: a value, or a builder given the receiving socket's site root. */
-export type EventData = unknown | ((siteRoot: string) => unknown);
+/** Data of an event: a value, or a function of the receiving socket's site root that gives it. */
+export type EventData = unknown;
 
 /**
  * The realtime side of one simulator: open sockets, their channels, the event log and the
