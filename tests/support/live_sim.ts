@@ -5,6 +5,13 @@ import { PusherConfig } from '../../src/data/model/general_setting/pusher_config
 import { LocalStorageService } from '../../src/data/services/local_storage_service';
 import { PusherManager } from '../../src/data/services/pusher_service';
 import { cacheSettings, SimControl } from './sim_control';
+import { RideMapController, type FrameClock } from '../../src/data/controller/map/ride_map_controller';
+import { PusherRideController, type RideRealtime } from '../../src/data/controller/pusher/pusher_ride_controller';
+import { RideDetailsController } from '../../src/data/controller/ride/ride_details/ride_details_controller';
+import { RideMessageController } from '../../src/data/controller/ride/ride_message/ride_message_controller';
+import { MessageRepo } from '../../src/data/repo/message/message_repo';
+import { PolylineRepo } from '../../src/data/repo/polyline/polyline_repo';
+import { RideRepo } from '../../src/data/repo/ride/ride_repo';
 
 export interface SimSocket {
   socketId: string;
@@ -103,4 +110,52 @@ export class LiveSim extends SimControl {
     const reply = (await this.post(`/__sim/rides/${rideId}/bid`, { driverId, amount })) as { bid: { id: number } };
     return reply.bid;
   }
+}
+
+/** The live-ride controllers of one ride details screen, built as the screen builds them. */
+export interface RideScreenSet {
+  map: RideMapController;
+  messages: RideMessageController;
+  details: RideDetailsController;
+  listener: PusherRideController;
+}
+
+/** A frame clock that runs frames only when told: `advance(ms)` moves time and runs one frame. */
+export class ManualClock implements FrameClock {
+  time = 0;
+  private queue = new Map<number, () => void>();
+  private seq = 0;
+  now(): number {
+    return this.time;
+  }
+  request(callback: () => void): number {
+    this.queue.set(++this.seq, callback);
+    return this.seq;
+  }
+  cancel(handle: number): void {
+    this.queue.delete(handle);
+  }
+  get pending(): number {
+    return this.queue.size;
+  }
+  advance(ms: number): void {
+    this.time += ms;
+    const due = [...this.queue.values()];
+    this.queue.clear();
+    for (const run of due) run();
+  }
+}
+
+export function rideScreenSet(
+  client: ApiClient,
+  rideId: string,
+  realtime?: RideRealtime,
+  clock: FrameClock = new ManualClock(),
+): RideScreenSet {
+  const map = new RideMapController(new PolylineRepo(client), clock);
+  const messages = new RideMessageController(new MessageRepo(client));
+  const details = new RideDetailsController(map, new RideRepo(client), client);
+  const listener = new PusherRideController(client, details, rideId, messages, realtime);
+  listener.onInit();
+  return { map, messages, details, listener };
 }
