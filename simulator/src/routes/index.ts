@@ -15,6 +15,7 @@ import { registerFlags } from './flags';
 import { registerChatLink } from './chat_link';
 import { registerRealtime } from './realtime';
 import { registerMessages } from './messages';
+import { registerReviews } from './reviews';
 
 /** Every feature's API paths; each feature adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   registerChatLink,
   registerRealtime,
   registerMessages,
+  registerReviews,
 ];
