@@ -105,8 +105,10 @@ export function headingOf(a: LatLng, b: LatLng): number {
   const rad = Math.PI / 180;
   const dLng = (b.lng - a.lng) * rad;
   const y = Math.sin(dLng) * Math.cos(b.lat * rad);
-  const x = Math.cos(a.lat * rad) * Math.sin(b.lat * rad) - Math.sin(a.lat * rad) * Math.cos(b.lat * rad) * Math.cos(dLng);
-  return ((Math.atan2(y, x) / rad) % 360 + 360) % 360;
+  const x =
+    Math.cos(a.lat * rad) * Math.sin(b.lat * rad) -
+    Math.sin(a.lat * rad) * Math.cos(b.lat * rad) * Math.cos(dLng);
+  return (((Math.atan2(y, x) / rad) % 360) + 360) % 360;
 }
 
 /** Where a driver starts when taking a ride: a few hundred metres from the pickup. */
@@ -244,16 +246,18 @@ function scheduleDrive(store: SimStore, rideId: number): void {
 /** Pushes the ride happenings of the REST side to the rider's channel, as the service does. */
 export function bridgeRideEvents(store: SimStore): void {
   const events = rideEvents(store);
-  const bidEvent = (name: string) => ({ rideId, bidId }: { rideId: number; bidId: number }) => {
-    const state = ridesOf(store);
-    const ride = state.rides.get(rideId);
-    const bid = state.bids.get(bidId);
-    if (!ride || !bid) return;
-    emitToRider(store, ride.userId, name, (root: string) => ({
-      rideId: String(ride.id),
-      bid: bidJson(bid, root),
-    }));
-  };
+  const bidEvent =
+    (name: string) =>
+    ({ rideId, bidId }: { rideId: number; bidId: number }) => {
+      const state = ridesOf(store);
+      const ride = state.rides.get(rideId);
+      const bid = state.bids.get(bidId);
+      if (!ride || !bid) return;
+      emitToRider(store, ride.userId, name, (root: string) => ({
+        rideId: String(ride.id),
+        bid: bidJson(bid, root),
+      }));
+    };
   events.on('new_bid', bidEvent('new_bid'));
   events.on('bid_reject', bidEvent('bid_reject'));
   events.on('bid_accept', ({ rideId }: { rideId: number }) => {

@@ -6,7 +6,10 @@ import { LocalStorageService } from '../../src/data/services/local_storage_servi
 import { PusherManager } from '../../src/data/services/pusher_service';
 import { cacheSettings, SimControl } from './sim_control';
 import { RideMapController, type FrameClock } from '../../src/data/controller/map/ride_map_controller';
-import { PusherRideController, type RideRealtime } from '../../src/data/controller/pusher/pusher_ride_controller';
+import {
+  PusherRideController,
+  type RideRealtime,
+} from '../../src/data/controller/pusher/pusher_ride_controller';
 import { RideDetailsController } from '../../src/data/controller/ride/ride_details/ride_details_controller';
 import { RideMessageController } from '../../src/data/controller/ride/ride_message/ride_message_controller';
 import { MessageRepo } from '../../src/data/repo/message/message_repo';
@@ -29,7 +32,11 @@ export async function cacheRealtimeSettings(
 }
 
 /** Waits until `check` holds (polling), failing after `ms`. */
-export async function until(check: () => boolean | Promise<boolean>, ms = 8000, what = 'a condition'): Promise<void> {
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  ms = 8000,
+  what = 'a condition',
+): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -65,7 +72,9 @@ export class LiveSim extends SimControl {
   }
 
   async sockets(): Promise<SimSocket[]> {
-    const status = (await (await fetch(`${this.root}/__sim/realtime/status`)).json()) as { sockets: SimSocket[] };
+    const status = (await (await fetch(`${this.root}/__sim/realtime/status`)).json()) as {
+      sockets: SimSocket[];
+    };
     return status.sockets;
   }
 
@@ -100,14 +109,18 @@ export class LiveSim extends SimControl {
   async createRide(client: ApiClient): Promise<string> {
     const { cityRideBody } = await import('../../simulator/src/routes/ride_test_client');
     const { AppConfig } = await import('../../src/core/utils/app_config');
-    const reply = await client.request(AppConfig.apiBase + 'ride/create', 'post', cityRideBody(), { passHeader: true });
+    const reply = await client.request(AppConfig.apiBase + 'ride/create', 'post', cityRideBody(), {
+      passHeader: true,
+    });
     const json = reply.responseJson as { data?: { ride?: { id: number } } };
     if (!json.data?.ride) throw new Error(`ride not created: ${JSON.stringify(reply.responseJson)}`);
     return String(json.data.ride.id);
   }
 
   async bid(rideId: string, driverId: number, amount?: number): Promise<{ id: number }> {
-    const reply = (await this.post(`/__sim/rides/${rideId}/bid`, { driverId, amount })) as { bid: { id: number } };
+    const reply = (await this.post(`/__sim/rides/${rideId}/bid`, { driverId, amount })) as {
+      bid: { id: number };
+    };
     return reply.bid;
   }
 }

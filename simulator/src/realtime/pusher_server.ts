@@ -4,7 +4,13 @@ import { timingSafeEqual } from 'node:crypto';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { FastifyInstance } from 'fastify';
 import type { SimStore } from '../sim_store';
-import { channelSignature, realtimeCredentials, realtimeHub, send, type RealtimeSocket } from './realtime_hub';
+import {
+  channelSignature,
+  realtimeCredentials,
+  realtimeHub,
+  send,
+  type RealtimeSocket,
+} from './realtime_hub';
 
 /** Seconds of silence after which a client should ping; the app's client uses it as is. */
 export const ACTIVITY_TIMEOUT = 120;
@@ -18,7 +24,7 @@ function sameText(a: string, b: string): boolean {
 function parse(raw: RawData): { event?: unknown; data?: unknown; channel?: unknown } | null {
   try {
     const value: unknown = JSON.parse(raw.toString());
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value) : null;
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : null;
   } catch {
     return null;
   }
@@ -110,7 +116,10 @@ export function attachPusherServer(app: FastifyInstance, store: SimStore): void 
       default:
         send(client.ws, {
           event: 'pusher:error',
-          data: { code: null, message: event.startsWith('client-') ? 'Client events are not enabled' : `Unknown event ${event}` },
+          data: {
+            code: null,
+            message: event.startsWith('client-') ? 'Client events are not enabled' : `Unknown event ${event}`,
+          },
         });
     }
   }
@@ -126,7 +135,10 @@ export function attachPusherServer(app: FastifyInstance, store: SimStore): void 
       if (!sameText(auth, channelSignature(client.socketId, channel))) {
         send(client.ws, {
           event: 'pusher:error',
-          data: { code: null, message: `Invalid signature: channel ${channel} was not authorised for this socket` },
+          data: {
+            code: null,
+            message: `Invalid signature: channel ${channel} was not authorised for this socket`,
+          },
         });
         return;
       }

@@ -101,7 +101,8 @@ export function registerMessages(ctx: SimContext): void {
     const message = text(fields, 'message');
     const errors: string[] = [];
     if (message === '') errors.push('The message field is required.');
-    else if (message.length > 1000) errors.push('The message field must not be greater than 1000 characters.');
+    else if (message.length > 1000)
+      errors.push('The message field must not be greater than 1000 characters.');
     const picture = files.image;
     const kind = picture ? sniffImage(picture.bytes) : null;
     if (picture && !kind) errors.push('The image field must be a file of type: jpg, jpeg, png.');

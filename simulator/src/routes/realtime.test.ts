@@ -131,9 +131,13 @@ describe('realtime server', () => {
     expect(dropped.closed?.code).toBe(1006);
     const later = await RawClient.connect();
     await api.control('realtime/refuse-auth', { ms: 60_000 });
-    expect((await api.post(`pusher/auth/${later.socketId}/private-rider-user-1`, {}, rider)).status).toBe(403);
+    expect((await api.post(`pusher/auth/${later.socketId}/private-rider-user-1`, {}, rider)).status).toBe(
+      403,
+    );
     await api.control('realtime/refuse-auth', { ms: 0 });
-    expect((await api.post(`pusher/auth/${later.socketId}/private-rider-user-1`, {}, rider)).status).toBe(200);
+    expect((await api.post(`pusher/auth/${later.socketId}/private-rider-user-1`, {}, rider)).status).toBe(
+      200,
+    );
   });
 });
 
@@ -176,7 +180,9 @@ describe('driver autopilot', () => {
     const details = (await api.get(`ride/details/${ride.id}`, rider)).json.data.ride as Json;
     expect(details).toMatchObject({ status: 4, driver_id: bids[0].driver_id });
     // The last position is the destination, named by ride id.
-    const last = eventsOf(client).filter((e) => e.event === 'live_location').pop()!;
+    const last = eventsOf(client)
+      .filter((e) => e.event === 'live_location')
+      .pop()!;
     expect(last.data.rideId).toBe(String(ride.id));
     expect(Number(last.data.latitude)).toBeCloseTo(Number(ride.destination_latitude), 6);
   });

@@ -1,6 +1,12 @@
 import type { SimContext } from '../sim_context';
 import { fieldsOf, numberOf } from '../sim_json';
-import { AUTOPILOT_DEFAULTS, bridgeRideEvents, configureAutopilot, installAutopilot, stopAutopilot } from '../autopilot';
+import {
+  AUTOPILOT_DEFAULTS,
+  bridgeRideEvents,
+  configureAutopilot,
+  installAutopilot,
+  stopAutopilot,
+} from '../autopilot';
 import { attachPusherServer } from '../realtime/pusher_server';
 import { channelSignature, emitToRider, realtimeHub, riderChannel } from '../realtime/realtime_hub';
 
@@ -33,7 +39,8 @@ export function registerRealtime(ctx: SimContext): void {
     const body = fieldsOf(request.body);
     const riderId = numberOf(body.riderId);
     const event = typeof body.event === 'string' ? body.event : '';
-    if (riderId === null || event === '') return reply.code(400).send({ error: 'riderId and event are required' });
+    if (riderId === null || event === '')
+      return reply.code(400).send({ error: 'riderId and event are required' });
     const sent =
       typeof body.payload === 'string'
         ? hub.emit(riderChannel(riderId), event, body.payload)

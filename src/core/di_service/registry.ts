@@ -138,7 +138,7 @@ export class Registry {
   removeOwnedBy(owner: string): void {
     for (const [type, entry] of [...this.entries]) {
       // A hidden registration of a closed route goes too, whatever hides it.
-      for (let above = entry; above.hidden; ) {
+      for (let above = entry; above.hidden;) {
         const below = above.hidden;
         if (below.owner === owner && !below.permanent) {
           this.dropInstance(below);

@@ -19,4 +19,3 @@ export function refused(what: string): ResponseModel {
   printX(`Request not sent: ${what}`);
   return new ResponseModel(499, tr('Something went wrong'), '');
 }
-

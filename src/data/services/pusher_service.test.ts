@@ -40,7 +40,14 @@ describe('realtime connection against the simulator', () => {
   it("never gets another rider's channel signed", async () => {
     await kit.registeredRider(1);
     await PusherManager.instance.checkAndInitIfNeeded('private-rider-user-2');
-    await until(async () => (await kit.requests('/api/pusher/auth/' + (await kit.sockets())[0]?.socketId + '/private-rider-user-2')).length > 0);
+    await until(
+      async () =>
+        (
+          await kit.requests(
+            '/api/pusher/auth/' + (await kit.sockets())[0]?.socketId + '/private-rider-user-2',
+          )
+        ).length > 0,
+    );
     expect(await kit.subscriptions('private-rider-user-2')).toBe(0);
   });
 
@@ -80,10 +87,12 @@ describe('realtime connection against the simulator', () => {
     await kit.refuseAuth(300);
     await PusherManager.instance.checkAndInitIfNeeded('private-rider-user-1');
     await kit.waitSubscribed(1);
-    expect((await kit.requests()).filter((r) => r.path.startsWith('/api/pusher/auth/')).length).toBeGreaterThan(1);
+    expect(
+      (await kit.requests()).filter((r) => r.path.startsWith('/api/pusher/auth/')).length,
+    ).toBeGreaterThan(1);
   });
 
-  it('leaves the channel and disconnects on sign-out: the next rider gets none of the first one\'s events', async () => {
+  it("leaves the channel and disconnects on sign-out: the next rider gets none of the first one's events", async () => {
     const client = await kit.registeredRider(1);
     const seen = recorder();
     await PusherManager.instance.checkAndInitIfNeeded('private-rider-user-1');
@@ -98,10 +107,26 @@ describe('realtime connection against the simulator', () => {
 
 describe('realtime host', () => {
   it.each([
-    ['the build host and port', { host: 'rt.example.com', port: '6001', siteRoot: 'https://x.example' }, { wsHost: 'rt.example.com', wsPort: 6001, forceTLS: true }],
-    ['a loopback build host without TLS', { host: '127.0.0.1', port: '6001', siteRoot: 'https://x.example' }, { wsHost: '127.0.0.1', forceTLS: false }],
-    ['the loopback site root', { host: '', port: '', siteRoot: 'http://127.0.0.1:8080' }, { wsHost: '127.0.0.1', wsPort: 8080, forceTLS: false }],
-    ['the cluster for a public site root', { host: '', port: '', siteRoot: 'https://x.example' }, { cluster: 'ap2' }],
+    [
+      'the build host and port',
+      { host: 'rt.example.com', port: '6001', siteRoot: 'https://x.example' },
+      { wsHost: 'rt.example.com', wsPort: 6001, forceTLS: true },
+    ],
+    [
+      'a loopback build host without TLS',
+      { host: '127.0.0.1', port: '6001', siteRoot: 'https://x.example' },
+      { wsHost: '127.0.0.1', forceTLS: false },
+    ],
+    [
+      'the loopback site root',
+      { host: '', port: '', siteRoot: 'http://127.0.0.1:8080' },
+      { wsHost: '127.0.0.1', wsPort: 8080, forceTLS: false },
+    ],
+    [
+      'the cluster for a public site root',
+      { host: '', port: '', siteRoot: 'https://x.example' },
+      { cluster: 'ap2' },
+    ],
   ])('uses %s', (_, setting, expected) => {
     const options = realtimeHostOptions('ap2', setting);
     expect(options).toMatchObject(expected);

@@ -257,13 +257,22 @@ export class PusherManager {
       const subscription = client.subscribe(channel);
       const generation = this.generation;
       subscription.bind_global((eventName, data) => {
-        if (generation !== this.generation || eventName.startsWith('pusher:') || eventName.startsWith('pusher_internal:')) {
+        if (
+          generation !== this.generation ||
+          eventName.startsWith('pusher:') ||
+          eventName.startsWith('pusher_internal:')
+        ) {
           return;
         }
         this._dispatchEvent({
           channelName: channel,
           eventName,
-          data: data === undefined || data === null ? undefined : typeof data === 'string' ? data : JSON.stringify(data),
+          data:
+            data === undefined || data === null
+              ? undefined
+              : typeof data === 'string'
+                ? data
+                : JSON.stringify(data),
         });
       });
       subscription.bind('pusher:subscription_succeeded', () => {

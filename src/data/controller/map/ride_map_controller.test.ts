@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../../tests/support/live_sim';
 import { LatLng } from '../../model/location/lat_lng';
 import type { PolylineRepo } from '../../repo/polyline/polyline_repo';
-import { bearingBetween, DRIVER_MARKER_ID, GLIDE_MS, RideMapController, type RideMapView } from './ride_map_controller';
+import {
+  bearingBetween,
+  DRIVER_MARKER_ID,
+  GLIDE_MS,
+  RideMapController,
+  type RideMapView,
+} from './ride_map_controller';
 
 function mapWith(clock: ManualClock) {
   const placed: { id: string; position: LatLng; rotation: number }[] = [];

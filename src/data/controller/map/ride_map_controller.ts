@@ -53,7 +53,7 @@ export function bearingBetween(fromLat: number, fromLng: number, toLat: number, 
     Math.sin(dLambda) * Math.cos(phi2),
     Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda),
   );
-  return ((theta / rad + 360) % 360 + 360) % 360;
+  return (((theta / rad + 360) % 360) + 360) % 360;
 }
 
 function pictureUrl(path: string): string | null {

@@ -9,7 +9,11 @@ import { RideModel } from '../../model/global/ride_model';
 import { PusherManager, type PusherEvent } from '../../services/pusher_service';
 import type { ApiClient } from '../../services/api_client';
 
-const { kit } = simSuite(LiveSim, { silentLog: true, routes: ['/dashboard_screen', ['/ride_details_screen', '18']], recordSnackBar: true });
+const { kit } = simSuite(LiveSim, {
+  silentLog: true,
+  routes: ['/dashboard_screen', ['/ride_details_screen', '18']],
+  recordSnackBar: true,
+});
 
 let client: ApiClient;
 let device: FakeDevice;
@@ -54,7 +58,9 @@ describe('ride events', () => {
     ['bid_accept', '2'],
     ['a name outside the table', '9'],
   ])('%s carrying this ride replaces the ride on screen', (name, status) => {
-    set.listener.onEvent(event(name === 'a name outside the table' ? 'ride_canceled' : name, { ride: ride('18', status) }));
+    set.listener.onEvent(
+      event(name === 'a name outside the table' ? 'ride_canceled' : name, { ride: ride('18', status) }),
+    );
     expect(set.details.ride.status).toBe(status);
   });
 
@@ -143,7 +149,12 @@ describe('ride events', () => {
     ['another ride by message.ride_id', { ride_id: '19' }, {}, 0],
     ['another ride by rideId', { ride_id: 'null' }, { rideId: '19' }, 0],
   ])('message_received for %s reaches the chat', (_, message, extra, count) => {
-    set.listener.onEvent(event('message_received', { message: { id: '1', user_id: '0', driver_id: '1', message: 'Hi', ...message }, ...extra }));
+    set.listener.onEvent(
+      event('message_received', {
+        message: { id: '1', user_id: '0', driver_id: '1', message: 'Hi', ...message },
+        ...extra,
+      }),
+    );
     expect(set.messages.messages).toHaveLength(count);
     expect(set.messages.unreadCount).toBe(count);
   });

@@ -6,10 +6,7 @@ import { AudioUtils } from '../../../core/utils/audio_utils';
 import { printD, printX } from '../../../core/utils/logger';
 import { MyUtils } from '../../../core/utils/my_utils';
 import { CustomBidDialog } from '../../../presentation/components/dialog/show_custom_bid_dialog';
-import {
-  namedRideId,
-  PusherResponseModel,
-} from '../../model/global/pusher/pusher_event_response_model';
+import { namedRideId, PusherResponseModel } from '../../model/global/pusher/pusher_event_response_model';
 import { LatLng } from '../../model/location/lat_lng';
 import type { ApiClient } from '../../services/api_client';
 import { PusherManager, riderChannelName, type PusherEvent } from '../../services/pusher_service';
@@ -140,7 +137,12 @@ export class PusherRideController extends Controller {
     if (bid) {
       void AudioUtils.playAudio(this.apiClient.getNotificationAudio());
       if (this.apiClient.isNotificationAudioEnable()) MyUtils.vibrate();
-      CustomBidDialog.newBid(details, bid, details.currencySym, `${details.driverImage}/${bid.driver?.image ?? ''}`);
+      CustomBidDialog.newBid(
+        details,
+        bid,
+        details.currencySym,
+        `${details.driverImage}/${bid.driver?.image ?? ''}`,
+      );
     }
     details.updateBidCount(false);
   }

@@ -57,6 +57,11 @@ export class BidListResponseModel {
   }
 
   toJson(): JsonObject {
-    return { remark: this.remark, status: this.status, message: this.message, data: this.data?.toJson() ?? null };
+    return {
+      remark: this.remark,
+      status: this.status,
+      message: this.message,
+      data: this.data?.toJson() ?? null,
+    };
   }
 }

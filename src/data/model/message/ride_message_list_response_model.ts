@@ -50,6 +50,11 @@ export class RideMessageListResponseModel {
   }
 
   toJson(): JsonObject {
-    return { remark: this.remark, status: this.status, message: this.message, data: this.data?.toJson() ?? null };
+    return {
+      remark: this.remark,
+      status: this.status,
+      message: this.message,
+      data: this.data?.toJson() ?? null,
+    };
   }
 }

@@ -55,6 +55,11 @@ export class RideDetailsResponseModel {
   }
 
   toJson(): JsonObject {
-    return { remark: this.remark, status: this.status, data: this.data?.toJson() ?? null, message: this.message };
+    return {
+      remark: this.remark,
+      status: this.status,
+      data: this.data?.toJson() ?? null,
+      message: this.message,
+    };
   }
 }

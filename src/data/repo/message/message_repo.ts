@@ -8,12 +8,16 @@ import { CustomSnackBar } from '../../../presentation/components/snack_bar/custo
 
 /** The chat paths of a ride. */
 export class MessageRepo {
-  constructor(readonly apiClient: Pick<ApiClient, 'request' | 'multipartRequest' | 'initToken' | 'getUserID'>) {}
+  constructor(
+    readonly apiClient: Pick<ApiClient, 'request' | 'multipartRequest' | 'initToken' | 'getUserID'>,
+  ) {}
 
   getRideMessageList(rideId: string): Promise<ResponseModel> {
     const part = segment(rideId);
     if (part === null) return Promise.resolve(refused('ride messages with a dot segment'));
-    return this.apiClient.request(`${AppConfig.apiBase}ride/messages/${part}`, 'get', null, { passHeader: true });
+    return this.apiClient.request(`${AppConfig.apiBase}ride/messages/${part}`, 'get', null, {
+      passHeader: true,
+    });
   }
 
   /**
@@ -23,7 +27,9 @@ export class MessageRepo {
   async sendMessage(imageFile: File | null, rideId: string, message: string): Promise<boolean> {
     const part = segment(rideId);
     if (part === null) return false;
-    void this.apiClient.initToken().catch((error: unknown) => printX(`Token reload failed: ${String(error)}`));
+    void this.apiClient
+      .initToken()
+      .catch((error: unknown) => printX(`Token reload failed: ${String(error)}`));
     const files: Record<string, File> = imageFile ? { image: imageFile } : {};
     const response = await this.apiClient.multipartRequest(
       `${AppConfig.apiBase}ride/send/message/${part}`,

@@ -83,7 +83,13 @@ export const CustomBidDialog = {
       position: 'top',
       durationMs: BID_TOAST_MS,
       content: (
-        <BidToast controller={controller} bid={bid} currencySym={currencySym} imageUrl={imageUrl} close={close} />
+        <BidToast
+          controller={controller}
+          bid={bid}
+          currencySym={currencySym}
+          imageUrl={imageUrl}
+          close={close}
+        />
       ),
     });
     return id;

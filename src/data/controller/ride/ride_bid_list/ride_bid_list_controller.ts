@@ -43,7 +43,10 @@ export class RideBidListController extends Controller {
     void this.getRideBidList(rideId);
   }
 
-  async getRideBidList(rideId: string, { isShouldLoading = true }: { isShouldLoading?: boolean } = {}): Promise<void> {
+  async getRideBidList(
+    rideId: string,
+    { isShouldLoading = true }: { isShouldLoading?: boolean } = {},
+  ): Promise<void> {
     const id = isRideId(rideId) ? rideId : this.rideId;
     if (!isRideId(id)) return;
     this.isShouldLoading = isShouldLoading;

@@ -118,7 +118,9 @@ describe('actions send one request per tap', () => {
       set.details.rejectBid(String(second.id), () => done++),
     ]);
     expect(done).toBe(1);
-    expect((await kit.requests()).filter((r) => /\/api\/ride\/(accept|reject)\//.test(r.path))).toHaveLength(1);
+    expect((await kit.requests()).filter((r) => /\/api\/ride\/(accept|reject)\//.test(r.path))).toHaveLength(
+      1,
+    );
     expect(set.details.ride.status).toBe('2');
   });
 });

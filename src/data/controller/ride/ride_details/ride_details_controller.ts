@@ -22,7 +22,8 @@ import type { RideMapController } from '../../map/ride_map_controller';
 
 export const SHARE_TEXT = "I'm on a Tarvik trip — follow my journey live here:\n";
 export const SHARE_SUBJECT = 'My Tarvik trip';
-export const POSITION_UNREADABLE = 'Your position could not be read. Check the location setting and send again.';
+export const POSITION_UNREADABLE =
+  'Your position could not be read. Check the location setting and send again.';
 
 export function blankRide(): RideModel {
   return RideModel.fromJson({ id: '-1' });
@@ -127,7 +128,10 @@ export class RideDetailsController extends Controller {
     this.notify();
   }
 
-  async getRideDetails(rideId: string, { shouldLoading = true }: { shouldLoading?: boolean } = {}): Promise<void> {
+  async getRideDetails(
+    rideId: string,
+    { shouldLoading = true }: { shouldLoading?: boolean } = {},
+  ): Promise<void> {
     this.readCurrency();
     this.rideId = rideId;
     this.bids = [];
@@ -143,7 +147,10 @@ export class RideDetailsController extends Controller {
             this.ride = data.ride;
             this.driverTotalRide = data.driverTotalRide;
             this.pickupLatLng = coordinate(data.ride.pickup_latitude, data.ride.pickup_longitude);
-            this.destinationLatLng = coordinate(data.ride.destination_latitude, data.ride.destination_longitude);
+            this.destinationLatLng = coordinate(
+              data.ride.destination_latitude,
+              data.ride.destination_longitude,
+            );
           }
           this.serviceImage = `${AppConfig.siteRoot}/${data?.serviceImagePath ?? ''}`;
           this.driverImage = `${AppConfig.siteRoot}/${data?.driverImagePath ?? ''}`;
@@ -154,7 +161,8 @@ export class RideDetailsController extends Controller {
         } else {
           // Only the ride details screen itself closes; a sheet, the chat or the payment page
           // on top of it stays where the rider is.
-          if (Nav.currentRoute === RouteHelper.rideDetailsScreen && overlays.topmost === undefined) Nav.back();
+          if (Nav.currentRoute === RouteHelper.rideDetailsScreen && overlays.topmost === undefined)
+            Nav.back();
           CustomSnackBar.error(model.message);
         }
       } else {
@@ -342,11 +350,14 @@ export class RideDetailsController extends Controller {
     this.selectedBidId = bidId;
     this.notify();
     try {
-      const response = kind === 'accept' ? await this.repo.acceptBid(bidId) : await this.repo.rejectBid(bidId);
+      const response =
+        kind === 'accept' ? await this.repo.acceptBid(bidId) : await this.repo.rejectBid(bidId);
       if (response.statusCode === 200) {
         const model = RideDetailsResponseModel.fromJson(response.responseJson);
         if (model.status === 'success') {
-          await this.getRideDetails(isRideId(this.ride.id) ? this.ride.id : this.rideId, { shouldLoading: false });
+          await this.getRideDetails(isRideId(this.ride.id) ? this.ride.id : this.rideId, {
+            shouldLoading: false,
+          });
           onDone();
         } else {
           CustomSnackBar.error(model.message, { dismissAll: false });

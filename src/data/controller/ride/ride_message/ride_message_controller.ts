@@ -60,7 +60,10 @@ export class RideMessageController extends Controller {
     await this.getRideMessage(rideId);
   }
 
-  async getRideMessage(rideId: string, { shouldLoading = true }: { shouldLoading?: boolean } = {}): Promise<void> {
+  async getRideMessage(
+    rideId: string,
+    { shouldLoading = true }: { shouldLoading?: boolean } = {},
+  ): Promise<void> {
     this.isLoading = shouldLoading;
     this.notify();
     try {
