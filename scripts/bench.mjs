@@ -59,3 +59,9 @@ if (existsSync(polyBench)) {
   );
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
+
+// The live ride in Chromium against the simulator (its own script: it needs the browser).
+const live = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_live.mjs', dist], {
+  stdio: 'inherit',
+});
+if (live.status !== 0) process.exit(live.status ?? 1);

@@ -46,11 +46,15 @@ describe('the route table', () => {
   });
 
   it('draws a screen off the start-up road once the route lists are in, then at once', async () => {
-    void nav.offAllNamed(RouteHelper.rideDetailsScreen, '42');
+    void nav.offAllNamed(RouteHelper.supportTicketDetailsScreen, '42');
     drawTable();
     expect(document.querySelector('.route-page.is-top .lazy-loading')).not.toBeNull();
     await waitFor(() =>
-      expect(shownRoute()).toEqual(['RideDetailsScreen', RouteHelper.rideDetailsScreen, '"42"']),
+      expect(shownRoute()).toEqual([
+        'TicketDetailsScreen',
+        RouteHelper.supportTicketDetailsScreen,
+        '"42"',
+      ]),
     );
 
     // Loaded now: the next route draws in the same pass that opens it.
