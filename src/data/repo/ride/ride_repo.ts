@@ -15,7 +15,7 @@ export interface RidePosition {
  * One path segment for a value: percent-encoded, so it cannot add segments or a query. The
  * dot segments are refused: URL parsing resolves them (encoded or not) into another path.
  */
-function segment(value: string): string | null {
+export function segment(value: string): string | null {
   if (value === '.' || value === '..') return null;
   return encodeURIComponent(value);
 }
@@ -24,7 +24,7 @@ function query(value: string): string {
   return encodeURIComponent(value);
 }
 
-function refused(what: string): ResponseModel {
+export function refused(what: string): ResponseModel {
   printX(`Request not sent: ${what}`);
   return new ResponseModel(499, tr('Something went wrong'), '');
 }
