@@ -1,7 +1,7 @@
 import { AppConfig } from '../../../core/utils/app_config';
 import type { ResponseModel } from '../../model/global/response_model';
 import type { ApiClient } from '../../services/api_client';
-import { refused, segment } from '../ride/ride_repo';
+import { refused, segment } from '../path_segment';
 
 /** What an online or cash payment sends; every value travels as text. */
 export interface PaymentSubmission {
