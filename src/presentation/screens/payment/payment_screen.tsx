@@ -136,7 +136,6 @@ export function PaymentScreen({ route }: ScreenProps) {
                     imagePath={MyImages.payable}
                     width={58}
                     height={34}
-                    imageOverlayColor="#8DCF30"
                     alt={tr('Cash Payment')}
                   />
                 ) : (
