@@ -14,6 +14,7 @@ import { registerAssets } from './assets';
 import { registerFlags } from './flags';
 import { registerChatLink } from './chat_link';
 import { registerPayment } from './payment';
+import { registerReviews } from './reviews';
 
 /** Every feature's API paths; each feature adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   registerFlags,
   registerChatLink,
   registerPayment,
+  registerReviews,
 ];
