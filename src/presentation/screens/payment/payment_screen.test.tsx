@@ -94,7 +94,7 @@ describe('the payment screen', () => {
       .filter((b) => b.classList.contains('tips-chip'));
     expect(chips.map((c) => c.textContent)).toEqual(['৳20', '৳50', '৳100', '৳200']);
     fireEvent.click(chips[1]);
-    const field = within(sheet).getByPlaceholderText('Amount') as HTMLInputElement;
+    const field = within(sheet).getByPlaceholderText<HTMLInputElement>('Amount');
     await waitFor(() => expect(field.value).toBe('50'));
     expect(payable()).toBe('৳300.00');
     fireEvent.input(field, { target: { value: '12a.5-' } });
