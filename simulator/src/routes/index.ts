@@ -14,6 +14,8 @@ import { registerAssets } from './assets';
 import { registerFlags } from './flags';
 import { registerChatLink } from './chat_link';
 import { registerPayment } from './payment';
+import { registerRealtime } from './realtime';
+import { registerMessages } from './messages';
 import { registerReviews } from './reviews';
 
 /** Every feature's API paths; each feature adds its module here. */
@@ -33,5 +35,7 @@ export const routeModules: RouteModule[] = [
   registerFlags,
   registerChatLink,
   registerPayment,
+  registerRealtime,
+  registerMessages,
   registerReviews,
 ];
