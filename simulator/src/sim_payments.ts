@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { EventEmitter } from 'node:events';
 import type { SimStore } from './sim_store';
 import { allGateways, type SimGateway } from './catalog';
 import { money, round2 } from './sim_json';
-import { RideStatus, ridesOf, type SimRide } from './sim_rides';
+import { emitToRider } from './realtime/realtime_hub';
+import { rideJson, RideStatus, ridesOf, type SimRide } from './sim_rides';
 
 /** Coupons, payment requests and gateway deposits of one simulator. */
 
@@ -167,21 +167,6 @@ export function isPayable(ride: SimRide): boolean {
   return ride.status === RideStatus.awaitingPayment && ride.paymentStatus !== 1;
 }
 
-const emitters = new WeakMap<SimStore, EventEmitter>();
-
-/**
- * Payment happenings for features that push them to the app: "cash_payment_received" and
- * "online_payment_received", each with `{ riderId, rideId }`.
- */
-export function paymentEvents(store: SimStore): EventEmitter {
-  let emitter = emitters.get(store);
-  if (!emitter) {
-    emitter = new EventEmitter();
-    emitters.set(store, emitter);
-  }
-  return emitter;
-}
-
 /** The ride is paid: completed, with its bill kept for the receipt. */
 export function settle(store: SimStore, ride: SimRide, method: string, tips: number, online: boolean): void {
   const now = new Date();
@@ -200,10 +185,15 @@ export function settle(store: SimStore, ride: SimRide, method: string, tips: num
   ride.paymentType = online ? 1 : 2;
   ride.endTime ??= now;
   ride.updatedAt = now;
-  paymentEvents(store).emit(online ? 'online_payment_received' : 'cash_payment_received', {
-    riderId: ride.userId,
-    rideId: ride.id,
-  });
+  emitToRider(
+    store,
+    ride.userId,
+    online ? 'online_payment_received' : 'cash_payment_received',
+    (root: string) => ({
+      rideId: String(ride.id),
+      ride: rideJson(store, ride, root),
+    }),
+  );
 }
 
 const timers = new WeakMap<SimStore, Set<NodeJS.Timeout>>();
@@ -229,6 +219,10 @@ export function stopPaymentTimers(store: SimStore): void {
 export function requestCash(store: SimStore, ride: SimRide, tips: number): void {
   const state = paymentsOf(store);
   state.cashRequests.set(ride.id, tips);
+  // The driver has been asked: "Pay Now" stays hidden until they confirm, even after a reload.
+  ride.paymentStatus = 3;
+  ride.paymentType = 2;
+  ride.updatedAt = new Date();
   const delay = state.settings.cashConfirmDelayMs;
   if (delay === null) return;
   const set = timersOf(store);

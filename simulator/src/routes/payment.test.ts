@@ -4,7 +4,7 @@ import { fileSim } from '../../../tests/support/file_sim';
 import { readPdf } from '../../../tests/support/pdf_check';
 import { DEV_TOKEN } from '../../../tests/support/sim_harness';
 import { RidePaymentResponseModel } from '../../../src/data/model/payment/ride_payment_response_model';
-import { paymentEvents } from '../sim_payments';
+import { realtimeHub } from '../realtime/realtime_hub';
 import { rideClient, type Json } from './ride_test_client';
 
 const sim = fileSim();
@@ -38,10 +38,11 @@ async function paymentData(token = rider, ride = RIDE): Promise<Json> {
   return (await api.get(`ride/payment/${ride}`, token)).json;
 }
 
-function collect(name: string): Json[] {
-  const seen: Json[] = [];
-  paymentEvents(sim.store).on(name, (e: Json) => seen.push(e));
-  return seen;
+/** The events of that name sent to rider 1's channel so far: their data. */
+function sent(name: string): Json[] {
+  return realtimeHub(sim.store)
+    .events.filter((e) => e.event === name && e.channel === 'private-rider-user-1')
+    .map((e) => (JSON.parse(e.data) as Json).data as Json);
 }
 
 describe('payment data', () => {
@@ -133,23 +134,23 @@ describe('coupons', () => {
 
 describe('cash payment', () => {
   it('waits for the driver, who confirms it: the ride is completed and the app is told', async () => {
-    const events = collect('cash_payment_received');
     const reply = await pay({ ...cash, tips_amount: '50' });
     expect(reply.json).toMatchObject({ remark: 'payment_requested', status: 'success' });
-    expect((await paymentData()).data.ride.status).toBe(4);
+    const waiting = (await paymentData()).data.ride;
+    expect([waiting.status, waiting.payment_status]).toEqual([4, 3]);
     expect((await pay(cash)).json.remark).toBe('already_requested');
-    expect(events).toEqual([]);
+    expect(sent('cash_payment_received')).toEqual([]);
     expect((await api.control(`rides/${RIDE}/confirm-cash`)).ok).toBe(true);
-    expect(events).toEqual([{ riderId: 1, rideId: RIDE }]);
+    const [event] = sent('cash_payment_received');
+    expect([event.rideId, event.ride.id, event.ride.status]).toEqual([String(RIDE), RIDE, 1]);
     const ride = (await api.get(`ride/details/${RIDE}`, rider)).json.data.ride;
     expect([ride.status, ride.payment_status, ride.payment_type]).toEqual([1, 1, 2]);
   });
 
   it('is confirmed by itself after the set delay', async () => {
     await api.control('payments', { cashConfirmDelayMs: 0 });
-    const events = collect('cash_payment_received');
     await pay(cash);
-    await expect.poll(() => events.length).toBe(1);
+    await expect.poll(() => sent('cash_payment_received').length).toBe(1);
   });
 
   it.each([
@@ -171,7 +172,6 @@ describe('online payment through the gateway page', () => {
   }
 
   it('answers the page on its own origin, whose "Pay" returns to the history page', async () => {
-    const events = collect('online_payment_received');
     const url = await startOnline();
     expect(url).toMatch(new RegExp(`^${sim.root}/__sim/gateway/[0-9a-f]{24}$`));
     const pageHtml = await (await fetch(url)).text();
@@ -180,7 +180,9 @@ describe('online payment through the gateway page', () => {
     expect(pageHtml).toMatch(/href="bkash:\/\/pay\?trx=[0-9a-f]{24}"/);
     const paid = await fetch(`${url}/pay`, { method: 'POST', redirect: 'manual' });
     expect([paid.status, paid.headers.get('location')]).toEqual([302, `${sim.root}/user/deposit/history`]);
-    expect(events).toEqual([{ riderId: 1, rideId: RIDE }]);
+    expect(sent('online_payment_received').map((e) => [e.rideId, e.ride.status])).toEqual([
+      [String(RIDE), 1],
+    ]);
     const ride = (await api.get(`ride/details/${RIDE}`, rider)).json.data.ride;
     expect([ride.status, ride.payment_type, ride.gateway_currency_id]).toEqual([1, 1, 11]);
   });
@@ -193,6 +195,7 @@ describe('online payment through the gateway page', () => {
       `${sim.root}/user/deposit`,
     );
     expect((await paymentData()).data.ride.status).toBe(4);
+    expect(sent('online_payment_received')).toEqual([]);
   });
 
   it('serves the gateway from another host when told, and still returns to the site', async () => {

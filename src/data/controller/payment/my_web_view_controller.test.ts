@@ -30,8 +30,15 @@ afterEach(() => {
 });
 
 function page(): MyWebViewController {
-  return new MyWebViewController(Nav.top!.argument as WebviewModel, Nav.top!.key);
+  return new MyWebViewController(Nav.top!.argument as WebviewModel, Nav.top!.key, () => '1');
 }
+
+/** A realtime event as the connection hands it over. */
+const event = (eventName: string, data: unknown, channelName = 'private-rider-user-1') => ({
+  channelName,
+  eventName,
+  data: typeof data === 'string' ? data : JSON.stringify(data),
+});
 
 const root = () => AppConfig.siteRoot;
 const names = () => Nav.stack.map((r) => r.name);
@@ -121,5 +128,59 @@ describe('the gateway page', () => {
     later();
     expect(names()).toEqual(['/ride_details_screen', PAYMENT]);
     controller.dispose();
+  });
+});
+
+describe('the realtime signal', () => {
+  const paid = (rideId: string) => ({
+    eventName: 'online_payment_received',
+    data: { rideId, ride: { id: rideId } },
+  });
+
+  it('"online_payment_received" of this ride on the rider\'s channel is a success, in any letter case', () => {
+    const controller = page();
+    controller.onEvent(event('ONLINE_PAYMENT_RECEIVED', paid('7')));
+    later();
+    expect(successes).toEqual([['Request success']]);
+    expect(names().at(-1)).toBe(REVIEW);
+  });
+
+  it('names the ride by its record or by "rideId"', () => {
+    const controller = page();
+    controller.onEvent(event('online_payment_received', { data: { rideId: '7' } }));
+    later();
+    expect(names().at(-1)).toBe(REVIEW);
+  });
+
+  it.each([
+    ['another ride', event('online_payment_received', paid('8'))],
+    ["another rider's channel", event('online_payment_received', paid('7'), 'private-rider-user-2')],
+    ['another event', event('cash_payment_received', paid('7'))],
+    ['a payload that is no JSON', event('online_payment_received', '{oops')],
+    ['a payload without "data"', event('online_payment_received', { rideId: '7' })],
+    ['no payload', { channelName: 'private-rider-user-1', eventName: 'online_payment_received' }],
+  ])('%s changes nothing', (_l, received) => {
+    page().onEvent(received);
+    later();
+    expect([names().at(-1), successes]).toEqual([WEB_VIEW, []]);
+  });
+
+  it('listens while registered, and no longer once closed', () => {
+    const attached = new Set<unknown>();
+    const previous = MyWebViewController.link;
+    MyWebViewController.link = {
+      attach: (h) => void attached.add(h),
+      detach: (h) => void attached.delete(h),
+      connect: () => undefined,
+    };
+    try {
+      const controller = page();
+      controller.onInit();
+      expect(attached.size).toBe(1);
+      controller.dispose();
+      expect(attached.size).toBe(0);
+    } finally {
+      MyWebViewController.link = previous;
+    }
   });
 });

@@ -5,7 +5,10 @@ import { AppConfig } from '../../../core/utils/app_config';
 import { printD } from '../../../core/utils/logger';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import { returnPageOutcome } from './gateway_rules';
+import { namedRideId, PusherResponseModel } from '../../model/global/pusher/pusher_event_response_model';
 import type { WebviewModel } from '../../model/payment/webview_model';
+import type { PusherEvent } from '../../services/pusher_service';
+import { isCurrentRidersEvent, pusherLink, type RealtimeLink } from '../pusher/global_pusher_controller';
 
 /** Time between the success toast and the review screen. */
 export const REVIEW_DELAY_MS = 1000;
@@ -15,23 +18,49 @@ export const REVIEW_DELAY_MS = 1000;
  * page and the realtime "online_payment_received"; whichever comes first is acted on, once.
  */
 export class MyWebViewController extends Controller {
+  /** The realtime connection the page listens on; tests hand in their own. */
+  static link: RealtimeLink = pusherLink;
   /** The gateway's page at first, then the address of the page last loaded when it is readable. */
   url: string;
   isLoading = true;
   private settled = false;
   private reviewTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly link = MyWebViewController.link;
+  private readonly handler = (event: PusherEvent) => this.onEvent(event);
 
   constructor(
     readonly model: WebviewModel,
     /** The navigator entry of this page. */
     readonly routeKey: string,
+    /** The signed-in rider's id, whose channel the event must come on. */
+    private readonly userId: () => string,
   ) {
     super();
     this.url = model.url;
   }
 
+  override onInit(): void {
+    this.link.attach(this.handler);
+    void Promise.resolve(this.link.connect(this.userId())).catch((error: unknown) =>
+      printD(`Realtime not connected: ${String(error)}`),
+    );
+  }
+
   override onClose(): void {
+    this.link.detach(this.handler);
     if (this.reviewTimer !== null) clearTimeout(this.reviewTimer);
+  }
+
+  /** "online_payment_received" on the rider's own channel, for the ride it names. */
+  onEvent(event: PusherEvent): void {
+    if (event.eventName.toLowerCase() !== 'online_payment_received') return;
+    if (!isCurrentRidersEvent(event, this.userId()) || event.data === undefined) return;
+    try {
+      const rideId = namedRideId(PusherResponseModel.fromJson(JSON.parse(event.data)).data, 'ride');
+      if (rideId !== null) this.onPaymentReceived(rideId);
+    } catch (error) {
+      printD(`Payment event unreadable: ${String(error)}`);
+    }
   }
 
   private get isOnTop(): boolean {

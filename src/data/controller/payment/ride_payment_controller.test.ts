@@ -2,7 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { simSuite } from '../../../../tests/support/sim_suite';
 import { PaymentSim } from '../../../../tests/support/payment_sim';
+import { Get } from '../../../core/di_service/registry';
 import { Nav } from '../../../core/route/app_navigator';
+import { rideScreenSet } from '../../../../tests/support/live_sim';
+import { RideDetailsController } from '../ride/ride_details/ride_details_controller';
 import { CouponModel } from '../../model/global/coupon_model';
 import { WebviewModel } from '../../model/payment/webview_model';
 import { cityRideBody } from '../../../../simulator/src/routes/ride_test_client';
@@ -153,6 +156,15 @@ describe('paying', () => {
     expect(Nav.currentRoute).toBe('/ride_details_screen');
     expect(successes).toEqual([['Payment request sent. Please pay the driver in cash']]);
     expect(payment.isSubmitLoading).toBe(false);
+  });
+
+  it('in cash tells the ride screen beneath, which then waits for the driver', async () => {
+    const { payment, client, routeRide } = await open();
+    const { details } = rideScreenSet(client, String(RIDE));
+    Get.put(RideDetailsController, details);
+    await payment.initialData(routeRide);
+    await payment.submitPayment();
+    expect(details.isRequested).toBe(true);
   });
 
   it('online sends "1" with the gateway\'s currency and code and opens its page over the payment screen', async () => {

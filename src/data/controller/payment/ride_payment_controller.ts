@@ -1,3 +1,4 @@
+import { Get } from '../../../core/di_service/registry';
 import { Controller } from '../../../core/helper/controller';
 import { StringConverter } from '../../../core/helper/string_converter';
 import { Nav } from '../../../core/route/app_navigator';
@@ -19,6 +20,7 @@ import {
 } from '../../model/payment/ride_payment_response_model';
 import { WebviewModel } from '../../model/payment/webview_model';
 import type { PaymentRepo } from '../../repo/payment/payment_repo';
+import { RideDetailsController } from '../ride/ride_details/ride_details_controller';
 import type { CouponController } from './coupon_controller';
 
 export const CASH_METHOD_ID = '-9';
@@ -192,6 +194,8 @@ export class RidePaymentController extends Controller {
       CustomSnackBar.error(model.message);
       return;
     }
+    // The ride screen beneath hides "Pay Now" while the driver confirms the cash.
+    Get.findOrNull(RideDetailsController)?.updatePaymentRequested();
     if (Nav.currentRoute === RouteHelper.paymentScreen) Nav.back();
     CustomSnackBar.success(model.message);
   }

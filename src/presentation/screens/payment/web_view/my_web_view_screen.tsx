@@ -12,6 +12,7 @@ import {
 } from '../../../../data/controller/payment/gateway_rules';
 import { MyWebViewController } from '../../../../data/controller/payment/my_web_view_controller';
 import { WebviewModel } from '../../../../data/model/payment/webview_model';
+import { ApiClient } from '../../../../data/services/api_client';
 import { AnnotatedRegionWidget } from '../../../components/annotated_region/annotated_region_widget';
 import { CustomAppBar } from '../../../components/app-bar/custom_app_bar';
 import { CustomLoader } from '../../../components/custom_loader/custom_loader';
@@ -60,7 +61,13 @@ export function watchFrameLinks(frame: HTMLIFrameElement): void {
 export function MyWebViewScreen({ route }: ScreenProps) {
   const model = useMemo(() => webViewArgument(route.argument), [route]);
   const controller = useController(
-    useMemo(() => Get.put(MyWebViewController, new MyWebViewController(model, route.key)), [model, route]),
+    useMemo(() => {
+      const client = Get.find(ApiClient);
+      return Get.put(
+        MyWebViewController,
+        new MyWebViewController(model, route.key, () => client.getUserID()),
+      );
+    }, [model, route]),
   );
   const frame = useRef<HTMLIFrameElement>(null);
   const source = frameSource(model.url);
