@@ -13,6 +13,9 @@ import { registerTracking } from './tracking';
 import { registerAssets } from './assets';
 import { registerFlags } from './flags';
 import { registerChatLink } from './chat_link';
+import { registerSupport } from './support';
+import { registerHelp } from './help';
+import { registerPaymentHistory } from './payment_history';
 
 /** Every feature's API paths; each feature adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -30,4 +33,7 @@ export const routeModules: RouteModule[] = [
   registerAssets,
   registerFlags,
   registerChatLink,
+  registerSupport,
+  registerHelp,
+  registerPaymentHistory,
 ];
