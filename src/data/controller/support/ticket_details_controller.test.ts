@@ -40,11 +40,17 @@ async function newestNumber(client: ApiClient): Promise<string> {
     .ticket;
 }
 
+interface PageOptions {
+  fetcher?: AttachmentFetcher;
+  picker?: QueuedPicker;
+  number?: string;
+}
+
 async function page({
   fetcher = new RecordingFetcher(),
   picker = new QueuedPicker(),
   number = '',
-} = {}) {
+}: PageOptions = {}) {
   const client = await kit.signedInClient(1);
   const repo = new SupportRepo(client);
   const list = Get.put(SupportController, new SupportController(repo));
@@ -53,7 +59,7 @@ async function page({
   return { controller, list, client, ticket };
 }
 
-async function loaded(options: Parameters<typeof page>[0] = {}) {
+async function loaded(options: PageOptions = {}) {
   const opened = await page(options);
   await opened.controller.loadData();
   return opened;
