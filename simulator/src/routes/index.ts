@@ -16,6 +16,9 @@ import { registerChatLink } from './chat_link';
 import { registerSupport } from './support';
 import { registerHelp } from './help';
 import { registerPaymentHistory } from './payment_history';
+import { registerRealtime } from './realtime';
+import { registerMessages } from './messages';
+import { registerReviews } from './reviews';
 
 /** Every feature's API paths; each feature adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -36,4 +39,7 @@ export const routeModules: RouteModule[] = [
   registerSupport,
   registerHelp,
   registerPaymentHistory,
+  registerRealtime,
+  registerMessages,
+  registerReviews,
 ];

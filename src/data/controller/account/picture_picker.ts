@@ -7,11 +7,15 @@ export interface PicturePicker {
 
 /** The browser's file chooser limited to pictures. */
 export class BrowserPicturePicker implements PicturePicker {
-  constructor(private readonly doc?: Document) {}
+  constructor(
+    private readonly doc?: Document,
+    /** The chooser's filter: any picture unless narrowed (".jpg,.png"). */
+    private readonly accept = 'image/*',
+  ) {}
 
   async pickImage(): Promise<File | null> {
     const files = await chooseFiles({
-      accept: 'image/*',
+      accept: this.accept,
       multiple: false,
       testId: 'picture-picker',
       doc: this.doc,
