@@ -11,6 +11,8 @@ const rel = (file: string) => relativeTo(src, file);
  * screen imports it; an entry the app already reaches fails the test, so the list only shrinks.
  */
 const AWAITING_SCREENS = new Set([
+  'data/services/download_service.ts',
+  'presentation/screens/payment/widgets/ride_details_tips_bottom_sheet.tsx',
   'data/controller/pusher/pusher_ride_controller.ts',
   'data/controller/ride/ride_bid_list/ride_bid_list_controller.ts',
   'data/controller/ride/ride_message/ride_message_controller.ts',
@@ -18,20 +20,9 @@ const AWAITING_SCREENS = new Set([
   'data/repo/message/message_repo.ts',
   'presentation/components/dialog/show_custom_bid_dialog.tsx',
   'core/helper/helper.ts',
-  'core/helper/ticket_helper.ts',
   'core/utils/audio_utils.ts',
-  'core/utils/my_color.ts',
-  'data/services/download_service.ts',
-  'presentation/screens/payment/widgets/ride_details_tips_bottom_sheet.tsx',
-  'presentation/components/animated_widget/expanded_section.tsx',
-  'presentation/components/buttons/category_button.tsx',
-  'presentation/components/shimmer/faq_card_shimmer.tsx',
-  'presentation/components/shimmer/privacy_policy_shimmer.tsx',
   'presentation/components/shimmer/ride_shimmer.tsx',
-  'presentation/components/shimmer/ticket_card_shimmer.tsx',
   'presentation/components/text/default_text.tsx',
-  'presentation/components/text/label_text.tsx',
-  'presentation/components/text-form-field/drop_down_text_field_container.tsx',
 ]);
 
 describe('the module graph under src/', () => {

@@ -14,6 +14,9 @@ import { registerAssets } from './assets';
 import { registerFlags } from './flags';
 import { registerChatLink } from './chat_link';
 import { registerPayment } from './payment';
+import { registerSupport } from './support';
+import { registerHelp } from './help';
+import { registerPaymentHistory } from './payment_history';
 import { registerRealtime } from './realtime';
 import { registerMessages } from './messages';
 import { registerReviews } from './reviews';
@@ -35,6 +38,9 @@ export const routeModules: RouteModule[] = [
   registerFlags,
   registerChatLink,
   registerPayment,
+  registerSupport,
+  registerHelp,
+  registerPaymentHistory,
   registerRealtime,
   registerMessages,
   registerReviews,
