@@ -8,6 +8,8 @@ import { authRoutes } from '../../presentation/screens/auth/auth_routes';
 import { accountRoutes } from '../../presentation/screens/account/account_routes';
 import { bookingRoutes } from '../../presentation/screens/booking/booking_routes';
 import { rideRoutes } from '../../presentation/screens/ride/ride_routes';
+import { paymentRoutes } from '../../presentation/screens/payment/payment_routes';
+import { helpRoutes } from '../../presentation/screens/help/help_routes';
 import { reviewRoutes } from '../../presentation/screens/review/review_routes';
 
 /** Screen names by route, shown by the placeholder of a screen not built yet. */
@@ -62,6 +64,8 @@ const builtScreens: RouteBuilders = {
   ...accountRoutes,
   ...bookingRoutes,
   ...rideRoutes,
+  ...paymentRoutes,
+  ...helpRoutes,
   ...reviewRoutes,
 };
 
