@@ -46,15 +46,11 @@ describe('the route table', () => {
   });
 
   it('draws a screen off the start-up road once the route lists are in, then at once', async () => {
-    void nav.offAllNamed(RouteHelper.supportTicketDetailsScreen, '42');
+    void nav.offAllNamed(RouteHelper.rideActivityScreen, '42');
     drawTable();
     expect(document.querySelector('.route-page.is-top .lazy-loading')).not.toBeNull();
     await waitFor(() =>
-      expect(shownRoute()).toEqual([
-        'TicketDetailsScreen',
-        RouteHelper.supportTicketDetailsScreen,
-        '"42"',
-      ]),
+      expect(shownRoute()).toEqual(['RideActivityScreen', RouteHelper.rideActivityScreen, '"42"']),
     );
 
     // Loaded now: the next route draws in the same pass that opens it.
