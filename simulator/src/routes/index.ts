@@ -16,6 +16,7 @@ import { registerChatLink } from './chat_link';
 import { registerRealtime } from './realtime';
 import { registerMessages } from './messages';
 import { registerReviews } from './reviews';
+import { registerChatReplies } from './chat_replies';
 
 /** Every feature's API paths; each feature adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   registerRealtime,
   registerMessages,
   registerReviews,
+  registerChatReplies,
 ];

@@ -8,6 +8,7 @@ import { authRoutes } from '../../presentation/screens/auth/auth_routes';
 import { accountRoutes } from '../../presentation/screens/account/account_routes';
 import { bookingRoutes } from '../../presentation/screens/booking/booking_routes';
 import { reviewRoutes } from '../../presentation/screens/review/review_routes';
+import { rideMessageRoutes } from '../../presentation/screens/ride_message/ride_message_routes';
 
 /** Screen names by route, shown by the placeholder of a screen not built yet. */
 export const screenNames: Readonly<Record<string, string>> = {
@@ -61,6 +62,7 @@ const builtScreens: RouteBuilders = {
   ...accountRoutes,
   ...bookingRoutes,
   ...reviewRoutes,
+  ...rideMessageRoutes,
 };
 
 /** The screen of a route outside the start-up road; a screen not built yet shows a placeholder. */
