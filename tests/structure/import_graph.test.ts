@@ -13,18 +13,9 @@ const rel = (file: string) => relativeTo(src, file);
 const AWAITING_SCREENS = new Set([
   'data/controller/ride/ride_bid_list/ride_bid_list_controller.ts',
   'core/helper/helper.ts',
-  'core/helper/ticket_helper.ts',
-  'core/utils/my_color.ts',
-  'presentation/components/animated_widget/expanded_section.tsx',
-  'presentation/components/buttons/category_button.tsx',
   'presentation/components/dotted_border/dotted_line.tsx',
-  'presentation/components/shimmer/faq_card_shimmer.tsx',
-  'presentation/components/shimmer/privacy_policy_shimmer.tsx',
   'presentation/components/shimmer/ride_shimmer.tsx',
-  'presentation/components/shimmer/ticket_card_shimmer.tsx',
   'presentation/components/text/default_text.tsx',
-  'presentation/components/text/label_text.tsx',
-  'presentation/components/text-form-field/drop_down_text_field_container.tsx',
   'presentation/components/timeline/custom_time_line.tsx',
 ]);
 
