@@ -62,8 +62,7 @@ describe('the tab argument', () => {
   it('a guest opened on the Menu tab sees it: the guest check runs on taps only', async () => {
     const env = await startDashboard({ argument: 2 });
     expect(shownTab()).toBe(2);
-    // The tab's code loads on first use: under a busy test run that takes more than a second.
-    expect(await within(panel(2)).findByTestId('profile-and-settings', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await within(panel(2)).findByTestId('profile-and-settings')).toBeTruthy();
     expect(env.signups).toHaveLength(0);
   });
 });
@@ -138,7 +137,7 @@ describe('the guest guard', () => {
   it('opens the real sign-up sheet', async () => {
     await startDashboard({ realSignupSheet: true });
     await tap('Activity');
-    expect(await screen.findByRole('dialog', { name: 'Create an account' }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Create an account' })).toBeTruthy();
     expect(shownTab()).toBe(0);
   });
 
