@@ -109,6 +109,7 @@ export class ProfileController extends Controller {
   }
 
   async updateProfile(): Promise<void> {
+    if (this.isSubmitting) return;
     this.isSubmitting = true;
     this.notify();
     try {
