@@ -99,6 +99,11 @@ class AppConfigValues {
     const code = setting('VITE_HOME_COUNTRY', 'bd').trim().toLowerCase();
     return /^[a-z]{2}$/.test(code) ? code : 'bd';
   }
+  /** Time limit of one request, connection and whole reply, in milliseconds (30 s by default). */
+  get requestTimeoutMs(): number {
+    const value = Number(setting('VITE_REQUEST_TIMEOUT_MS', ''));
+    return Number.isFinite(value) && value > 0 ? value : 30000;
+  }
   get isProduction(): boolean {
     return env.PROD === true && env.MODE !== 'test';
   }
