@@ -7,6 +7,7 @@ import { shellRoutes } from '../../presentation/screens/shell_routes';
 import { authRoutes } from '../../presentation/screens/auth/auth_routes';
 import { accountRoutes } from '../../presentation/screens/account/account_routes';
 import { bookingRoutes } from '../../presentation/screens/booking/booking_routes';
+import { reviewRoutes } from '../../presentation/screens/review/review_routes';
 
 /** Screen names by route, shown by the placeholder of a screen not built yet. */
 export const screenNames: Readonly<Record<string, string>> = {
@@ -59,6 +60,7 @@ const builtScreens: RouteBuilders = {
   ...authRoutes,
   ...accountRoutes,
   ...bookingRoutes,
+  ...reviewRoutes,
 };
 
 /** The screen of a route outside the start-up road; a screen not built yet shows a placeholder. */
