@@ -137,8 +137,7 @@ describe('the guest guard', () => {
   it('opens the real sign-up sheet', async () => {
     await startDashboard({ realSignupSheet: true });
     await tap('Activity');
-    // The sheet's code loads on first use: under a loaded machine that takes more than a second.
-    expect(await screen.findByRole('dialog', { name: 'Create an account' }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Create an account' })).toBeTruthy();
     expect(shownTab()).toBe(0);
   });
 
