@@ -111,6 +111,8 @@ describe('accounts', () => {
     await top(page).getByRole('button', { name: 'Edit Profile' }).click();
     await route(page, '/edit_profile_screen');
     await reloaded;
+    // The profile screen's own load may still be on its way: typing starts when all have landed.
+    await page.waitForLoadState('networkidle');
     const edit = top(page);
     await edit.locator('input[name=firstname]').fill('Tanvir');
     await edit.locator('input[name=lastname]').fill('Rahman');
