@@ -7,6 +7,7 @@ import { shellRoutes } from '../../presentation/screens/shell_routes';
 import { authRoutes } from '../../presentation/screens/auth/auth_routes';
 import { accountRoutes } from '../../presentation/screens/account/account_routes';
 import { bookingRoutes } from '../../presentation/screens/booking/booking_routes';
+import { helpRoutes } from '../../presentation/screens/help/help_routes';
 import { reviewRoutes } from '../../presentation/screens/review/review_routes';
 
 /** Screen names by route, shown by the placeholder of a screen not built yet. */
@@ -60,6 +61,7 @@ const builtScreens: RouteBuilders = {
   ...authRoutes,
   ...accountRoutes,
   ...bookingRoutes,
+  ...helpRoutes,
   ...reviewRoutes,
 };
 
