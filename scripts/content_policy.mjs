@@ -53,6 +53,8 @@ export function contentPolicy(env) {
     ['connect-src', unique(["'self'", site, ...realtimeSources(env), push])],
     ['media-src', unique(["'self'", site])],
     ['worker-src', "'self'"],
+    // The payment gateway's own page opens in a frame; the service names its address.
+    ['frame-src', unique(["'self'", site, 'https:'])],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['form-action', "'self'"],

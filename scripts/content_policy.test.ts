@@ -24,6 +24,8 @@ describe('the content policy of a build', () => {
       'https://tile.openstreetmap.org',
     ]);
     expect(sources(policy, 'connect-src')).toEqual(["'self'", 'wss://*.pusher.com', 'https://*.pusher.com']);
+    // Gateway pages, whatever host the service names, but never over plain HTTP.
+    expect(sources(policy, 'frame-src')).toEqual(["'self'", 'https:']);
     expect(policy).not.toContain('unsafe');
     expect(policy).not.toContain('frame-ancestors');
   });
