@@ -9,10 +9,6 @@ configure({ asyncUtilTimeout: 5000 });
 // Quiet test output; a test that checks log lines switches logging on itself.
 setLogSilent(true);
 
-// Screens load their code on first use; on a machine busy with the whole suite that can take
-// more than the library's one second. Waiting longer changes no result, only when it is read.
-configure({ asyncUtilTimeout: 5000 });
-
 afterEach(async () => {
   // Preact runs effect clean-ups on a timer after an unmount: let them finish while the
   // test's DOM globals still exist (this hook runs after the testing library's clean-up).
