@@ -70,10 +70,15 @@ describe('a live ride', () => {
     const card = topPage(page).getByTestId('bid-info-card');
     await expect.poll(() => card.count()).toBe(1);
     await shot(page, 'ride_bid_list');
-    await page.screenshot({
-      path: `${SHOTS}/ride_bid_list_cards.png`,
-      style: '.toast-overlay { display: none }',
-    });
+    // The cards alone: the toasts set aside for the picture (a style element would break the policy).
+    const toastsShown = (shown: boolean) =>
+      page.evaluate((on) => {
+        const layer = document.querySelector<HTMLElement>('.toast-overlay');
+        if (layer) layer.style.display = on ? '' : 'none';
+      }, shown);
+    await toastsShown(false);
+    await page.screenshot({ path: `${SHOTS}/ride_bid_list_cards.png` });
+    await toastsShown(true);
     await card.getByRole('button', { name: 'Confirm' }).click();
     await waitForRoute(page, '/ride_details_screen');
     await waitForStatus(page, '2');
@@ -163,6 +168,7 @@ describe('the realtime channel', () => {
     // made meanwhile is lost on the wire and fetched when the channel is joined again.
     await sim('/__sim/realtime/refuse-auth', { ms: 2500 });
     await sim('/__sim/realtime/close', { code: 4200 });
+    await expect.poll(() => listening(1)).toBe(0);
     const { bid } = (await sim(`/__sim/rides/${rideId}/bid`, { driverId: 1 })) as { bid: { id: number } };
     expect((await lastEvent(1, 'new_bid'))?.delivered).toBe(0);
     await expect.poll(() => subscriptions(1), { timeout: 15000 }).toBeGreaterThan(joined);
@@ -170,7 +176,9 @@ describe('the realtime channel', () => {
 
     // 4001: refused; the app connects again by itself, and the accept made meanwhile shows.
     const rejoined = await subscriptions(1);
+    await sim('/__sim/realtime/refuse-auth', { ms: 2500 });
     await sim('/__sim/realtime/close', { code: 4001 });
+    await expect.poll(() => listening(1)).toBe(0);
     const { token } = (await sim('/__sim/login-as', { riderId: 1 })) as { token: string };
     await fetch(`${simRoot()}/api/ride/accept/${bid.id}`, {
       method: 'POST',

@@ -11,8 +11,6 @@ const rel = (file: string) => relativeTo(src, file);
  * screen imports it; an entry the app already reaches fails the test, so the list only shrinks.
  */
 const AWAITING_SCREENS = new Set([
-  'data/services/download_service.ts',
-  'presentation/screens/payment/widgets/ride_details_tips_bottom_sheet.tsx',
   'core/helper/helper.ts',
   'presentation/components/text/default_text.tsx',
 ]);

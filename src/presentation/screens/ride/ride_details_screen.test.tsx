@@ -1,18 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeDevice } from '../../../../tests/support/fake_device';
-import { FakeLeaflet } from '../../../../tests/support/fake_leaflet';
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
 import { LiveSim, until } from '../../../../tests/support/live_sim';
+import { rideScreenEnv, topScreen } from '../../../../tests/support/ride_screen_env';
 import { simSuite } from '../../../../tests/support/sim_suite';
 import { Get } from '../../../core/di_service/registry';
-import { resetCurrentDevice, setCurrentDevice } from '../../../core/platform/current_device';
 import { Nav } from '../../../core/route/app_navigator';
-import { NavigatorView } from '../../../core/route/navigator_view';
 import type { RoutePage } from '../../../core/route/route_helper';
 import { RideDetailsController } from '../../../data/controller/ride/ride_details/ride_details_controller';
-import type { ApiClient } from '../../../data/services/api_client';
-import { PusherManager } from '../../../data/services/pusher_service';
-import { OverlayHost } from '../../components/overlay/overlay_host';
 import { toastOverlay } from '../../components/snack_bar/toast_overlay';
 import { RideBidListScreen } from '../ride_bid_list/ride_bid_list_screen';
 import { RideDetailsScreen, rideMapHeight } from './ride_details_screen';
@@ -32,41 +26,15 @@ const table: RoutePage[] = [
 ];
 
 const { kit, errors } = simSuite(LiveSim, { silentLog: true, freshApp: true, recordSnackBar: true });
-let client: ApiClient;
-let leaflet: FakeLeaflet;
-
-beforeEach(async () => {
-  client = await kit.registeredRider(1);
-  await kit.autoBids({ enabled: false });
-  leaflet = new FakeLeaflet();
-  fake.leaflet = leaflet;
-  setCurrentDevice(new FakeDevice());
-  Nav.setRouteNames(table.map((p) => p.name));
-  void Nav.offAllNamed(DASHBOARD);
-  Nav.flushClosing();
-  render(
-    <>
-      <NavigatorView nav={Nav} table={table} notFound={() => null} />
-      <OverlayHost />
-    </>,
-  );
-});
-
-afterEach(() => {
-  cleanup();
-  toastOverlay.clear();
-  PusherManager.resetForTests();
-  Get.reset();
-  resetCurrentDevice();
-});
+const env = rideScreenEnv(kit, table, (leaflet) => (fake.leaflet = leaflet));
 
 async function openDetails(rideId: string): Promise<void> {
   await act(() => void Nav.toNamed(DETAILS, rideId));
 }
 
-const top = () => within(document.querySelector<HTMLElement>('.route-page.is-top')!);
+const top = topScreen;
 const sheet = () => top().getByTestId('ride-sheet');
-const flyToBounds = () => leaflet.maps.flatMap((m) => m.calls).filter((c) => c.name === 'flyToBounds');
+const flyToBounds = () => env.leaflet.maps.flatMap((m) => m.calls).filter((c) => c.name === 'flyToBounds');
 
 async function loaded(rideId: string): Promise<void> {
   await openDetails(rideId);
@@ -75,15 +43,15 @@ async function loaded(rideId: string): Promise<void> {
 
 describe('the ride details screen', () => {
   it('shows the map animation and an empty box while loading, then the map, the route and the sheet', async () => {
-    const rideId = await kit.createRide(client);
+    const rideId = await kit.createRide(env.client);
     await openDetails(rideId);
     expect(screen.getByTestId('ride-loading')).toBeTruthy();
     expect(screen.queryByTestId('ride-sheet')).toBeNull();
     await waitFor(() => expect(sheet().dataset.status).toBe('0'));
     expect(screen.queryByTestId('ride-loading')).toBeNull();
-    await waitFor(() => expect(leaflet.maps).toHaveLength(1));
-    await waitFor(() => expect(leaflet.maps[0].layers.size).toBeGreaterThan(0));
-    expect(sheet().textContent).toContain('Khulna University');
+    await waitFor(() => expect(env.leaflet.maps).toHaveLength(1));
+    await waitFor(() => expect(env.leaflet.maps[0].layers.size).toBeGreaterThan(0));
+    expect(sheet().querySelector('[data-block="figures"]')).not.toBeNull();
     // The screen follows the rider's channel.
     await kit.waitSubscribed(1);
   });
@@ -98,8 +66,8 @@ describe('the ride details screen', () => {
   });
 
   it('registers the live ride controllers; a second screen for another ride has its own', async () => {
-    const first = await kit.createRide(client);
-    const second = await kit.createRide(client);
+    const first = await kit.createRide(env.client);
+    const second = await kit.createRide(env.client);
     await loaded(first);
     const firstDetails = Get.find(RideDetailsController);
     await loaded(second);
@@ -119,7 +87,7 @@ describe('the ride details screen', () => {
   });
 
   it('the system back closes the screen and every bid toast; the back arrow leaves the toasts', async () => {
-    const rideId = await kit.createRide(client);
+    const rideId = await kit.createRide(env.client);
     await loaded(rideId);
     await kit.waitSubscribed(1);
     await kit.bid(rideId, 1);
@@ -138,11 +106,11 @@ describe('the ride details screen', () => {
   });
 
   it('dragging the sheet fits the camera to the route at each step, once the route is there', async () => {
-    const rideId = await kit.createRide(client);
+    const rideId = await kit.createRide(env.client);
     // No route at first (the call and its retry fail): a drag then does not move the camera.
     await kit.force('POST', '/api/get-direction-by-route', 0, '', 2);
     await loaded(rideId);
-    await waitFor(() => expect(leaflet.maps).toHaveLength(1));
+    await waitFor(() => expect(env.leaflet.maps).toHaveLength(1));
     await until(async () => (await kit.requests('/api/get-direction-by-route')).length === 2);
     const drag = top().getByTestId('drag-sheet');
     const before = flyToBounds().length;

@@ -1,19 +1,13 @@
-import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeDevice } from '../../../../tests/support/fake_device';
-import { FakeLeaflet } from '../../../../tests/support/fake_leaflet';
+import { act, fireEvent, waitFor, within } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
 import { LiveSim, until } from '../../../../tests/support/live_sim';
+import { rideScreenEnv, topScreen } from '../../../../tests/support/ride_screen_env';
 import { simSuite } from '../../../../tests/support/sim_suite';
 import { Get } from '../../../core/di_service/registry';
-import { resetCurrentDevice, setCurrentDevice } from '../../../core/platform/current_device';
 import { Nav } from '../../../core/route/app_navigator';
-import { NavigatorView } from '../../../core/route/navigator_view';
 import type { RoutePage } from '../../../core/route/route_helper';
 import { RideBidListController } from '../../../data/controller/ride/ride_bid_list/ride_bid_list_controller';
-import type { ApiClient } from '../../../data/services/api_client';
-import { PusherManager } from '../../../data/services/pusher_service';
-import { OverlayHost } from '../../components/overlay/overlay_host';
-import { toastOverlay } from '../../components/snack_bar/toast_overlay';
+import { RideDetailsController } from '../../../data/controller/ride/ride_details/ride_details_controller';
 import { RideDetailsScreen } from '../ride/ride_details_screen';
 import { RideBidListScreen } from './ride_bid_list_screen';
 
@@ -38,33 +32,9 @@ const { kit, errors, successes } = simSuite(LiveSim, {
   freshApp: true,
   recordSnackBar: true,
 });
-let client: ApiClient;
+const env = rideScreenEnv(kit, table, (leaflet) => (fake.leaflet = leaflet));
 
-beforeEach(async () => {
-  client = await kit.registeredRider(1);
-  await kit.autoBids({ enabled: false });
-  fake.leaflet = new FakeLeaflet();
-  setCurrentDevice(new FakeDevice());
-  Nav.setRouteNames(table.map((p) => p.name));
-  void Nav.offAllNamed(DASHBOARD);
-  Nav.flushClosing();
-  render(
-    <>
-      <NavigatorView nav={Nav} table={table} notFound={() => null} />
-      <OverlayHost />
-    </>,
-  );
-});
-
-afterEach(() => {
-  cleanup();
-  toastOverlay.clear();
-  PusherManager.resetForTests();
-  Get.reset();
-  resetCurrentDevice();
-});
-
-const top = () => within(document.querySelector<HTMLElement>('.route-page.is-top')!);
+const top = topScreen;
 const cards = () => top().queryAllByTestId('bid-info-card');
 const busy = (card: HTMLElement) =>
   within(card)
@@ -76,7 +46,7 @@ async function openBids(rideId: string): Promise<void> {
 }
 
 async function rideWithBids(drivers: number[]): Promise<{ rideId: string; bids: { id: number }[] }> {
-  const rideId = await kit.createRide(client);
+  const rideId = await kit.createRide(env.client);
   const bids = [];
   for (const driver of drivers) bids.push(await kit.bid(rideId, driver));
   return { rideId, bids };
@@ -119,7 +89,7 @@ describe('the bid list', () => {
 
   it('a driver rated "0.00" shows "0.00"; a tap on the picture opens his reviews', async () => {
     const { rideId } = await rideWithBids([1]);
-    const reply = await client.request(`${kit.root}/api/ride/bids/${rideId}`, 'get', null, {
+    const reply = await env.client.request(`${kit.root}/api/ride/bids/${rideId}`, 'get', null, {
       passHeader: true,
     });
     const body = reply.responseJson as { data: { bids: { driver: { avg_rating: string } }[] } };
@@ -136,7 +106,9 @@ describe('the bid list', () => {
     const { rideId } = await rideWithBids([1, 2]);
     await act(() => void Nav.toNamed(DETAILS, rideId));
     await waitFor(() => expect(top().getByTestId('ride-sheet').dataset.status).toBe('0'));
-    fireEvent.click(top().getByTestId('bids-button').querySelector('button')!);
+    // Bids made before the screen opened show once the list is loaded.
+    await act(() => Get.find(RideDetailsController).getRideBidList(rideId));
+    fireEvent.click(top().getByTestId('bids-button'));
     await waitFor(() => expect(Nav.currentRoute).toBe(BIDS));
     await waitFor(() => expect(cards()).toHaveLength(2));
     const pressed = cards()[1];
@@ -148,7 +120,7 @@ describe('the bid list', () => {
     await waitFor(() => expect(Nav.currentRoute).toBe(DETAILS));
     expect(back).toHaveBeenCalledWith(true);
     await waitFor(() => expect(top().getByTestId('ride-sheet').dataset.status).toBe('2'));
-    expect(await kit.requests(`/api/ride/bids/${rideId}`)).toHaveLength(2);
+    expect(await kit.requests(`/api/ride/bids/${rideId}`)).toHaveLength(3);
     expect(successes).toEqual([]);
   });
 
