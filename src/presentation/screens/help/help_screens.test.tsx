@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { simSuite } from '../../../../tests/support/sim_suite';
-import { HelpSim } from '../../../../tests/support/help_sim';
+import { HelpSim, trackedFetch } from '../../../../tests/support/help_sim';
 import { cacheSettings } from '../../../../tests/support/sim_control';
 import { Get } from '../../../core/di_service/registry';
 import { PreferenceStore } from '../../../core/platform/preference_store';
@@ -23,24 +23,17 @@ const table: RoutePage[] = [
 
 const { kit } = simSuite(HelpSim, { freshApp: true });
 
-/** Calls still on their way: a test ends once they are back, so none outlives it. */
-const pending = new Set<Promise<unknown>>();
-const trackedFetch = (input: string, init: RequestInit) => {
-  const call = fetch(input, init);
-  pending.add(call);
-  void call.finally(() => pending.delete(call)).catch(() => {});
-  return call;
-};
+const calls = trackedFetch();
 
 beforeEach(async () => {
   CustomSnackBar.reset();
-  const client = new ApiClient(new PreferenceStore(localStorage), new MemorySecureStore(), trackedFetch);
+  const client = new ApiClient(new PreferenceStore(localStorage), new MemorySecureStore(), calls.fetch);
   await kit.signIn(client);
   await cacheSettings(client);
   Get.put(ApiClient, client, { permanent: true });
 });
 afterEach(async () => {
-  while (pending.size > 0) await Promise.allSettled([...pending]);
+  await calls.settle();
   cleanup();
   Get.reset();
 });

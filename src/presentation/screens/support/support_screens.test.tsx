@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simSuite } from '../../../../tests/support/sim_suite';
-import { HelpSim } from '../../../../tests/support/help_sim';
+import { HelpSim, trackedFetch } from '../../../../tests/support/help_sim';
 import { Get } from '../../../core/di_service/registry';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { MemorySecureStore } from '../../../core/platform/secure_store';
@@ -28,25 +28,18 @@ const table: RoutePage[] = [
 
 const { sim, kit } = simSuite(HelpSim, { freshApp: true });
 
-/** Calls still on their way: a test ends once they are back, so none outlives it. */
-const pending = new Set<Promise<unknown>>();
-const trackedFetch = (input: string, init: RequestInit) => {
-  const call = fetch(input, init);
-  pending.add(call);
-  void call.finally(() => pending.delete(call)).catch(() => {});
-  return call;
-};
+const calls = trackedFetch();
 
 beforeEach(async () => {
   overlays.closeAll();
   CustomSnackBar.reset();
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:picture');
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-  const client = new ApiClient(new PreferenceStore(localStorage), new MemorySecureStore(), trackedFetch);
+  const client = new ApiClient(new PreferenceStore(localStorage), new MemorySecureStore(), calls.fetch);
   Get.put(ApiClient, await kit.signIn(client), { permanent: true });
 });
 afterEach(async () => {
-  while (pending.size > 0) await Promise.allSettled([...pending]);
+  await calls.settle();
   cleanup();
   overlays.closeAll();
   Get.reset();
