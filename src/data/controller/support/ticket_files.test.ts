@@ -38,4 +38,8 @@ describe('ticket files', () => {
     expect(supportAttachmentUrl(name, 'https://s.example')).toBe(url);
     expect(new URL(url).origin).toBe('https://s.example');
   });
+
+  it.each(['', 'null'])('has no address for a file named %j', (name) => {
+    expect(supportAttachmentUrl(name, 'https://s.example')).toBe('');
+  });
 });
