@@ -1,5 +1,6 @@
 import {
   asJsonObject,
+  readOptionalInteger,
   readOptionalString,
   readRecord,
   readRecordList,
@@ -8,7 +9,6 @@ import {
   type JsonObject,
   type ModelFields,
 } from '../global/json_reader';
-import { readOptionalInteger } from '../global/integer_reader';
 
 /** One row of the ticket list. */
 export class TicketData {
