@@ -3,6 +3,9 @@ import { configure } from '@testing-library/preact';
 import { afterEach } from 'vitest';
 import { setLogSilent } from '../src/core/utils/logger';
 
+// Lazily loaded screens and sheets can take over a second while the whole suite runs at once.
+configure({ asyncUtilTimeout: 5000 });
+
 // Quiet test output; a test that checks log lines switches logging on itself.
 setLogSilent(true);
 
