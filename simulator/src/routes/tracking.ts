@@ -50,15 +50,82 @@ function liveRide(store: SimStore, token: string): SimRide | null {
   return ride;
 }
 
+const UNAVAILABLE = {
+  remark: 'not_found',
+  status: 'error',
+  message: ['This trip link is no longer available.'],
+};
+
+/** Gollamari to Shibbari, Khulna: the trip of the test links below. */
+const TEST_PICKUP = { lat: 22.8187, lng: 89.5534 };
+const TEST_DESTINATION = { lat: 22.8005, lng: 89.5338 };
+const TEST_DRIVER = {
+  name: 'Kamal Hossain',
+  vehicle: 'Toyota Axio (White)',
+  plate: 'Khulna Metro-Ga 11-2345',
+};
+
+/**
+ * Fixed links for the app's tests, each standing for a reply the real service may give: a trip
+ * that has ended, a reply that is not an object, points written as texts or at (0, 0), and a
+ * trip without a route line (the app then asks for the road itself).
+ */
+export const TEST_TRACK_TOKENS: Record<string, { status: number; body: unknown }> = {
+  'sim-expired': { status: 404, body: UNAVAILABLE },
+  'sim-not-an-object': { status: 200, body: ['status', 'success'] },
+  'sim-text-points': {
+    status: 200,
+    body: {
+      status: 'success',
+      data: {
+        pickup_point: { lat: String(TEST_PICKUP.lat), lng: String(TEST_PICKUP.lng) },
+        destination_point: [String(TEST_DESTINATION.lat), String(TEST_DESTINATION.lng)],
+        current: [0, 0],
+        trail: [[0, 0], ['22.8187', '89.5534'], { lat: '22.8150', lng: '89.5500' }, 'nowhere'],
+        polyline: encodePolyline([TEST_PICKUP, TEST_DESTINATION]),
+        ride: {
+          status_text: 'Trip in progress',
+          pickup: 'Gollamari, Khulna',
+          destination: 'Shibbari, Khulna',
+        },
+        speed_kmh: '0',
+        remaining_km: '2.9',
+        driver: { ...TEST_DRIVER, rating: '4.85' },
+      },
+    },
+  },
+  'sim-no-polyline': {
+    status: 200,
+    body: {
+      status: 'success',
+      data: {
+        pickup_point: TEST_PICKUP,
+        destination_point: TEST_DESTINATION,
+        current: { lat: 22.8101, lng: 89.5462 },
+        trail: [
+          [TEST_PICKUP.lat, TEST_PICKUP.lng],
+          [22.8101, 89.5462],
+        ],
+        ride: {
+          status_text: 'Trip in progress',
+          pickup: 'Gollamari, Khulna',
+          destination: 'Shibbari, Khulna',
+        },
+        speed_kmh: 24,
+        remaining_km: 1.6,
+        driver: TEST_DRIVER,
+      },
+    },
+  },
+};
+
 /** The public status of a shared trip, on the site root: no sign-in, no API headers. */
 export function registerTracking({ app, store }: SimContext): void {
   app.get<{ Params: { token: string } }>('/track/:token/status', async (request, reply) => {
+    const fixed = TEST_TRACK_TOKENS[request.params.token];
+    if (fixed) return reply.code(fixed.status).send(fixed.body);
     const ride = liveRide(store, request.params.token);
-    if (!ride) {
-      return reply
-        .code(404)
-        .send({ remark: 'not_found', status: 'error', message: ['This trip link is no longer available.'] });
-    }
+    if (!ride) return reply.code(404).send(UNAVAILABLE);
     const car = carState(ride, Date.now());
     const polyline = encodePolyline(car.path);
     const driver = ride.driverId === null ? undefined : driverById(ride.driverId);

@@ -7,6 +7,8 @@ import { shellRoutes } from '../../presentation/screens/shell_routes';
 import { authRoutes } from '../../presentation/screens/auth/auth_routes';
 import { accountRoutes } from '../../presentation/screens/account/account_routes';
 import { bookingRoutes } from '../../presentation/screens/booking/booking_routes';
+import { rideActivityRoutes } from '../../presentation/screens/ride_activity/ride_activity_routes';
+import { sharedTripRoutes } from '../../presentation/screens/shared_trip/shared_trip_routes';
 
 /** Screen names by route, shown by the placeholder of a screen not built yet. */
 export const screenNames: Readonly<Record<string, string>> = {
@@ -59,6 +61,8 @@ const builtScreens: RouteBuilders = {
   ...authRoutes,
   ...accountRoutes,
   ...bookingRoutes,
+  ...rideActivityRoutes,
+  ...sharedTripRoutes,
 };
 
 /** The screen of a route outside the start-up road; a screen not built yet shows a placeholder. */
