@@ -11,7 +11,6 @@ const rel = (file: string) => relativeTo(src, file);
  * screen imports it; an entry the app already reaches fails the test, so the list only shrinks.
  */
 const AWAITING_SCREENS = new Set([
-  'core/helper/date_converter.ts',
   'core/helper/helper.ts',
   'core/helper/ticket_helper.ts',
   'core/utils/audio_utils.ts',
@@ -24,14 +23,12 @@ const AWAITING_SCREENS = new Set([
   'presentation/components/dotted_border/dotted_line.tsx',
   'presentation/components/shimmer/faq_card_shimmer.tsx',
   'presentation/components/shimmer/privacy_policy_shimmer.tsx',
-  'presentation/components/shimmer/ride_shimmer.tsx',
   'presentation/components/shimmer/shimmer_list.tsx',
   'presentation/components/shimmer/ticket_card_shimmer.tsx',
   'presentation/components/shimmer/transaction_card_shimmer.tsx',
   'presentation/components/text/default_text.tsx',
   'presentation/components/text/label_text.tsx',
   'presentation/components/text-form-field/drop_down_text_field_container.tsx',
-  'presentation/components/timeline/custom_time_line.tsx',
 ]);
 
 describe('the module graph under src/', () => {

@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import type { RouteEntry } from './app_navigator';
 import type { RouteBuilders } from './route_builders';
-import { RouteHelper, trackToken } from './route_helper';
 import { PlaceholderScreen } from '../../presentation/screens/placeholder/placeholder_screen';
 import { shellRoutes } from '../../presentation/screens/shell_routes';
 import { authRoutes } from '../../presentation/screens/auth/auth_routes';
@@ -70,15 +69,5 @@ export function buildFeatureRoute(route: RouteEntry): ComponentChildren {
   const name = route.pattern;
   const build = builtScreens[name];
   if (build) return build(route);
-  return (
-    <PlaceholderScreen
-      screen={screenNames[name] ?? name}
-      route={route}
-      argument={
-        name === RouteHelper.trackScreen || name === RouteHelper.sharedTripScreen
-          ? trackToken(route)
-          : route.argument
-      }
-    />
-  );
+  return <PlaceholderScreen screen={screenNames[name] ?? name} route={route} argument={route.argument} />;
 }
