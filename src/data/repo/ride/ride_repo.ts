@@ -45,8 +45,8 @@ export class RideRepo {
     return this.apiClient.request(this.api(path), method, params ?? null, { passHeader: true });
   }
 
-  /** An id inserted as the last segment of `prefix`; a dot segment is refused without a request. */
-  private withId(
+  /** A signed call with an id as the last segment of `prefix`; a dot segment is refused without a request. */
+  withId(
     prefix: string,
     id: string,
     method: string,
