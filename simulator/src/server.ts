@@ -16,6 +16,8 @@ export interface SimulatorOptions {
   /** Folder of the built app; served with a fallback to index.html. */
   distDir?: string | null;
   logger?: boolean;
+  /** The driver autopilot starts switched on (off unless asked; `npm start` asks). */
+  autopilot?: boolean;
 }
 
 export interface Simulator {
@@ -62,6 +64,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   const ctx: SimContext = {
     app,
     store,
+    autopilotByDefault: options.autopilot ?? false,
     siteRoot: (request) => `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`,
     requireRider: (request, reply) => {
       const header = request.headers.authorization ?? '';

@@ -9,6 +9,8 @@ export interface SimContext {
   siteRoot(request: FastifyRequest): string;
   /** The signed-in rider's id, or null after a 401 has been sent. */
   requireRider(request: FastifyRequest, reply: FastifyReply): number | null;
+  /** The driver autopilot's state after start and after each reset. */
+  autopilotByDefault: boolean;
 }
 
 export type RouteModule = (ctx: SimContext) => void;

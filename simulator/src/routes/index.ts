@@ -13,6 +13,8 @@ import { registerTracking } from './tracking';
 import { registerAssets } from './assets';
 import { registerFlags } from './flags';
 import { registerChatLink } from './chat_link';
+import { registerRealtime } from './realtime';
+import { registerMessages } from './messages';
 import { registerReviews } from './reviews';
 
 /** Every feature's API paths; each feature adds its module here. */
@@ -31,5 +33,7 @@ export const routeModules: RouteModule[] = [
   registerAssets,
   registerFlags,
   registerChatLink,
+  registerRealtime,
+  registerMessages,
   registerReviews,
 ];

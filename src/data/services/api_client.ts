@@ -11,6 +11,7 @@ import { decodeJson } from '../model/global/json_reader';
 import { UnVerifiedUserResponseModel } from '../model/global/un_verified_user_response_model';
 import type { GlobalUser } from '../model/global/global_user';
 import { LocalStorageService } from './local_storage_service';
+import { signOutHooks } from './sign_out_hooks';
 
 export interface RequestOptions {
   /** Send the signed-in header. */
@@ -201,6 +202,7 @@ export class ApiClient extends LocalStorageService {
 
   /** Local sign-out after an expired sign-in. */
   _handleAuthExpired(): void {
+    signOutHooks.run();
     this.setRememberMe();
     void this.removeToken().catch((e: unknown) => printX(`Token removal failed: ${String(e)}`));
     if (Nav.currentRoute !== DASHBOARD) void Nav.offAllNamed(DASHBOARD);

@@ -8,14 +8,18 @@ export interface PicturePicker {
  * that every browser delivers its events, and removed once the choice is made or cancelled.
  */
 export class BrowserPicturePicker implements PicturePicker {
-  constructor(private readonly doc?: Document) {}
+  constructor(
+    private readonly doc?: Document,
+    /** The chooser's filter: any picture unless narrowed (".jpg,.png"). */
+    private readonly accept = 'image/*',
+  ) {}
 
   pickImage(): Promise<File | null> {
     const doc = this.doc ?? document;
     return new Promise((resolve) => {
       const input = doc.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      input.accept = this.accept;
       input.hidden = true;
       input.setAttribute('data-testid', 'picture-picker');
       const finish = (file: File | null) => {
