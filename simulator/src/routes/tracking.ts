@@ -1,6 +1,7 @@
 import type { SimContext } from '../sim_context';
 import type { SimStore } from '../sim_store';
 import { alongPath, encodePolyline, haversineKm, pathKm, roadPath, type LatLng } from '../geo';
+import { approachStart, autopilotSettings } from '../autopilot';
 import { driverById } from '../catalog';
 import { RideStatus, ridesOf, type SimRide } from '../sim_rides';
 import { real, sendJson } from '../sim_json';
@@ -12,6 +13,9 @@ const STATUS_TEXT: Record<number, string> = {
   [RideStatus.awaitingPayment]: 'Arrived at destination',
 };
 
+/** How fast a car comes through town to the pickup. */
+const APPROACH_KMH = 18;
+
 /** Time a driver needs to reach the pickup after taking the ride. */
 const APPROACH_SECONDS = 5 * 60;
 
@@ -19,8 +23,13 @@ const pointJson = (p: LatLng) => ({ lat: real(p.lat), lng: real(p.lng) });
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
 /** Where the car is now: the autopilot's car when it drives the ride, else estimated from the ride's times. */
-function carState(ride: SimRide, now: number) {
+function carState(ride: SimRide, now: number, autopilotOn: boolean) {
   const path = roadPath(ride.pickup, ride.destination);
+  if (!ride.car && autopilotOn && ride.status === RideStatus.active) {
+    // Taken, and the autopilot's driver sets off in a moment: where its car will start.
+    const start = approachStart(ride);
+    return { path, at: start, trail: [start], speed: 0, remaining: round1(ride.km) };
+  }
   if (ride.car) {
     const running = ride.status === RideStatus.running || ride.status === RideStatus.awaitingPayment;
     const total = pathKm(path);
@@ -29,7 +38,7 @@ function carState(ride: SimRide, now: number) {
       path,
       at: ride.car.at,
       trail: ride.car.trail,
-      speed: ride.status === RideStatus.awaitingPayment ? 0 : 18,
+      speed: autopilotSpeed(ride),
       remaining: round1(Math.max(0, ride.km * (1 - passed))),
     };
   }
@@ -38,8 +47,13 @@ function carState(ride: SimRide, now: number) {
     // The car stays just short of the end until the ride is ended.
     const fraction = ride.seconds > 0 ? Math.min(0.97, (now - started) / (ride.seconds * 1000)) : 0;
     const { at, passed } = alongPath(path, Math.max(0, fraction));
-    const speed = ride.seconds > 0 ? ride.km / (ride.seconds / 3600) : 0;
-    return { path, at, trail: passed, speed: round1(speed), remaining: round1(ride.km * (1 - fraction)) };
+    return {
+      path,
+      at,
+      trail: passed,
+      speed: averageSpeed(ride),
+      remaining: round1(ride.km * (1 - fraction)),
+    };
   }
   if (ride.status === RideStatus.awaitingPayment) {
     return { path, at: ride.destination, trail: path, speed: 0, remaining: 0 };
@@ -50,7 +64,31 @@ function carState(ride: SimRide, now: number) {
     lat: start.lat + (ride.pickup.lat - start.lat) * t,
     lng: start.lng + (ride.pickup.lng - start.lng) * t,
   };
-  return { path, at, trail: [start, at], speed: t < 1 ? 18 : 0, remaining: round1(ride.km) };
+  return { path, at, trail: [start, at], speed: t < 1 ? APPROACH_KMH : 0, remaining: round1(ride.km) };
+}
+
+/** The ride's own average over its estimated time, so a fast-forwarded drive still reads as a road speed. */
+function averageSpeed(ride: SimRide): number {
+  return ride.seconds > 0 ? round1(ride.km / (ride.seconds / 3600)) : 0;
+}
+
+/**
+ * The speed of the autopilot's car: the town speed on its way to the pickup, none while it waits
+ * there or once it has arrived, the ride's average on the way.
+ */
+function autopilotSpeed(ride: SimRide): number {
+  const car = ride.car!;
+  const trail = car.trail;
+  const moved =
+    trail.length >= 2 &&
+    (trail[trail.length - 1].lat !== trail[trail.length - 2].lat ||
+      trail[trail.length - 1].lng !== trail[trail.length - 2].lng);
+  if (ride.status === RideStatus.running) return averageSpeed(ride);
+  if (ride.status === RideStatus.active) {
+    const atPickup = car.at.lat === ride.pickup.lat && car.at.lng === ride.pickup.lng;
+    return moved && !atPickup ? APPROACH_KMH : 0;
+  }
+  return 0;
 }
 
 /** Km along the path up to its point nearest to `at`. */
@@ -154,7 +192,7 @@ export function registerTracking({ app, store }: SimContext): void {
     if (fixed) return reply.code(fixed.status).send(fixed.body);
     const ride = liveRide(store, request.params.token);
     if (!ride) return reply.code(404).send(UNAVAILABLE);
-    const car = carState(ride, Date.now());
+    const car = carState(ride, Date.now(), autopilotSettings(store).enabled);
     const polyline = encodePolyline(car.path);
     const driver = ride.driverId === null ? undefined : driverById(ride.driverId);
     return sendJson(reply, {
