@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { DEV_TOKEN } from '../support/sim_harness';
-import { browserSuite, sim, simRequests, simRoot, topPage } from './browser';
+import { TripSim } from '../support/trip_sim';
+import { browserSuite, simRequests, simRoot, topPage } from './browser';
 
 const SHOTS = 'shots';
 const phone = browserSuite();
+const trips = new TripSim(simRoot);
 
 beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
@@ -13,23 +14,6 @@ beforeAll(() => {
 
 interface StatusReply {
   data: { current: { lat: number; lng: number }; trail: number[][]; remaining_km: number };
-}
-
-/** The rider's running ride, shared as a trip link (as the ride screen's share does). */
-async function sharedRunningRide(): Promise<string> {
-  const { rideId } = (await sim('/__sim/running-ride', { riderId: 1, on: true })) as { rideId: number };
-  const { token } = (await sim('/__sim/login-as', { riderId: 1 })) as { token: string };
-  const response = await fetch(`${simRoot()}/api/ride/share/${rideId}`, {
-    method: 'POST',
-    headers: {
-      accept: 'application/json',
-      'content-type': 'application/json',
-      'dev-token': DEV_TOKEN,
-      authorization: `Bearer ${token}`,
-    },
-    body: '{}',
-  });
-  return ((await response.json()) as { data: { share_url: string } }).data.share_url;
 }
 
 /** Where the page draws the car, in page pixels. */
@@ -40,8 +24,7 @@ async function carBox(page: Page) {
 
 describe('a shared trip', () => {
   it('opens from the link with nobody signed in and follows the car for a few polls', async () => {
-    const url = await sharedRunningRide();
-    const token = decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));
+    const { url, token } = await trips.shareRunningRide();
     // A second browser: nothing of the rider's app, no sign-in.
     const { context, page } = await phone();
     const replies: StatusReply[] = [];

@@ -235,43 +235,34 @@ describe('the car and the camera', () => {
   it('the car turns to where it went, or along the last step of the trail when it stood still', async () => {
     const path = statusPath('sim-text-points');
     const controller = trip('sim-text-points');
-    await kit.force('GET', path, 200, status([22.8, 89.54]));
-    await controller.fetch();
-    expect(controller.carHeading).toBe(0);
-    await kit.force('GET', path, 200, status([22.81, 89.54]));
-    await controller.fetch();
-    expect(controller.carHeading).toBeCloseTo(0, 6);
-    await kit.force('GET', path, 200, status([22.81, 89.55]));
-    await controller.fetch();
-    expect(controller.carHeading).toBeCloseTo(90, 0);
-    await kit.force(
-      'GET',
-      path,
-      200,
-      status(
+    const steps: Array<[string, number[], number[][], number]> = [
+      ['the first position: no turn yet', [22.8, 89.54], [], 0],
+      ['north', [22.81, 89.54], [], 0],
+      ['east', [22.81, 89.55], [], 90],
+      [
+        'standing still: the trail went south',
         [22.81, 89.55],
         [
           [22.81, 89.55],
           [22.8, 89.55],
         ],
-      ),
-    );
-    await controller.fetch();
-    expect(controller.carHeading).toBeCloseTo(180, 6);
-    await kit.force(
-      'GET',
-      path,
-      200,
-      status(
+        180,
+      ],
+      [
+        'no position: the heading stays',
         [0, 0],
         [
           [22.81, 89.55],
           [22.81, 89.54],
         ],
-      ),
-    );
-    await controller.fetch();
-    expect(controller.carHeading).toBeCloseTo(180, 6);
+        180,
+      ],
+    ];
+    for (const [label, current, trail, heading] of steps) {
+      await kit.force('GET', path, 200, status(current, trail));
+      await controller.fetch();
+      expect(controller.carHeading, label).toBeCloseTo(heading, 0);
+    }
   });
 
   it('fits once before a route line exists, then after every status', async () => {

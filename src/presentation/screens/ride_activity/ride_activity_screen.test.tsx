@@ -107,7 +107,7 @@ describe('the Activity tab', () => {
     await loaded(top, 10);
     fireEvent.click(within(top()).getByRole('tab', { name: 'Canceled Rides' }));
     await loaded(top, 3);
-    act(() => activityListReset.run());
+    await act(() => activityListReset.run());
     await loaded(top, 10);
     expect(selectedTab(top())).toBe('All Ride');
   });
