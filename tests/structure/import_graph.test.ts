@@ -19,19 +19,10 @@ const AWAITING_SCREENS = new Set([
   'data/repo/message/message_repo.ts',
   'presentation/components/dialog/show_custom_bid_dialog.tsx',
   'core/helper/helper.ts',
-  'core/helper/ticket_helper.ts',
   'core/utils/audio_utils.ts',
-  'core/utils/my_color.ts',
   'data/model/global/ride_message.ts',
-  'presentation/components/animated_widget/expanded_section.tsx',
-  'presentation/components/buttons/category_button.tsx',
   'presentation/components/dotted_border/dotted_line.tsx',
-  'presentation/components/shimmer/faq_card_shimmer.tsx',
-  'presentation/components/shimmer/privacy_policy_shimmer.tsx',
-  'presentation/components/shimmer/ticket_card_shimmer.tsx',
   'presentation/components/text/default_text.tsx',
-  'presentation/components/text/label_text.tsx',
-  'presentation/components/text-form-field/drop_down_text_field_container.tsx',
 ]);
 
 describe('the module graph under src/', () => {

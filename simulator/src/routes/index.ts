@@ -13,6 +13,9 @@ import { registerTracking } from './tracking';
 import { registerAssets } from './assets';
 import { registerFlags } from './flags';
 import { registerChatLink } from './chat_link';
+import { registerSupport } from './support';
+import { registerHelp } from './help';
+import { registerPaymentHistory } from './payment_history';
 import { registerRealtime } from './realtime';
 import { registerMessages } from './messages';
 import { registerReviews } from './reviews';
@@ -33,6 +36,9 @@ export const routeModules: RouteModule[] = [
   registerAssets,
   registerFlags,
   registerChatLink,
+  registerSupport,
+  registerHelp,
+  registerPaymentHistory,
   registerRealtime,
   registerMessages,
   registerReviews,

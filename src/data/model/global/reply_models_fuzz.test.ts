@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import * as settingTables from '../../../../tests/support/model_tables/general_setting_key_tables';
 import * as envelopeTables from '../../../../tests/support/model_tables/envelope_key_tables';
+import * as helpTables from '../../../../tests/support/model_tables/help_key_tables';
 import { decodeJson, ModelParseError, type JsonObject, type JsonParser } from './json_reader';
 import type { KeyRow, ModelTable } from '../../../../tests/support/model_tables/model_key_table';
 import * as peopleTables from '../../../../tests/support/model_tables/people_key_tables';
@@ -12,6 +13,7 @@ const tables: ModelTable[] = [
   ...Object.values(rideTables),
   ...Object.values(envelopeTables),
   ...Object.values(settingTables),
+  ...Object.values(helpTables),
 ];
 
 function tableOf(parser: JsonParser<unknown>): ModelTable | undefined {

@@ -96,8 +96,11 @@ export class AttachmentDownloader {
     this.errorToast = deps.errorToast ?? ((messages) => CustomSnackBar.error(messages));
   }
 
-  /** Never throws; every failure ends in an error toast. */
-  async downloadAttachment(url: string): Promise<void> {
+  /**
+   * Never throws; every failure ends in an error toast. The saved file takes `extension` when
+   * given ("" for none), else the one of the address or of the reply's type.
+   */
+  async downloadAttachment(url: string, extension?: string): Promise<void> {
     try {
       const address = parseImageAddress(url);
       if (!address) throw new Error('not a web address');
@@ -107,7 +110,7 @@ export class AttachmentDownloader {
       );
       if (!response.ok) throw new ReplyError(await replyMessages(response));
       const file = await readBody(response);
-      const fileName = previewFileName(this.now(), fileExtension(address.href, file.type));
+      const fileName = previewFileName(this.now(), extension ?? fileExtension(address.href, file.type));
       await this.saveAndOpenFile(file, fileName);
     } catch (error) {
       printD(`Download failed: ${error instanceof ReplyError ? error.messages.join(', ') : String(error)}`);
