@@ -39,7 +39,10 @@ let controller: AllRideController;
 let repo: { getRideList: ReturnType<typeof vi.fn> };
 let errors: string[][];
 
-function show(shown: RideModel, downloadReceipt?: (r: RideModel) => Promise<unknown>) {
+function show(
+  shown: RideModel,
+  downloadReceipt: (r: RideModel) => Promise<unknown> = () => Promise.resolve(true),
+) {
   const table: RoutePage[] = [
     {
       name: LIST,

@@ -167,7 +167,7 @@ export function RideInfoCard({ controller, ride, downloadReceipt }: RideInfoCard
         height={48}
       />
     );
-  } else if (status === '1') {
+  } else if (status === '1' && downloadReceipt) {
     action = (
       <RoundedButton
         text="Receipt"
