@@ -131,8 +131,8 @@ describe('the shared trip', () => {
       vi.advanceTimersByTime(10_000);
       await waitFor(async () => expect(await kit.statusRequests('sim-expired')).toBe(2));
       cleanup();
-      // Effect clean-ups run on a timer of their own after the unmount.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // Effect clean-ups run on a timer of their own after the unmount: the tag goes with the poll.
+      await waitFor(() => expect(referrerMeta()).toBeNull());
       vi.advanceTimersByTime(60_000);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(await kit.statusRequests('sim-expired')).toBe(2);
