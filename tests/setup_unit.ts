@@ -1,15 +1,13 @@
 import 'fake-indexeddb/auto';
+import { configure } from '@testing-library/preact';
 import { afterEach } from 'vitest';
 import { setLogSilent } from '../src/core/utils/logger';
 
+// Lazily loaded screens and sheets can take over a second while the whole suite runs at once.
+configure({ asyncUtilTimeout: 5000 });
+
 // Quiet test output; a test that checks log lines switches logging on itself.
 setLogSilent(true);
-
-if (typeof document !== 'undefined') {
-  const { configure } = await import('@testing-library/preact');
-  // In a full parallel run a screen's first lazy chunk can take over a second to arrive.
-  configure({ asyncUtilTimeout: 4000 });
-}
 
 afterEach(async () => {
   // Preact runs effect clean-ups on a timer after an unmount: let them finish while the

@@ -237,6 +237,7 @@ function scheduleDrive(store: SimStore, rideId: number): void {
     if (!rideIn(store, ride, RideStatus.running)) return;
     const now = new Date();
     ride.status = RideStatus.awaitingPayment;
+    ride.paymentStatus = 2;
     ride.endTime = now;
     ride.updatedAt = now;
     emitToRider(store, ride.userId, 'ride_end', ridePayload(store, ride));

@@ -107,7 +107,9 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     if (tracking) return;
     const accept = request.headers.accept ?? '';
-    if (!accept.includes('application/json') || request.headers['dev-token'] !== DEV_TOKEN) {
+    // A route that answers a file names its type; every other call must ask for JSON.
+    const wanted = request.routeOptions.config.accept ?? 'application/json';
+    if (!accept.includes(wanted) || request.headers['dev-token'] !== DEV_TOKEN) {
       return reply
         .code(403)
         .send({ remark: 'unauthorized_request', status: 'error', message: ['Unauthorized request'] });

@@ -26,3 +26,10 @@ export function envelope(
   if (data !== undefined) body.data = data;
   return body;
 }
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The type a route answers; the header checks then want it in "Accept" instead of JSON. */
+    accept?: string;
+  }
+}

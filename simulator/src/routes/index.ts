@@ -13,6 +13,7 @@ import { registerTracking } from './tracking';
 import { registerAssets } from './assets';
 import { registerFlags } from './flags';
 import { registerChatLink } from './chat_link';
+import { registerPayment } from './payment';
 import { registerSupport } from './support';
 import { registerHelp } from './help';
 import { registerPaymentHistory } from './payment_history';
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   registerAssets,
   registerFlags,
   registerChatLink,
+  registerPayment,
   registerSupport,
   registerHelp,
   registerPaymentHistory,

@@ -4,7 +4,9 @@ import { lazyScreen } from '../../core/route/lazy_screen';
 const MaintenanceLazy = lazyScreen(() =>
   import('./maintenance/maintenance_screen').then((m) => m.MaintenanceScreen),
 );
-const OnBoardLazy = lazyScreen(() => import('./onbaord/on_board_intro_screen').then((m) => m.OnBoardIntroScreen));
+const OnBoardLazy = lazyScreen(() =>
+  import('./onbaord/on_board_intro_screen').then((m) => m.OnBoardIntroScreen),
+);
 const LanguageLazy = lazyScreen(() => import('./language/language_screen').then((m) => m.LanguageScreen));
 const PreviewImageLazy = lazyScreen(() =>
   import('./image_preview/preview_image_screen').then((m) => m.PreviewImageScreen),

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ModelParseError, type JsonObject, type JsonParser } from '../../../src/data/model/global/json_reader';
+import {
+  ModelParseError,
+  type JsonObject,
+  type JsonParser,
+} from '../../../src/data/model/global/json_reader';
 
 /**
  * Test kit: checks a model class against its key table, one row per field. Every rule comes with

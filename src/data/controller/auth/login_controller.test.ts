@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginRepo } from '../../repo/auth/login_repo';
 import type { ApiClient } from '../../services/api_client';
-import { authSim, forceReply, freshApp, requestsTo, routeNames, toasts } from '../../../../tests/support/auth_test_support';
+import {
+  authSim,
+  forceReply,
+  freshApp,
+  requestsTo,
+  routeNames,
+  toasts,
+} from '../../../../tests/support/auth_test_support';
 import { LoginController } from './login_controller';
 
 const LOGIN = '/login_screen';

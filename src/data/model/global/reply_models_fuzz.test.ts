@@ -7,12 +7,14 @@ import { decodeJson, ModelParseError, type JsonObject, type JsonParser } from '.
 import type { KeyRow, ModelTable } from '../../../../tests/support/model_tables/model_key_table';
 import * as peopleTables from '../../../../tests/support/model_tables/people_key_tables';
 import * as rideTables from '../../../../tests/support/model_tables/ride_key_tables';
+import * as paymentTables from '../../../../tests/support/model_tables/payment_key_tables';
 
 const tables: ModelTable[] = [
   ...Object.values(peopleTables),
   ...Object.values(rideTables),
   ...Object.values(envelopeTables),
   ...Object.values(settingTables),
+  ...Object.values(paymentTables),
   ...Object.values(helpTables),
 ];
 
