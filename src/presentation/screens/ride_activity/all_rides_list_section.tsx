@@ -1,7 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect } from 'preact/hooks';
 import type { AllRideController } from '../../../data/controller/ride/all_ride_controller';
-import type { RideModel } from '../../../data/model/global/ride_model';
 import { NoDataWidget } from '../../components/no_data/no_data_widget';
 import { RideShimmer } from '../../components/shimmer/ride_shimmer';
 import { RideInfoCard } from './ride_info_card';
@@ -21,11 +20,9 @@ export function isAtEnd(scroller: HTMLElement): boolean {
 export function AllRidesListSection({
   controller,
   scrollRef,
-  downloadReceipt,
 }: {
   controller: AllRideController;
   scrollRef: RefObject<HTMLElement | null>;
-  downloadReceipt?: (ride: RideModel) => Promise<unknown>;
 }) {
   const { isLoading, rides, hasNext } = controller;
 
@@ -61,7 +58,7 @@ export function AllRidesListSection({
   return (
     <div class="ride-list" data-testid="ride-list">
       {rides.map((ride) => (
-        <RideInfoCard key={ride.id} controller={controller} ride={ride} downloadReceipt={downloadReceipt} />
+        <RideInfoCard key={ride.id} controller={controller} ride={ride} />
       ))}
       {hasNext ? (
         <div data-testid="ride-list-more" aria-busy="true">

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simSuite } from '../../../../tests/support/sim_suite';
 import { BookingSim } from '../../../../tests/support/booking_sim';
 import { NavHost } from '../../../../tests/support/booking_test_kit';
@@ -8,6 +8,8 @@ import { Nav } from '../../../core/route/app_navigator';
 import type { RoutePage } from '../../../core/route/route_helper';
 import { AllRideController } from '../../../data/controller/ride/all_ride_controller';
 import { ApiClient } from '../../../data/services/api_client';
+import { DownloadService } from '../../../data/services/download_service';
+import { LocalStorageService } from '../../../data/services/local_storage_service';
 import { activityListReset } from '../dashboard/activity_list_reset';
 import { isAtEnd } from './all_rides_list_section';
 import { RideActivityScreen, RideActivityTab } from './ride_activity_screen';
@@ -16,7 +18,7 @@ const DASHBOARD = '/dashboard_screen';
 const RIDES = '/ride_Screen';
 const LIST = '/api/ride/list';
 
-const { kit, errors } = simSuite(BookingSim, { silentLog: true, recordSnackBar: true });
+const { kit, errors, successes } = simSuite(BookingSim, { silentLog: true, recordSnackBar: true });
 let backToHome = 0;
 
 const table: RoutePage[] = [
@@ -28,7 +30,9 @@ const table: RoutePage[] = [
 beforeEach(async () => {
   Get.reset();
   backToHome = 0;
-  Get.put(ApiClient, await kit.signedInClient(1), { permanent: true });
+  const client = await kit.signedInClient(1);
+  Get.put(ApiClient, client, { permanent: true });
+  Get.put(LocalStorageService, client, { permanent: true });
   Nav.setRouteNames(table.map((p) => p.name));
   void Nav.offAllNamed(DASHBOARD);
   Nav.flushClosing();
@@ -36,6 +40,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   Get.reset();
+  vi.restoreAllMocks();
 });
 
 /** The visible list's screen: the top route's. */
@@ -110,6 +115,35 @@ describe('the Activity tab', () => {
     await act(() => activityListReset.run());
     await loaded(top, 10);
     expect(selectedTab(top())).toBe('All Ride');
+  });
+
+  it("a completed ride's Receipt downloads its PDF with the rider's sign-in, the button busy meanwhile", async () => {
+    const saved: string[] = [];
+    let finish: () => void = () => {};
+    vi.spyOn(DownloadService, 'saver', 'get').mockReturnValue({
+      save: (file: Blob, name: string) =>
+        new Promise<boolean>((resolve) => {
+          saved.push(`${name} ${file.type}`);
+          finish = () => resolve(true);
+        }),
+    });
+    vi.spyOn(DownloadService, 'opener', 'get').mockReturnValue(() => true);
+    render(<NavHost table={table} />);
+    await loaded(top, 10);
+    const card = cards(top()).find((c) => c.textContent?.includes('Completed'))!;
+    const id = card.dataset.rideId!;
+    const receipt = within(card).getByRole('button', { name: 'Receipt' });
+    fireEvent.click(receipt);
+    await waitFor(() => expect(saved).toEqual([`Tarvik USER_receipt_${id}.pdf application/pdf`]));
+    expect(receipt.getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(receipt);
+    finish();
+    await waitFor(() => expect(receipt.getAttribute('aria-busy')).toBe('false'));
+    const asked = await kit.requests(`/api/ride/receipt/${id}`);
+    expect(asked).toHaveLength(1);
+    expect(asked[0].headers.authorization).toMatch(/^Bearer .+/);
+    expect(successes).toEqual([['File downloaded successfully']]);
+    expect(Nav.stack).toHaveLength(1);
   });
 
   it('a first page that fails shows the toast and the empty view', async () => {

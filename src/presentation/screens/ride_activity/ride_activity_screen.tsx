@@ -10,7 +10,6 @@ import {
   AllRideController,
   RIDE_TABS,
 } from '../../../data/controller/ride/all_ride_controller';
-import type { RideModel } from '../../../data/model/global/ride_model';
 import { RideRepo } from '../../../data/repo/ride/ride_repo';
 import { ApiClient } from '../../../data/services/api_client';
 import { CustomAppBar } from '../../components/app-bar/custom_app_bar';
@@ -30,26 +29,16 @@ function rideRepo(client: ApiClient): RideRepo {
   return Get.put(RideRepo, new RideRepo(client));
 }
 
-/** The receipt of a completed ride, from the download service once it is there. */
-type ReceiptDownload = (ride: RideModel) => Promise<unknown>;
-
 interface RideActivityViewProps {
   controller: AllRideController;
   rideType: string;
   onBack: () => void;
-  downloadReceipt?: ReceiptDownload;
   /** False keeps the list from loading (a guest has no rides to ask for). */
   canLoad?: boolean;
 }
 
 /** The app bar, the six status tabs and the list of the selected one. */
-function RideActivityView({
-  controller,
-  rideType,
-  onBack,
-  downloadReceipt,
-  canLoad = true,
-}: RideActivityViewProps) {
+function RideActivityView({ controller, rideType, onBack, canLoad = true }: RideActivityViewProps) {
   useController(controller);
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabsRef = useRef<HTMLDivElement>(null);
@@ -102,11 +91,7 @@ function RideActivityView({
           role="tabpanel"
           aria-label={tr(RIDE_TABS[selected]?.title ?? '')}
         >
-          <AllRidesListSection
-            controller={controller}
-            scrollRef={scrollRef}
-            downloadReceipt={downloadReceipt}
-          />
+          <AllRidesListSection controller={controller} scrollRef={scrollRef} />
         </div>
       </PullToRefresh>
     </div>

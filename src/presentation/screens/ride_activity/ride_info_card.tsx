@@ -81,8 +81,15 @@ export interface RideInfoCardProps {
   downloadReceipt?: (ride: RideModel) => Promise<unknown>;
 }
 
+/** The receipt through the download service, whose code comes with the first receipt asked for. */
+export function downloadRideReceipt(ride: RideModel): Promise<boolean> {
+  return import('../../../data/services/download_service').then((m) =>
+    m.DownloadService.downloadReceipt(ride.id),
+  );
+}
+
 /** One ride of the list: status, price, the two stops, and the action its status allows. */
-export function RideInfoCard({ controller, ride, downloadReceipt }: RideInfoCardProps) {
+export function RideInfoCard({ controller, ride, downloadReceipt = downloadRideReceipt }: RideInfoCardProps) {
   const [isDownloading, setDownloading] = useState(false);
   const opening = useRef(false);
   const status = ride.status;
@@ -101,7 +108,7 @@ export function RideInfoCard({ controller, ride, downloadReceipt }: RideInfoCard
   };
 
   const receipt = async () => {
-    if (isDownloading || !downloadReceipt) return;
+    if (isDownloading) return;
     setDownloading(true);
     try {
       await downloadReceipt(ride);
@@ -167,7 +174,7 @@ export function RideInfoCard({ controller, ride, downloadReceipt }: RideInfoCard
         height={48}
       />
     );
-  } else if (status === '1' && downloadReceipt) {
+  } else if (status === '1') {
     action = (
       <RoundedButton
         text="Receipt"
