@@ -11,7 +11,6 @@ const rel = (file: string) => relativeTo(src, file);
  * screen imports it; an entry the app already reaches fails the test, so the list only shrinks.
  */
 const AWAITING_SCREENS = new Set([
-  'data/services/download_service.ts',
   'presentation/screens/payment/widgets/ride_details_tips_bottom_sheet.tsx',
   'data/controller/pusher/pusher_ride_controller.ts',
   'data/controller/ride/ride_bid_list/ride_bid_list_controller.ts',

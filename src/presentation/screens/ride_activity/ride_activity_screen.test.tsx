@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { simSuite } from '../../../../tests/support/sim_suite';
 import { BookingSim } from '../../../../tests/support/booking_sim';
 import { NavHost } from '../../../../tests/support/booking_test_kit';
@@ -40,7 +40,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   Get.reset();
-  vi.restoreAllMocks();
 });
 
 /** The visible list's screen: the top route's. */
@@ -120,14 +119,19 @@ describe('the Activity tab', () => {
   it("a completed ride's Receipt downloads its PDF with the rider's sign-in, the button busy meanwhile", async () => {
     const saved: string[] = [];
     let finish: () => void = () => {};
-    vi.spyOn(DownloadService, 'saver', 'get').mockReturnValue({
+    const { saver, opener } = DownloadService;
+    onTestFinished(() => {
+      DownloadService.saver = saver;
+      DownloadService.opener = opener;
+    });
+    DownloadService.saver = {
       save: (file: Blob, name: string) =>
         new Promise<boolean>((resolve) => {
           saved.push(`${name} ${file.type}`);
           finish = () => resolve(true);
         }),
-    });
-    vi.spyOn(DownloadService, 'opener', 'get').mockReturnValue(() => true);
+    };
+    DownloadService.opener = () => true;
     render(<NavHost table={table} />);
     await loaded(top, 10);
     const card = cards(top()).find((c) => c.textContent?.includes('Completed'))!;
