@@ -10,6 +10,7 @@ import { paymentRoutes } from '../../presentation/screens/payment/payment_routes
 import { helpRoutes } from '../../presentation/screens/help/help_routes';
 import { reviewRoutes } from '../../presentation/screens/review/review_routes';
 import { rideActivityRoutes } from '../../presentation/screens/ride_activity/ride_activity_routes';
+import { rideMessageRoutes } from '../../presentation/screens/ride_message/ride_message_routes';
 import { sharedTripRoutes } from '../../presentation/screens/shared_trip/shared_trip_routes';
 
 /** Screen names by route, shown by the placeholder of a screen not built yet. */
@@ -67,6 +68,7 @@ const builtScreens: RouteBuilders = {
   ...helpRoutes,
   ...reviewRoutes,
   ...rideActivityRoutes,
+  ...rideMessageRoutes,
   ...sharedTripRoutes,
 };
 
