@@ -7,6 +7,7 @@ import { SimStore } from './sim_store';
 import type { SimContext } from './sim_context';
 import { routeModules } from './routes/index';
 import { registerControl } from './control';
+import { registerSecurityHeaders } from './security_headers';
 
 /** The "dev-token" value the service expects; the app's build default matches it. */
 export const DEV_TOKEN =
@@ -24,6 +25,8 @@ export interface Simulator {
   app: FastifyInstance;
   store: SimStore;
 }
+
+const TRACK_STATUS = /^\/track\/[^/]+\/status$/;
 
 function lowerHeaders(request: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
@@ -58,6 +61,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
   const store = new SimStore();
   await app.register(fastifyMultipart, { attachFieldsToBody: true, limits: { fileSize: 10 * 1024 * 1024 } });
+  registerSecurityHeaders(app, options.distDir ?? null);
 
   const ctx: SimContext = {
     app,
@@ -77,10 +81,12 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   };
 
   // Every API call: logged, then forced replies, then the headers the service insists on.
+  // The shared-trip status (on the site root, open to anyone) is logged and may be forced too.
   app.addHook('preHandler', async (request, reply) => {
     const url = request.url;
-    if (!url.startsWith('/api/')) return;
     const path = url.split('?')[0];
+    const tracking = TRACK_STATUS.test(path);
+    if (!url.startsWith('/api/') && !tracking) return;
     store.requests.push({
       method: request.method,
       path,
@@ -101,6 +107,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
       }
       return reply.code(forced.status).send(forced.body ?? null);
     }
+    if (tracking) return;
     const accept = request.headers.accept ?? '';
     // A route that answers a file names its type; every other call must ask for JSON.
     const wanted = request.routeOptions.config.accept ?? 'application/json';
@@ -122,8 +129,11 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   if (distDir && existsSync(join(distDir, 'index.html'))) {
     const index = readFileSync(join(distDir, 'index.html'), 'utf8');
     await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, index: false });
-    const sendIndex = (_request: FastifyRequest, reply: FastifyReply) =>
-      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(index);
+    const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
+      // A trip link's address holds its token: the page sends it to no other host.
+      if (request.url.startsWith('/track/')) reply.header('referrer-policy', 'no-referrer');
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(index);
+    };
     app.get('/', sendIndex);
     app.setNotFoundHandler((request, reply) => {
       if (
