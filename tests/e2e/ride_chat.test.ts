@@ -62,7 +62,17 @@ describe('the ride chat', () => {
     await sim('/__sim/autopilot', { enabled: true, replyDelayMs: 1200 });
     const { context, page } = await phone(KHULNA);
     await signIn(page);
-    await top(page).getByRole('tab', { name: 'Activity' }).click();
+    // The taken ride is the rider's running ride: the home tab reminds of it first.
+    const reminder = page.getByRole('dialog', { name: 'Complete your ride' });
+    await reminder.waitFor({ timeout: 15000 });
+    await page.keyboard.press('Escape');
+    await reminder.waitFor({ state: 'detached' });
+    // The city rides of the settings hub: the taken ride's card offers the chat.
+    await top(page).getByRole('tab', { name: 'Menu' }).click();
+    const hub = top(page).getByTestId('profile-and-settings');
+    await hub.getByTestId('settings-name').filter({ hasText: 'Tanvir Ahmed' }).waitFor();
+    await hub.getByRole('button', { name: 'City', exact: true }).click();
+    await route(page, '/ride_Screen');
     const card = top(page).locator(`[data-testid="ride-info-card"][data-ride-id="${rideId}"]`);
     await card.getByRole('button', { name: 'Message' }).click();
     await route(page, '/inbox_message_screen');
