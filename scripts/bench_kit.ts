@@ -91,10 +91,13 @@ export async function clearHttpCache(page: Page): Promise<void> {
 /** A condition checked in the page once per frame; it runs there, so it must be self-contained. */
 export type PageCondition = () => boolean;
 
-/** Marks and requests a page recorded on its own clock (milliseconds since navigation start). */
+/**
+ * Marks and requests a page recorded on its own clock (milliseconds since navigation start).
+ * A mark is the animation frame at which its condition first held: that frame is then drawn.
+ * (The browser's own first-contentful-paint entry is not used: it skips the splash's logo.)
+ */
 export interface PageRecord {
   marks: Record<string, number>;
-  firstContentfulPaint: number | null;
   resources: { url: string; start: number }[];
 }
 
@@ -144,10 +147,8 @@ export async function readMarks(page: Page, names: string[], timeoutMs = 60000):
     { timeout: timeoutMs, polling: 100 },
   );
   return page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
     return {
       marks: { ...(window as unknown as { __benchMarks: Record<string, number> }).__benchMarks },
-      firstContentfulPaint: paint ? paint.startTime : null,
       resources: performance
         .getEntriesByType('resource')
         .map((entry) => ({ url: entry.name, start: entry.startTime })),

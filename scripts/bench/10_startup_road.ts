@@ -31,7 +31,11 @@ const SPLASH_MAX_RATIO = 1.5;
 
 // Conditions run inside the page, each on its own: no shared helpers.
 const conditions: Record<string, PageCondition> = {
-  firstScreen: () => document.querySelector('[data-testid="splash-screen"]') !== null,
+  // The splash counts as drawn once its logo is in: the brand is what the rider waits to see.
+  firstScreen: () => {
+    const logo = document.querySelector<HTMLImageElement>('[data-testid="splash-screen"] img');
+    return logo !== null && logo.complete && logo.naturalWidth > 0;
+  },
   onboarding: () => {
     const top = document.querySelector<HTMLElement>('.route-page.is-top');
     if (!top || top.dataset.routeName !== '/onboard_screen') return false;
@@ -63,10 +67,6 @@ function road(ctx: BenchContext, record: PageRecord, until: number): Road {
   return { files, bytes: gzippedTotal(ctx.appDist, files) };
 }
 
-function paintOf(record: PageRecord, fallbackMark: string): number {
-  return record.firstContentfulPaint ?? record.marks[fallbackMark];
-}
-
 async function goThroughOnboarding(page: Page): Promise<void> {
   const start = page.getByRole('button', { name: 'Get Started', exact: true });
   for (let i = 0; i < 6 && !(await start.isVisible()); i++) {
@@ -95,13 +95,13 @@ async function appRun(ctx: BenchContext): Promise<AppRun> {
     const second = await readMarks(page, ['firstScreen', 'home']);
     return {
       firstStart: {
-        paint: paintOf(first, 'firstScreen'),
+        paint: first.marks.firstScreen,
         onboarding: first.marks.onboarding,
         screenRoad: road(ctx, first, first.marks.firstScreen),
         onboardingRoad: road(ctx, first, first.marks.onboarding),
       },
       secondStart: {
-        paint: paintOf(second, 'firstScreen'),
+        paint: second.marks.firstScreen,
         home: second.marks.home,
         screenRoad: road(ctx, second, second.marks.firstScreen),
         homeRoad: road(ctx, second, second.marks.home),
@@ -121,7 +121,7 @@ async function bareRun(ctx: BenchContext): Promise<{ paint: number; road: Road }
     await page.goto(`${ctx.bare.root}/`);
     const record = await readMarks(page, ['bare']);
     const files = scriptsBefore(record, ctx.bare.root, record.marks.bare);
-    return { paint: paintOf(record, 'bare'), road: { files, bytes: gzippedTotal(ctx.bareDist, files) } };
+    return { paint: record.marks.bare, road: { files, bytes: gzippedTotal(ctx.bareDist, files) } };
   } finally {
     await context.close();
   }

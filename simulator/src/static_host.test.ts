@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildSimulator, DEV_TOKEN } from './server';
-import { IMMUTABLE, pickEncoding, REVALIDATE } from './static_host';
+import { IMMUTABLE, pickEncoding, REVALIDATE, SHORT_LIVED } from './static_host';
 
 const INDEX = '<!doctype html><html><head><title>App</title></head><body><div id="app"></div></body></html>';
 // Big enough to be worth compressing, and compressible.
@@ -26,6 +26,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'favicon.svg'), ICON);
   writeFileSync(join(dist, 'brand', 'logo.svg'), ICON);
   writeFileSync(join(dist, 'secret.txt'), 'inside');
+  writeFileSync(join(dist, 'firebase-messaging-sw.js'), 'self.addEventListener("push", () => {});');
   writeFileSync(join(tmpdir(), 'outside-sim-host.txt'), 'outside');
   ({ app } = await buildSimulator({ distDir: dist }));
 });
@@ -71,8 +72,9 @@ describe('the built app as a host serves it', () => {
 
   it.each([
     ['/assets/index-AbC123_x.js', IMMUTABLE],
-    ['/favicon.svg', REVALIDATE],
-    ['/brand/logo.svg', REVALIDATE],
+    ['/favicon.svg', SHORT_LIVED],
+    ['/brand/logo.svg', SHORT_LIVED],
+    ['/firebase-messaging-sw.js', REVALIDATE],
     ['/', REVALIDATE],
     ['/dashboard_screen', REVALIDATE],
   ])('caches %s with "%s"', async (url, policy) => {

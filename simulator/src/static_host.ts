@@ -46,10 +46,19 @@ const COMPRESS_MIN_BYTES = 512;
 /** Files the build names after their content ("name-<hash>.ext") never change under that name. */
 const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** Everything else may change with the next build: the browser asks again each time. */
+/** The page itself names the current build: the browser asks again each time. */
 export const REVALIDATE = 'no-cache';
+/** Other files under a fixed name (icon, logo): kept a while, then asked again. */
+export const SHORT_LIVED = 'public, max-age=3600';
 
 type Encoding = 'br' | 'gzip' | 'identity';
+
+function cachePolicy(path: string): string {
+  if (HASHED.test(path)) return IMMUTABLE;
+  // The push worker is checked for updates by the browser itself; the page names the build.
+  if (path === '/index.html' || path.endsWith('-sw.js')) return REVALIDATE;
+  return SHORT_LIVED;
+}
 
 interface StoredFile {
   mtimeMs: number;
@@ -145,7 +154,7 @@ export class BuiltAppHost {
     if (stored === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     const ext = extname(file).toLowerCase();
     void reply.type(TYPES[ext] ?? 'application/octet-stream');
-    void reply.header('cache-control', HASHED.test(path) ? IMMUTABLE : REVALIDATE);
+    void reply.header('cache-control', cachePolicy(path));
     void reply.header('etag', stored.etag);
     const compressible = COMPRESSIBLE.has(ext) && stored.bytes.length >= COMPRESS_MIN_BYTES;
     if (compressible) void reply.header('vary', 'Accept-Encoding');

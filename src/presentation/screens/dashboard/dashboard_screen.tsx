@@ -124,6 +124,9 @@ export function DashBoardScreen({ route }: ScreenProps) {
       ),
   );
   const revision = controller.accountRevision;
+  // A tab is built the first time it is shown, then kept alive beside the others.
+  const visited = useMemo(() => new Set<number>(), []);
+  visited.add(current);
   const views = [
     <HomeScreen key="home" scaffoldKey={scaffoldKey} />,
     <ActivityTab key={`activity-${revision}`} onBack={() => controller.changeScreen(HOME_TAB)} />,
@@ -154,7 +157,7 @@ export function DashBoardScreen({ route }: ScreenProps) {
                 role="tabpanel"
                 aria-label={tr(TABS[index].title)}
               >
-                {view}
+                {visited.has(index) ? view : null}
               </div>
             ))}
           </div>

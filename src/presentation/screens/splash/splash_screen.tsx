@@ -7,6 +7,7 @@ import { GeneralSettingRepo } from '../../../data/repo/general_setting/general_s
 import { LocalizationController } from '../../../data/controller/localization/localization_controller';
 import { SplashController } from '../../../data/controller/splash/splash_controller';
 import { MyUtils } from '../../../core/utils/my_utils';
+import { SharedPreferenceHelper } from '../../../core/utils/shared_preference_helper';
 import { NoDataOrInternetScreen } from '../../components/no_data/no_data_or_internet_screen';
 import './splash_screen.css';
 
@@ -21,12 +22,29 @@ function splashController(): SplashController {
   return Get.put(SplashController, new SplashController(repo, localization, client));
 }
 
+/**
+ * The code of the screen that follows the splash: the dashboard with the home tab's page for a
+ * rider who has seen the onboarding, else the onboarding. Fetched while the splash waits out its
+ * second, once the translations are in: neither the logo nor the language reply may queue
+ * behind it on a slow line.
+ */
+function prefetchNextScreen(): void {
+  const onboarded = Get.find(ApiClient).sharedPreferences.getBool(SharedPreferenceHelper.onBoardKey) ?? false;
+  const next = onboarded
+    ? [import('../dashboard/dashboard_screen'), import('../home/home_body')]
+    : [import('../onbaord/on_board_intro_screen')];
+  // A failed fetch is tried again when the route opens.
+  for (const load of next) load.catch(() => {});
+}
+
 /** The brand while start-up runs; the no-connection screen when it finds no network. */
 export function SplashScreen() {
   const controller = useController(useMemo(splashController, []));
   useEffect(() => {
     MyUtils.splashScreen();
-    const frame = requestAnimationFrame(() => void controller.gotoNextPage());
+    const frame = requestAnimationFrame(() => {
+      controller.gotoNextPage().then(prefetchNextScreen, prefetchNextScreen);
+    });
     return () => {
       cancelAnimationFrame(frame);
       MyUtils.allScreen();
