@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../core/route/app_navigator';
 import { tabOfArgument } from '../../../data/controller/dashboard/dashboard_controller';
 import { DeepLinkService } from '../../../data/services/deep_link_service';
 import { DEEP_LINK_HANDOFF_MS } from './dashboard_screen';
 import { DASHBOARD, startDashboard, stopDashboard } from '../../../../tests/support/dashboard_test_env';
+
+// The account tabs' code loads on their first visit; under a full test run that can take a second.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(async () => {
   vi.useRealTimers();
