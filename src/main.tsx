@@ -22,6 +22,7 @@ import { QeruApp } from './qeru_app';
 import { printX } from './core/utils/logger';
 import { startupSteps } from './core/helper/startup_steps';
 import { afterStartup } from './core/helper/idle_work';
+import { loadToastView } from './presentation/components/snack_bar/toast_host';
 
 /** Start-up, strictly in order; each step finishes before the next. */
 async function main(): Promise<void> {
@@ -51,6 +52,8 @@ async function main(): Promise<void> {
   // The other screens' route lists come in once start-up is over (or with the first route that needs them).
   afterStartup(() => loadFeatureRoutes().catch((error: unknown) => printX(`Route lists: ${String(error)}`)));
   startupSteps.deepLinks();
+  // Toasts are drawn by code of their own, fetched ahead of the first one.
+  afterStartup(() => loadToastView());
 }
 
 void main();

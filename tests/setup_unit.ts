@@ -1,9 +1,13 @@
 import 'fake-indexeddb/auto';
+import { configure } from '@testing-library/preact';
 import { afterEach } from 'vitest';
 import { setLogSilent } from '../src/core/utils/logger';
 
 // Quiet test output; a test that checks log lines switches logging on itself.
 setLogSilent(true);
+
+// Screens and dialogs load their code on first use; on a busy machine that takes a moment.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(async () => {
   // Preact runs effect clean-ups on a timer after an unmount: let them finish while the

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   clearHttpCache,
   describeThrottling,
+  gzippedSize,
   gzippedTotal,
   kb,
   median,
@@ -203,7 +204,12 @@ export async function run(ctx: BenchContext): Promise<void> {
     `  splash paint <= ${SPLASH_MAX_RATIO}x bare paint: ${verdict(splashRatio <= SPLASH_MAX_RATIO)} (${times(splashRatio)})`,
   );
   if (process.env.BENCH_FILES === '1') {
-    ctx.print('files before the home tab is usable (median run):');
-    for (const file of home.road.files) ctx.print(`  ${file}`);
+    for (const [what, road] of [
+      ['onboarding', onboarding.road],
+      ['the home tab', home.road],
+    ] as const) {
+      ctx.print(`files before ${what} is usable (median run):`);
+      for (const file of road.files) ctx.print(`  ${file}  ${kb(gzippedSize(ctx.appDist, file))}`);
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { MyUtils } from '../utils/my_utils';
+import { allScreenBars, lockPortrait } from '../utils/system_chrome';
 import { warmUpMap } from '../../presentation/components/map/leaflet_loader';
 import { AppConfig } from '../utils/app_config';
 import { printX } from '../utils/logger';
@@ -34,8 +34,8 @@ export const startupSteps = {
   },
   /** Status bar colour and portrait lock, where the browser allows. */
   systemBars(): void {
-    MyUtils.allScreen();
-    void new MyUtils().stopLandscape();
+    allScreenBars();
+    void lockPortrait();
   },
   async push(): Promise<void> {
     if (!AppConfig.push) {

@@ -1,13 +1,10 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../core/route/app_navigator';
 import { tabOfArgument } from '../../../data/controller/dashboard/dashboard_controller';
 import { DeepLinkService } from '../../../data/services/deep_link_service';
 import { DEEP_LINK_HANDOFF_MS } from './dashboard_screen';
 import { DASHBOARD, startDashboard, stopDashboard } from '../../../../tests/support/dashboard_test_env';
-
-// The account tabs' code loads on their first visit; under a full test run that can take a second.
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -42,6 +39,11 @@ async function passTime(ms: number): Promise<void> {
 
 function exitQuestion(): HTMLElement | null {
   return screen.queryByRole('dialog', { name: 'Are you sure you want to exit the app?' });
+}
+
+/** The exit question's code comes with the first back press: it shows a moment later. */
+function askedToExit(): Promise<HTMLElement> {
+  return screen.findByRole('dialog', { name: 'Are you sure you want to exit the app?' });
 }
 
 describe('the tab argument', () => {
@@ -198,7 +200,7 @@ describe('the back button', () => {
     await startDashboard({ signedIn: true });
     await tap(title);
     await back();
-    expect(exitQuestion()).not.toBeNull();
+    expect(await askedToExit()).toBeTruthy();
     await act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'No' }));
     });
@@ -215,9 +217,10 @@ describe('the back button', () => {
     expect(document.querySelector('.dashboard-drawer.is-open')).not.toBeNull();
     await back();
     expect(document.querySelector('.dashboard-drawer.is-open')).toBeNull();
-    expect(exitQuestion()).toBeNull();
     await back();
-    expect(exitQuestion()).not.toBeNull();
+    // One question: the first press only closed the drawer.
+    await askedToExit();
+    expect(screen.getAllByRole('dialog', { name: 'Are you sure you want to exit the app?' })).toHaveLength(1);
   });
 });
 

@@ -7,7 +7,7 @@ import { printX } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
 import { MyIcons } from '../../../core/utils/asset_paths';
 import '../../../core/utils/asset_drawings/home_drawings';
-import { MyUtils } from '../../../core/utils/my_utils';
+import { closeKeyboard } from '../../../core/utils/system_chrome';
 import {
   DashboardController,
   HOME_TAB,
@@ -142,7 +142,7 @@ export function DashBoardScreen({ route }: ScreenProps) {
           // A tap that no control takes closes the keyboard.
           const target = event.target as Element | null;
           if (!target?.closest('input, textarea, select, button, a, label, [contenteditable="true"]')) {
-            MyUtils.closeKeyboard();
+            closeKeyboard();
           }
         }}
       >

@@ -6,9 +6,9 @@ import { ApiClient } from '../../../data/services/api_client';
 import { GeneralSettingRepo } from '../../../data/repo/general_setting/general_setting_repo';
 import { LocalizationController } from '../../../data/controller/localization/localization_controller';
 import { SplashController } from '../../../data/controller/splash/splash_controller';
-import { MyUtils } from '../../../core/utils/my_utils';
+import { allScreenBars, splashScreenBars } from '../../../core/utils/system_chrome';
 import { SharedPreferenceHelper } from '../../../core/utils/shared_preference_helper';
-import { NoDataOrInternetScreen } from '../../components/no_data/no_data_or_internet_screen';
+import { NoConnectionScreen } from '../../components/no_data/no_connection_screen';
 import './splash_screen.css';
 
 /** Registers what the start-up flow needs; the registry keeps instances it already holds. */
@@ -41,17 +41,17 @@ function prefetchNextScreen(): void {
 export function SplashScreen() {
   const controller = useController(useMemo(splashController, []));
   useEffect(() => {
-    MyUtils.splashScreen();
+    splashScreenBars();
     const frame = requestAnimationFrame(() => {
       controller.gotoNextPage().then(prefetchNextScreen, prefetchNextScreen);
     });
     return () => {
       cancelAnimationFrame(frame);
-      MyUtils.allScreen();
+      allScreenBars();
     };
   }, [controller]);
   if (controller.noInternet) {
-    return <NoDataOrInternetScreen onRetry={() => void controller.gotoNextPage()} />;
+    return <NoConnectionScreen onRetry={() => void controller.gotoNextPage()} />;
   }
   return (
     <div class="splash-screen" data-testid="splash-screen">
