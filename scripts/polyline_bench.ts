@@ -60,13 +60,6 @@ function timeRun(encoded: string, reps: number): number {
   return finish(start, sink);
 }
 
-function timeRunFlat(encoded: string, reps: number): number {
-  let sink = 0;
-  const start = performance.now();
-  for (let r = 0; r < reps; r++) sink += PolylineDecoder.runFlat(encoded).length;
-  return finish(start, sink);
-}
-
 type Timer = (encoded: string, reps: number) => number;
 
 /** Elapsed milliseconds; the sink keeps the decoded results observable. */
@@ -86,14 +79,13 @@ interface Contender {
 function samePoints(encoded: string): string | null {
   const expected = polyline.decode(encoded);
   const points = PolylineDecoder.run(encoded);
-  const flat = PolylineDecoder.runFlat(encoded);
-  if (points.length !== expected.length || flat.length !== expected.length * 2) {
-    return `point count differs: ${points.length} / ${flat.length / 2} vs ${expected.length}`;
+  if (points.length !== expected.length) {
+    return `point count differs: ${points.length} vs ${expected.length}`;
   }
   for (let i = 0; i < expected.length; i++) {
     const [lat, lng] = expected[i];
     const p = points[i];
-    if (p.latitude !== lat || p.longitude !== lng || flat[2 * i] !== lat || flat[2 * i + 1] !== lng) {
+    if (p.latitude !== lat || p.longitude !== lng) {
       return `point ${i} differs: (${p.latitude}, ${p.longitude}) vs (${lat}, ${lng})`;
     }
   }
@@ -124,7 +116,6 @@ export async function runPolylineBench(): Promise<DecoderRow[]> {
     const contenders: Contender[] = [
       { name: '@mapbox/polyline', time: timeMapbox, reps: 1, bestPerSecond: 0 },
       { name: 'PolylineDecoder.run', time: timeRun, reps: 1, bestPerSecond: 0 },
-      { name: 'PolylineDecoder.runFlat', time: timeRunFlat, reps: 1, bestPerSecond: 0 },
     ];
     const mismatch = samePoints(encoded);
     if (mismatch === null) {
