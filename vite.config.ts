@@ -1,8 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { contentPolicyMeta } from './scripts/content_policy.mjs';
 import { roadChunkGroups } from './scripts/road_chunks.mjs';
 
 /** The push worker loads the messaging library from our own origin, at the installed version. */
@@ -25,11 +26,24 @@ function firebaseWorkerScripts(): Plugin {
   };
 }
 
+/** The country flags of the phone fields, served with the app from the installed flag set. */
+function countryFlags(): Plugin {
+  const dir = join(import.meta.dirname, 'node_modules', 'flag-icons', 'flags', '4x3');
+  return {
+    name: 'country-flags',
+    generateBundle() {
+      for (const file of readdirSync(dir).filter((name) => name.endsWith('.svg'))) {
+        this.emitFile({ type: 'asset', fileName: `flags/${file}`, source: readFileSync(join(dir, file)) });
+      }
+    },
+  };
+}
+
 /**
  * The icon library's icons, drawn by a small component factory of our own instead of the
  * library's runtime (about 2 kB less on the start-up road).
  */
-export function smallIconRuntime(): Plugin {
+function smallIconRuntime(): Plugin {
   const runtime = resolve(import.meta.dirname, 'src/presentation/components/icon/lucide_runtime.ts');
   return {
     name: 'small-icon-runtime',
@@ -43,6 +57,22 @@ export function smallIconRuntime(): Plugin {
         return runtime;
       }
       return null;
+    },
+  };
+}
+
+/** The built page carries its Content-Security-Policy, made from the build's settings. */
+function contentSecurityPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace(/(<meta charset=[^>]*>)/i, `$1\n    ${contentPolicyMeta(env)}`),
     },
   };
 }
@@ -78,7 +108,14 @@ function roadChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), firebaseWorkerScripts(), smallIconRuntime(), roadChunks()],
+  plugins: [
+    preact(),
+    firebaseWorkerScripts(),
+    countryFlags(),
+    contentSecurityPolicy(),
+    smallIconRuntime(),
+    roadChunks(),
+  ],
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -3,11 +3,11 @@ import { configure } from '@testing-library/preact';
 import { afterEach } from 'vitest';
 import { setLogSilent } from '../src/core/utils/logger';
 
+// Lazily loaded screens and sheets can take over a second while the whole suite runs at once.
+configure({ asyncUtilTimeout: 5000 });
+
 // Quiet test output; a test that checks log lines switches logging on itself.
 setLogSilent(true);
-
-// Screens and dialogs load their code on first use; on a busy machine that takes a moment.
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(async () => {
   // Preact runs effect clean-ups on a timer after an unmount: let them finish while the

@@ -7,6 +7,7 @@ import type { SimContext } from './sim_context';
 import { routeModules } from './routes/index';
 import { registerControl } from './control';
 import { BuiltAppHost } from './static_host';
+import { registerSecurityHeaders } from './security_headers';
 
 /** The "dev-token" value the service expects; the app's build default matches it. */
 export const DEV_TOKEN =
@@ -16,6 +17,8 @@ export interface SimulatorOptions {
   /** Folder of the built app; served as a host would, with a fallback to index.html for routes. */
   distDir?: string | null;
   logger?: boolean;
+  /** The driver autopilot starts switched on (off unless asked; `npm start` asks). */
+  autopilot?: boolean;
 }
 
 export interface Simulator {
@@ -56,10 +59,12 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
   const store = new SimStore();
   await app.register(fastifyMultipart, { attachFieldsToBody: true, limits: { fileSize: 10 * 1024 * 1024 } });
+  registerSecurityHeaders(app, options.distDir ?? null);
 
   const ctx: SimContext = {
     app,
     store,
+    autopilotByDefault: options.autopilot ?? false,
     siteRoot: (request) => `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`,
     requireRider: (request, reply) => {
       const header = request.headers.authorization ?? '';
@@ -99,7 +104,9 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
       return reply.code(forced.status).send(forced.body ?? null);
     }
     const accept = request.headers.accept ?? '';
-    if (!accept.includes('application/json') || request.headers['dev-token'] !== DEV_TOKEN) {
+    // A route that answers a file names its type; every other call must ask for JSON.
+    const wanted = request.routeOptions.config.accept ?? 'application/json';
+    if (!accept.includes(wanted) || request.headers['dev-token'] !== DEV_TOKEN) {
       return reply
         .code(403)
         .send({ remark: 'unauthorized_request', status: 'error', message: ['Unauthorized request'] });

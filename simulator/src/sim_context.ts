@@ -9,6 +9,8 @@ export interface SimContext {
   siteRoot(request: FastifyRequest): string;
   /** The signed-in rider's id, or null after a 401 has been sent. */
   requireRider(request: FastifyRequest, reply: FastifyReply): number | null;
+  /** The driver autopilot's state after start and after each reset. */
+  autopilotByDefault: boolean;
 }
 
 export type RouteModule = (ctx: SimContext) => void;
@@ -23,4 +25,11 @@ export function envelope(
   const body: Record<string, unknown> = { remark, status, message };
   if (data !== undefined) body.data = data;
   return body;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The type a route answers; the header checks then want it in "Accept" instead of JSON. */
+    accept?: string;
+  }
 }

@@ -6,6 +6,7 @@ import { durationText, estimateRoute, type LatLng } from './geo';
 import { money, numberOf, round2, stamp, textOf, type Fields } from './sim_json';
 import { riderById, userJson } from './riders';
 import { allDrivers, driverById, driverJson, fareFor, serviceById, serviceJson } from './catalog';
+import type { SimCar } from './autopilot';
 
 /** Rides, bids, SOS calls and share links of one simulator, with the service's JSON forms. */
 
@@ -64,6 +65,8 @@ export interface SimRide {
   startTime: Date | null;
   endTime: Date | null;
   review: SimReview | null;
+  /** The driver autopilot's car while it drives this ride (absent otherwise). */
+  car?: SimCar | null;
 }
 
 export interface SimBid {
@@ -225,8 +228,9 @@ export function ridesOf(store: SimStore): RideState {
 const emitters = new WeakMap<SimStore, EventEmitter>();
 
 /**
- * Ride happenings ("new_bid", "bid_accept", "bid_reject", "ride_canceled", "ride_created"),
- * each with `{ riderId, rideId, bidId? }`, for features that push them to the app.
+ * Ride happenings ("new_bid", "bid_accept", "bid_reject", "ride_canceled", "ride_created",
+ * "rider_message"), each with `{ riderId, rideId, bidId?, messageId? }`, for features that push
+ * them to the app.
  */
 export function rideEvents(store: SimStore): EventEmitter {
   let emitter = emitters.get(store);
@@ -518,8 +522,16 @@ export function stopAutoBids(store: SimStore): void {
   set.clear();
 }
 
+const autoBidOwners = new WeakMap<SimStore, () => boolean>();
+
+/** Another feature (the driver autopilot) takes over the bids on new rides while `owns` says so. */
+export function setAutoBidOwner(store: SimStore, owns: () => boolean): void {
+  autoBidOwners.set(store, owns);
+}
+
 /** A new ride draws bids from seeded drivers after a short while, as long as it is still pending. */
 export function scheduleAutoBids(store: SimStore, ride: SimRide): void {
+  if (autoBidOwners.get(store)?.() === true) return;
   const settings = ridesOf(store).autoBids;
   if (!settings.enabled || settings.count <= 0) return;
   const set = timersOf(store);

@@ -175,7 +175,12 @@ export function registerAccount(ctx: SimContext): void {
     return envelope('account_deleted', 'success', ['Account deleted successfully']);
   });
 
-  app.get<{ Params: { file: string } }>(`/${USER_IMAGE_PATH}/:file`, async (request, reply: FastifyReply) => {
+  servePictures(ctx, USER_IMAGE_PATH);
+}
+
+/** Serves the uploaded pictures kept under `folder` (names the simulator chose). */
+export function servePictures({ app, store }: SimContext, folder: string): void {
+  app.get<{ Params: { file: string } }>(`/${folder}/:file`, async (request, reply: FastifyReply) => {
     const picture = accountState(store).pictures.get(request.params.file);
     if (!picture) return reply.code(404).send({ message: 'Not found' });
     return reply

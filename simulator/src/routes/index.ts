@@ -13,6 +13,14 @@ import { registerTracking } from './tracking';
 import { registerAssets } from './assets';
 import { registerFlags } from './flags';
 import { registerChatLink } from './chat_link';
+import { registerPayment } from './payment';
+import { registerSupport } from './support';
+import { registerHelp } from './help';
+import { registerPaymentHistory } from './payment_history';
+import { registerRealtime } from './realtime';
+import { registerMessages } from './messages';
+import { registerReviews } from './reviews';
+import { registerChatReplies } from './chat_replies';
 
 /** Every feature's API paths; each feature adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -30,4 +38,12 @@ export const routeModules: RouteModule[] = [
   registerAssets,
   registerFlags,
   registerChatLink,
+  registerPayment,
+  registerSupport,
+  registerHelp,
+  registerPaymentHistory,
+  registerRealtime,
+  registerMessages,
+  registerReviews,
+  registerChatReplies,
 ];

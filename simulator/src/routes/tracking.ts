@@ -1,6 +1,6 @@
 import type { SimContext } from '../sim_context';
 import type { SimStore } from '../sim_store';
-import { alongPath, encodePolyline, roadPath, type LatLng } from '../geo';
+import { alongPath, encodePolyline, haversineKm, pathKm, roadPath, type LatLng } from '../geo';
 import { driverById } from '../catalog';
 import { RideStatus, ridesOf, type SimRide } from '../sim_rides';
 import { real, sendJson } from '../sim_json';
@@ -18,9 +18,21 @@ const APPROACH_SECONDS = 5 * 60;
 const pointJson = (p: LatLng) => ({ lat: real(p.lat), lng: real(p.lng) });
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
-/** Where the car is now: coming to the pickup, on the way, or arrived. */
+/** Where the car is now: the autopilot's car when it drives the ride, else estimated from the ride's times. */
 function carState(ride: SimRide, now: number) {
   const path = roadPath(ride.pickup, ride.destination);
+  if (ride.car) {
+    const running = ride.status === RideStatus.running || ride.status === RideStatus.awaitingPayment;
+    const total = pathKm(path);
+    const passed = running && total > 0 ? alongKm(path, ride.car.at) / total : 0;
+    return {
+      path,
+      at: ride.car.at,
+      trail: ride.car.trail,
+      speed: ride.status === RideStatus.awaitingPayment ? 0 : 18,
+      remaining: round1(Math.max(0, ride.km * (1 - passed))),
+    };
+  }
   if (ride.status === RideStatus.running) {
     const started = (ride.startTime ?? ride.updatedAt).getTime();
     // The car stays just short of the end until the ride is ended.
@@ -39,6 +51,22 @@ function carState(ride: SimRide, now: number) {
     lng: start.lng + (ride.pickup.lng - start.lng) * t,
   };
   return { path, at, trail: [start, at], speed: t < 1 ? 18 : 0, remaining: round1(ride.km) };
+}
+
+/** Km along the path up to its point nearest to `at`. */
+function alongKm(path: LatLng[], at: LatLng): number {
+  let best = 0;
+  let bestGap = Infinity;
+  let walked = 0;
+  for (let i = 0; i < path.length; i++) {
+    if (i > 0) walked += haversineKm(path[i - 1], path[i]);
+    const gap = haversineKm(path[i], at);
+    if (gap < bestGap) {
+      bestGap = gap;
+      best = walked;
+    }
+  }
+  return best;
 }
 
 function liveRide(store: SimStore, token: string): SimRide | null {

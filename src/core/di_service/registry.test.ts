@@ -116,3 +116,29 @@ describe('Registry', () => {
     expect(registry.findOrNull(Repo)).toBeNull();
   });
 });
+
+describe('shadow registrations', () => {
+  it('hide the registered instance while their route is open, then hand it out again', () => {
+    let owner = 'r1';
+    const registry = new Registry();
+    registry.attachRouteHooks({ currentOwner: () => owner, isClosing: () => false });
+    class Thing {
+      closed = false;
+      constructor(readonly name: string) {}
+      dispose() {
+        this.closed = true;
+      }
+    }
+    const first = registry.put(Thing, new Thing('first'));
+    owner = 'r2';
+    const second = registry.shadow(Thing, new Thing('second'));
+    expect(registry.find(Thing)).toBe(second);
+    registry.removeOwnedBy('r2');
+    expect(second.closed).toBe(true);
+    expect(registry.find(Thing)).toBe(first);
+    expect(first.closed).toBe(false);
+    // The same route's second registration is an ordinary one: the first stays.
+    owner = 'r1';
+    expect(registry.shadow(Thing, new Thing('again'))).toBe(first);
+  });
+});

@@ -25,6 +25,8 @@ interface Entry {
   fenix: boolean;
   /** Route that owns the instance; null for app-wide instances. */
   owner: string | null;
+  /** The registration this one hides while its route is open (see `shadow`). */
+  hidden?: Entry;
 }
 
 export interface RegistryRouteHooks {
@@ -62,6 +64,24 @@ export class Registry {
       fenix: false,
       owner: permanent ? null : this.hooks.currentOwner(),
     });
+    (instance as Closable).onInit?.();
+    return instance;
+  }
+
+  /**
+   * Registers an instance of the route on top that hides the one already registered until
+   * that route leaves the stack; then the hidden one is handed out again. Lets two screens of
+   * the same kind, one over the other, each keep their own state.
+   */
+  shadow<T>(type: TypeKey<T>, instance: T): T {
+    const existing = this.entries.get(type);
+    const owner = this.hooks.currentOwner();
+    const hidden =
+      existing && (existing.instance !== undefined || existing.builder) && existing.owner !== owner
+        ? existing
+        : undefined;
+    if (!hidden) return this.put(type, instance);
+    this.entries.set(type, { instance, permanent: false, fenix: false, owner, hidden });
     (instance as Closable).onInit?.();
     return instance;
   }
@@ -117,19 +137,31 @@ export class Registry {
   /** Removes everything a closed route created. */
   removeOwnedBy(owner: string): void {
     for (const [type, entry] of [...this.entries]) {
+      // A hidden registration of a closed route goes too, whatever hides it.
+      for (let above = entry; above.hidden;) {
+        const below = above.hidden;
+        if (below.owner === owner && !below.permanent) {
+          this.dropInstance(below);
+          above.hidden = below.hidden;
+        } else above = below;
+      }
       if (entry.owner === owner && !entry.permanent) this.remove(type, entry);
     }
   }
 
   /** Everything, permanent included; for tests. */
   reset(): void {
-    for (const entry of this.entries.values()) this.dropInstance(entry);
+    for (const entry of this.entries.values()) {
+      for (let e: Entry | undefined = entry; e; e = e.hidden) this.dropInstance(e);
+    }
     this.entries.clear();
   }
 
   private remove(type: TypeKey<unknown>, entry: Entry): void {
     this.dropInstance(entry);
-    if (entry.fenix && entry.builder) {
+    if (entry.hidden) {
+      this.entries.set(type, entry.hidden);
+    } else if (entry.fenix && entry.builder) {
       entry.owner = null;
     } else {
       this.entries.delete(type);

@@ -7,6 +7,10 @@ import { shellRoutes } from '../../presentation/screens/shell_routes';
 import { authRoutes } from '../../presentation/screens/auth/auth_routes';
 import { accountRoutes } from '../../presentation/screens/account/account_routes';
 import { bookingRoutes } from '../../presentation/screens/booking/booking_routes';
+import { paymentRoutes } from '../../presentation/screens/payment/payment_routes';
+import { helpRoutes } from '../../presentation/screens/help/help_routes';
+import { reviewRoutes } from '../../presentation/screens/review/review_routes';
+import { rideMessageRoutes } from '../../presentation/screens/ride_message/ride_message_routes';
 
 /** Screen names by route, shown by the placeholder of a screen not built yet. */
 export const screenNames: Readonly<Record<string, string>> = {
@@ -59,6 +63,10 @@ const builtScreens: RouteBuilders = {
   ...authRoutes,
   ...accountRoutes,
   ...bookingRoutes,
+  ...paymentRoutes,
+  ...helpRoutes,
+  ...reviewRoutes,
+  ...rideMessageRoutes,
 };
 
 /** The screen of a route outside the start-up road; a screen not built yet shows a placeholder. */

@@ -1,7 +1,13 @@
-import { AuthorizationData, AuthorizationResponseModel } from '../../../src/data/model/global/authorization_response_model';
+import {
+  AuthorizationData,
+  AuthorizationResponseModel,
+} from '../../../src/data/model/global/authorization_response_model';
 import { GlobalUser } from '../../../src/data/model/global/global_user';
 import type { KeyRow, ModelTable } from './model_key_table';
-import { UnVerifiedUserData, UnVerifiedUserResponseModel } from '../../../src/data/model/global/un_verified_user_response_model';
+import {
+  UnVerifiedUserData,
+  UnVerifiedUserResponseModel,
+} from '../../../src/data/model/global/un_verified_user_response_model';
 
 /** Key tables of the reply envelopes, for the tests. */
 const envelopeRows = (data: KeyRow['rule'], omittedWhenNull: boolean): KeyRow[] => [

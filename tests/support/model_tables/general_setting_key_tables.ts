@@ -1,7 +1,10 @@
 import type { KeyRow, ModelTable } from './model_key_table';
 import { Countries } from '../../../src/data/model/general_setting/countries';
 import { GeneralSetting } from '../../../src/data/model/general_setting/general_setting';
-import { GeneralSettingData, GeneralSettingResponseModel } from '../../../src/data/model/general_setting/general_setting_response_model';
+import {
+  GeneralSettingData,
+  GeneralSettingResponseModel,
+} from '../../../src/data/model/general_setting/general_setting_response_model';
 import { GlobalShortCodes } from '../../../src/data/model/general_setting/global_short_codes';
 import { PusherConfig } from '../../../src/data/model/general_setting/pusher_config';
 import { SocialCredential } from '../../../src/data/model/general_setting/social_credential';

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ModelParseError, type JsonObject, type JsonParser } from '../../../src/data/model/global/json_reader';
+import {
+  ModelParseError,
+  type JsonObject,
+  type JsonParser,
+} from '../../../src/data/model/global/json_reader';
 
 /**
  * Test kit: checks a model class against its key table, one row per field. Every rule comes with
@@ -14,6 +18,7 @@ export type Rule =
   | 'textOrZero'
   | 'stringOrEmpty'
   | 'optionalString'
+  | 'optionalInteger'
   | 'stringList'
   | 'textList'
   | 'any'
@@ -117,6 +122,14 @@ function probesFor(rule: Rule): Probe[] {
         { input: null, expected: null },
         ...notStrings,
       ];
+    case 'optionalInteger':
+      return [
+        { input: 15, expected: 15 },
+        { input: 0, expected: 0 },
+        { input: ABSENT, expected: null },
+        { input: null, expected: null },
+        ...[1.5, '15', true, { a: 1 }, [1]].map((input) => ({ input, fails: true as const })),
+      ];
     case 'stringList':
       return [
         { input: ['a', 'b'], expected: ['a', 'b'] },
@@ -169,6 +182,7 @@ export function sampleFor(rows: KeyRow[]): JsonObject {
       if (rule === 'stringList') out[row.key] = [`${row.key}-1`, `${row.key}-2`];
       else if (rule === 'textList') out[row.key] = [`${row.key}-1`, 2];
       else if (rule === 'any') out[row.key] = { [row.key]: [1, null] };
+      else if (rule === 'optionalInteger') out[row.key] = row.key.length;
       else out[row.key] = `${row.key}-value`;
     } else if ('record' in rule) {
       out[row.key] = {};
@@ -249,6 +263,7 @@ export function describeModelTable(table: ModelTable): void {
         if (
           rule === 'optionalText' ||
           rule === 'optionalString' ||
+          rule === 'optionalInteger' ||
           (typeof rule === 'object' && 'record' in rule)
         ) {
           for (const key of row.writtenAs ?? [row.key]) {

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginRepo } from '../../repo/auth/login_repo';
 import type { ApiClient } from '../../services/api_client';
-import { authSim, forceReply, freshApp, requestsTo, routeNames, toasts } from '../../../../tests/support/auth_test_support';
+import {
+  authSim,
+  forceReply,
+  freshApp,
+  requestsTo,
+  routeNames,
+  toasts,
+} from '../../../../tests/support/auth_test_support';
 import { LoginController } from './login_controller';
 
 const LOGIN = '/login_screen';
@@ -104,7 +111,7 @@ describe('LoginController.loginUser', () => {
     expect(controller.isSubmitting).toBe(false);
   });
 
-  it('is busy while the request runs and takes a second press while busy', async () => {
+  it('is busy while the request runs and ignores a second press while busy', async () => {
     await forceReply(sim, '/api/login', { status: 'error', message: ['Slow no'] }, 200, { delayMs: 150 });
     typeIn('rider', 'wrong');
     const first = controller.loginUser();
@@ -112,7 +119,7 @@ describe('LoginController.loginUser', () => {
     const second = controller.loginUser();
     await Promise.all([first, second]);
     expect(controller.isSubmitting).toBe(false);
-    expect(await requestsTo(sim, '/api/login')).toHaveLength(2);
+    expect(await requestsTo(sim, '/api/login')).toHaveLength(1);
   });
 
   it('stores the choice first, then the router writes "remember me" true for a token', async () => {

@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RegistrationRepo } from '../../repo/auth/registration_repo';
 import { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';
 import type { ApiClient } from '../../services/api_client';
-import { authSim, forceReply, freshApp, otpOf, requestsTo, routeNames, toasts } from '../../../../tests/support/auth_test_support';
+import {
+  authSim,
+  forceReply,
+  freshApp,
+  otpOf,
+  requestsTo,
+  routeNames,
+  toasts,
+} from '../../../../tests/support/auth_test_support';
 import { RegistrationController } from './registration_controller';
 
 const REGISTRATION = '/registration_screen';

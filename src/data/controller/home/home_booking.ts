@@ -8,7 +8,7 @@ import { CreateRideRequestModel } from '../../model/home/create_ride_request_mod
 import { CreateRideResponseModel } from '../../model/home/create_ride_response_model';
 import { RideFareModel, RideFareResponseModel } from '../../model/home/ride_fare_response_model';
 import { logRideMailStatus } from '../../services/ride_mail_status';
-import { CASH, hasId, NO_SERVICE, numberOrZero, type HomeController } from './home_controller';
+import { CASH, hasId, NO_FARE, NO_SERVICE, numberOrZero, type HomeController } from './home_controller';
 
 /** `HomeController.getRideFare`: prices the route of entries 0 and 1 and takes the reply in. */
 export async function priceRoute(home: HomeController): Promise<void> {
@@ -65,6 +65,11 @@ export async function submitRide(home: HomeController): Promise<void> {
     printX('Ride not created: service or places missing');
     return;
   }
+  // Never an amount the rider was not shown.
+  if (!home.hasShownFare) {
+    CustomSnackBar.error([NO_FARE]);
+    return;
+  }
   const method = home.selectedPaymentMethod;
   const model = new CreateRideRequestModel({
     service_id: serviceId,
@@ -87,7 +92,14 @@ export async function submitRide(home: HomeController): Promise<void> {
     CustomSnackBar.error([response.message]);
     return;
   }
-  const reply = CreateRideResponseModel.fromJson(response.responseJson);
+  let reply: CreateRideResponseModel;
+  try {
+    reply = CreateRideResponseModel.fromJson(response.responseJson);
+  } catch (error) {
+    printX(`Ride reply unreadable: ${String(error)}`);
+    CustomSnackBar.error([]);
+    return;
+  }
   if (reply.status !== 'success') {
     printX(reply.toJson());
     CustomSnackBar.error(reply.message);

@@ -1,19 +1,15 @@
+import { Get } from '../../../core/di_service/registry';
 import { Controller } from '../../../core/helper/controller';
-import { printX } from '../../../core/utils/logger';
+import { Nav } from '../../../core/route/app_navigator';
+import { RouteHelper } from '../../../core/route/route_helper';
+import { printD, printX } from '../../../core/utils/logger';
 import type { ApiClient } from '../../services/api_client';
+import { PusherManager, riderChannelName, type PusherEvent } from '../../services/pusher_service';
 
-/** One realtime event as the app-wide listener receives it. */
-export interface RealtimeEvent {
-  name: string;
-  data: unknown;
-}
-
+export type RealtimeEvent = PusherEvent;
 export type RealtimeHandler = (event: RealtimeEvent) => void;
 
-/**
- * What the listener needs of the shared realtime client. Until the live-ride client is
- * plugged in here, nothing connects and no event arrives.
- */
+/** What the listeners need of the shared realtime connection. */
 export interface RealtimeLink {
   attach(handler: RealtimeHandler): void;
   detach(handler: RealtimeHandler): void;
@@ -21,19 +17,42 @@ export interface RealtimeLink {
   connect(userId: string): Promise<void> | void;
 }
 
-const quietLink: RealtimeLink = {
-  attach() {},
-  detach() {},
-  connect() {},
+/** The app's realtime connection. */
+export const pusherLink: RealtimeLink = {
+  attach: (handler) => PusherManager.instance.addListener(handler),
+  detach: (handler) => PusherManager.instance.removeListener(handler),
+  connect: (userId) => PusherManager.instance.checkAndInitIfNeeded(riderChannelName(userId)),
 };
 
+/** True when the event came on the channel of the rider signed in now. */
+export function isCurrentRidersEvent(event: RealtimeEvent, userId: string): boolean {
+  return userId !== '' && userId !== '-1' && event.channelName === riderChannelName(userId);
+}
+
+function textOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = typeof value === 'string' ? value : String(value);
+  return text === '' || text === 'null' ? null : text;
+}
+
+/** The ride an event names: the bid's ride for "new_bid", else the ride record's id. */
+function eventRideId(name: string, payload: unknown): string | null {
+  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) throw new Error('not an object');
+  const data = (payload as Record<string, unknown>).data;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('no "data" object');
+  const record = (data as Record<string, unknown>)[name === 'new_bid' ? 'bid' : 'ride'];
+  if (!record || typeof record !== 'object') return null;
+  return textOf((record as Record<string, unknown>)[name === 'new_bid' ? 'ride_id' : 'id']);
+}
+
 /**
- * The app-wide realtime listener the dashboard registers. Registration attaches its handler to
- * the shared realtime client; removal from the registry detaches it.
+ * The app-wide realtime listener the dashboard registers: a ride event for a ride that is not
+ * on screen opens that ride's details from anywhere in the app.
  */
 export class GlobalPusherController extends Controller {
-  static link: RealtimeLink = quietLink;
+  static link: RealtimeLink = pusherLink;
 
+  readonly rideEventNames = ['ride_end', 'pick_up', 'cash_payment_received', 'new_bid', 'driver_assigned'];
   private readonly handler: RealtimeHandler = (event) => this.onEvent(event);
   private attachedTo: RealtimeLink | null = null;
 
@@ -68,15 +87,44 @@ export class GlobalPusherController extends Controller {
       if (this.apiClient.accessToken === '' || userId === '' || userId === '-1') return;
       const started = GlobalPusherController.link.connect(userId);
       if (started instanceof Promise) {
-        started.catch((error: unknown) => printX(`Realtime connection failed: ${String(error)}`));
+        started.catch((error: unknown) => printX(`Error ensuring connection: ${String(error)}`));
       }
     } catch (error) {
-      printX(`Realtime connection failed: ${String(error)}`);
+      printX(`Error ensuring connection: ${String(error)}`);
     }
   }
 
-  /** Ride events are handled by the live-ride screens once they exist. */
-  protected onEvent(event: RealtimeEvent): void {
-    printX(`Realtime event: ${event.name}`);
+  isRideDetailsPage(): boolean {
+    return Nav.currentRoute === RouteHelper.rideDetailsScreen;
+  }
+
+  onEvent(event: RealtimeEvent): void {
+    printD(`Global pusher event: ${event.eventName}`);
+    if (!isCurrentRidersEvent(event, this.apiClient.getUserID())) return;
+    if (event.data === undefined || event.eventName === '' || event.data === '{}') return;
+    const name = event.eventName.toLowerCase();
+    try {
+      const rideId = eventRideId(name, JSON.parse(event.data));
+      if (name === 'driver_assigned') {
+        if (this.isRideDetailsPage()) {
+          // The details screen's own module is loaded while it is shown.
+          void import('../ride/ride_details/ride_details_controller').then(({ RideDetailsController }) => {
+            const shown = Get.findOrNull(RideDetailsController);
+            // The ride on screen reloads; another ride opens its own screen over it.
+            if (shown && (rideId === null || shown.rideId === rideId)) {
+              void shown.getRideDetails(shown.rideId, { shouldLoading: false });
+            } else if (rideId !== null) void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
+          });
+          return;
+        }
+        if (rideId !== null) void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
+        return;
+      }
+      if (this.rideEventNames.includes(name) && !this.isRideDetailsPage() && rideId !== null) {
+        void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
+      }
+    } catch (error) {
+      printX(`Error handling event ${name}: ${String(error)}`);
+    }
   }
 }

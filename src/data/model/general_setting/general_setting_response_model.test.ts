@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../global/json_reader';
-import { describeModelTable, parseError, sampleFor } from '../../../../tests/support/model_tables/model_key_table';
+import {
+  describeModelTable,
+  parseError,
+  sampleFor,
+} from '../../../../tests/support/model_tables/model_key_table';
 import { Countries } from './countries';
 import { GeneralSetting } from './general_setting';
 import { GeneralSettingResponseModel } from './general_setting_response_model';

@@ -229,6 +229,15 @@ export function readRecordList<T>(json: JsonObject, key: string, parser: JsonPar
   }
 }
 
+/** *optional integer*: must be a whole JSON number; no value for an absent key or null. */
+export function readOptionalInteger(json: JsonObject, key: string): number | null {
+  const value = valueAt(json, key);
+  if (isAbsent(value)) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new ModelParseError(key, `expected a whole number, got ${kindOf(value)}`);
+  return value;
+}
+
 /** Any JSON value, kept as it is; an absent key gives null. */
 export function readAny(json: JsonObject, key: string): unknown {
   return valueAt(json, key) ?? null;

@@ -2,16 +2,20 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import * as settingTables from '../../../../tests/support/model_tables/general_setting_key_tables';
 import * as envelopeTables from '../../../../tests/support/model_tables/envelope_key_tables';
+import * as helpTables from '../../../../tests/support/model_tables/help_key_tables';
 import { decodeJson, ModelParseError, type JsonObject, type JsonParser } from './json_reader';
 import type { KeyRow, ModelTable } from '../../../../tests/support/model_tables/model_key_table';
 import * as peopleTables from '../../../../tests/support/model_tables/people_key_tables';
 import * as rideTables from '../../../../tests/support/model_tables/ride_key_tables';
+import * as paymentTables from '../../../../tests/support/model_tables/payment_key_tables';
 
 const tables: ModelTable[] = [
   ...Object.values(peopleTables),
   ...Object.values(rideTables),
   ...Object.values(envelopeTables),
   ...Object.values(settingTables),
+  ...Object.values(paymentTables),
+  ...Object.values(helpTables),
 ];
 
 function tableOf(parser: JsonParser<unknown>): ModelTable | undefined {

@@ -4,7 +4,11 @@ import { AppPaymentMethod } from '../global/app_payment_method';
 import { AppService } from '../global/app_service';
 import { GlobalUser } from '../global/global_user';
 import { decodeJson } from '../global/json_reader';
-import { describeModelTable, expectParsedOrRefused, type ModelTable } from '../../../../tests/support/model_tables/model_key_table';
+import {
+  describeModelTable,
+  expectParsedOrRefused,
+  type ModelTable,
+} from '../../../../tests/support/model_tables/model_key_table';
 import { RideModel } from '../global/ride_model';
 import { CreateRideRequestModel } from './create_ride_request_model';
 import { CreateRideData, CreateRideResponseModel } from './create_ride_response_model';

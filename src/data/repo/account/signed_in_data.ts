@@ -3,6 +3,7 @@ import { printX } from '../../../core/utils/logger';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
 import type { ResponseModel } from '../../model/global/response_model';
 import type { ApiClient } from '../../services/api_client';
+import { signOutHooks } from '../../services/sign_out_hooks';
 
 /** The client pieces that sign-out touches. */
 export type SignedInStore = Pick<ApiClient, 'sharedPreferences' | 'removeToken'>;
@@ -12,6 +13,7 @@ export type SignedInStore = Pick<ApiClient, 'sharedPreferences' | 'removeToken'>
  * account (id, contact, names, picture, token, "remember me") stays for the next person.
  */
 export async function clearSignedInData(client: SignedInStore): Promise<void> {
+  signOutHooks.run();
   const prefs = client.sharedPreferences;
   await prefs.setString(Keys.userNameKey, '');
   await prefs.setString(Keys.userEmailKey, '');

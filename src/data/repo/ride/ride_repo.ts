@@ -1,32 +1,14 @@
 import { AppConfig } from '../../../core/utils/app_config';
-import { printX, registerLogSecret } from '../../../core/utils/logger';
-import { tr } from '../../../core/utils/messages';
+import { registerLogSecret } from '../../../core/utils/logger';
 import { numberToText } from '../../model/global/json_reader';
-import { ResponseModel } from '../../model/global/response_model';
+import type { ResponseModel } from '../../model/global/response_model';
+import { query, refused, segment } from '../path_segment';
 import type { CreateIntercityRideRequestModel } from '../../model/ride/create_intercity_ride_request_model';
 import type { ApiClient } from '../../services/api_client';
 
 export interface RidePosition {
   latitude: number;
   longitude: number;
-}
-
-/**
- * One path segment for a value: percent-encoded, so it cannot add segments or a query. The
- * dot segments are refused: URL parsing resolves them (encoded or not) into another path.
- */
-function segment(value: string): string | null {
-  if (value === '.' || value === '..') return null;
-  return encodeURIComponent(value);
-}
-
-function query(value: string): string {
-  return encodeURIComponent(value);
-}
-
-function refused(what: string): ResponseModel {
-  printX(`Request not sent: ${what}`);
-  return new ResponseModel(499, tr('Something went wrong'), '');
 }
 
 /** The ride endpoints. Every call hands back the request layer's reply unchanged and never throws. */
@@ -45,8 +27,8 @@ export class RideRepo {
     return this.apiClient.request(this.api(path), method, params ?? null, { passHeader: true });
   }
 
-  /** An id inserted as the last segment of `prefix`; a dot segment is refused without a request. */
-  private withId(
+  /** A signed call with an id as the last segment of `prefix`; a dot segment is refused without a request. */
+  withId(
     prefix: string,
     id: string,
     method: string,

@@ -5,7 +5,7 @@ import { printD } from '../../../core/utils/logger';
 import type { LatLngTuple, LeafletApi, LeafletMap, LeafletMarker, LeafletPolyline } from './leaflet_api';
 import { boundsOfPoints, isValidPosition, usablePadding } from './map_bounds';
 import type { CameraMoveEvent, CameraPosition, MapEventHandlers, MapMarker, MapPolyline } from './map_types';
-import { DEFAULT_ANCHOR, MarkerBody } from './marker_body';
+import { DEFAULT_ANCHOR, MarkerBody, markerTransform } from './marker_body';
 
 export const MIN_ZOOM = 2;
 export const MAX_ZOOM = 20;
@@ -220,6 +220,21 @@ export class MapViewController {
         this.addMarker(spec);
       }
     }
+  }
+
+  /**
+   * Moves and turns one shown marker at once: the map moves its icon and the picture turns by
+   * a CSS transform, with no redraw of the marker set (for a marker animated frame by frame).
+   * The marker keeps that place until the next `setMarkers` says otherwise.
+   */
+  placeMarker(id: string, position: LatLngLike, rotation: number): void {
+    const entry = this.markerEntries.get(id);
+    if (this.disposed || !entry || !isValidPosition(position)) return;
+    entry.layer.setLatLng(tuple(position));
+    const turn = Number.isFinite(rotation) ? rotation : 0;
+    entry.spec = { ...entry.spec, position, rotation: turn };
+    const body = entry.element.firstElementChild as HTMLElement | null;
+    if (body) body.style.transform = markerTransform(entry.spec.anchor ?? DEFAULT_ANCHOR, turn);
   }
 
   /** Brings the drawn lines in line with the list, matched by id. */

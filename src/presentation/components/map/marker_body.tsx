@@ -32,14 +32,20 @@ interface MarkerBodyProps {
  * A marker's picture, placed so that its anchor point sits on the marker's position
  * whatever the picture's size (a view's size is only known once drawn).
  */
-export function MarkerBody({ picture, anchor, rotation }: MarkerBodyProps) {
+/** The body's transform: the anchor on the position, then the turn about the anchor. */
+export function markerTransform(anchor: readonly [number, number], rotation: number): string {
   const [x, y] = anchor.every(Number.isFinite) ? anchor : DEFAULT_ANCHOR;
   const turn = rotation ? ` rotate(${rotation}deg)` : '';
+  return `translate(${percent(-x)}, ${percent(-y)})${turn}`;
+}
+
+export function MarkerBody({ picture, anchor, rotation }: MarkerBodyProps) {
+  const [x, y] = anchor.every(Number.isFinite) ? anchor : DEFAULT_ANCHOR;
   return (
     <div
       class="app-map-marker-body"
       style={{
-        transform: `translate(${percent(-x)}, ${percent(-y)})${turn}`,
+        transform: markerTransform(anchor, rotation),
         transformOrigin: `${percent(x)} ${percent(y)}`,
       }}
     >

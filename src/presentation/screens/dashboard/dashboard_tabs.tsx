@@ -22,6 +22,8 @@ export const ActivityTab = lazyView<ActivityTabProps>(
 /** The profile-and-settings hub. */
 export const MenuTab = lazyView<object>(
   () =>
-    import('../account/profile_and_settings/profile_and_settings_screen').then((m) => m.ProfileAndSettingsTab),
+    import('../account/profile_and_settings/profile_and_settings_screen').then(
+      (m) => m.ProfileAndSettingsTab,
+    ),
   loading,
 ).View;

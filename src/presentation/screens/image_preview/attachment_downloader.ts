@@ -1,4 +1,5 @@
 import { printD } from '../../../core/utils/logger';
+import { browserFileSaver, readBodyWithProgress, type FileSaver } from '../../../data/services/file_saver';
 import { AuthorizationResponseModel } from '../../../data/model/global/authorization_response_model';
 import { decodeJson } from '../../../data/model/global/json_reader';
 import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
@@ -7,29 +8,7 @@ import { fileExtension, previewFileName } from './preview_file_name';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
-/** Hands a file to the platform; true when it took it (saved and, where it can, opened). */
-export interface FileSaver {
-  save(file: Blob, fileName: string): Promise<boolean>;
-}
-
-/** The browser's way: a download of the bytes under the file name. */
-export const browserFileSaver: FileSaver = {
-  save(file, fileName) {
-    if (typeof document === 'undefined') return Promise.resolve(false);
-    const url = URL.createObjectURL(file);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has started from the link; the address can go once it has read the bytes.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return Promise.resolve(true);
-  },
-};
+export { browserFileSaver, type FileSaver };
 
 export interface DownloaderDeps {
   fetch?: FetchLike;
@@ -59,29 +38,6 @@ async function replyMessages(response: Response): Promise<string[]> {
   }
 }
 
-/** Reads the body, logging the received share when the size is known. */
-async function readBody(response: Response): Promise<Blob> {
-  const type = response.headers.get('content-type') ?? '';
-  const total = Number(response.headers.get('content-length') ?? '');
-  if (!(total > 0) || !response.body) return new Blob([await response.arrayBuffer()], { type });
-  const reader = response.body.getReader();
-  const parts: Uint8Array[] = [];
-  let received = 0;
-  let logged = -1;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    parts.push(value);
-    received += value.length;
-    const share = Math.floor((received / total) * 100);
-    if (share !== logged) {
-      logged = share;
-      printD(`${share}%`);
-    }
-  }
-  return new Blob(parts as BlobPart[], { type });
-}
-
 /** Downloads a previewed picture and saves a copy on the device. */
 export class AttachmentDownloader {
   private readonly fetchImpl: FetchLike;
@@ -96,8 +52,11 @@ export class AttachmentDownloader {
     this.errorToast = deps.errorToast ?? ((messages) => CustomSnackBar.error(messages));
   }
 
-  /** Never throws; every failure ends in an error toast. */
-  async downloadAttachment(url: string): Promise<void> {
+  /**
+   * Never throws; every failure ends in an error toast. The saved file takes `extension` when
+   * given ("" for none), else the one of the address or of the reply's type.
+   */
+  async downloadAttachment(url: string, extension?: string): Promise<void> {
     try {
       const address = parseImageAddress(url);
       if (!address) throw new Error('not a web address');
@@ -106,8 +65,8 @@ export class AttachmentDownloader {
         imageRequestInit(address.href, this.deps.accessToken()),
       );
       if (!response.ok) throw new ReplyError(await replyMessages(response));
-      const file = await readBody(response);
-      const fileName = previewFileName(this.now(), fileExtension(address.href, file.type));
+      const file = await readBodyWithProgress(response);
+      const fileName = previewFileName(this.now(), extension ?? fileExtension(address.href, file.type));
       await this.saveAndOpenFile(file, fileName);
     } catch (error) {
       printD(`Download failed: ${error instanceof ReplyError ? error.messages.join(', ') : String(error)}`);

@@ -11,7 +11,15 @@ function describe(argument: unknown): string {
 }
 
 /** Stands in for a screen that is not built yet: shows where the app went and with what. */
-export function PlaceholderScreen({ screen, route, argument }: { screen: string; route: RouteEntry; argument: unknown }) {
+export function PlaceholderScreen({
+  screen,
+  route,
+  argument,
+}: {
+  screen: string;
+  route: RouteEntry;
+  argument: unknown;
+}) {
   return (
     <div class="placeholder-screen" data-route={route.pattern}>
       <h1 class="text-title-large">{screen}</h1>

@@ -9,7 +9,7 @@ import { installBookingSheetPrompts } from '../ride_form/booking_sheet_prompts';
 import { RideCreateForm } from '../ride_form/ride_create_form';
 import { RideServiceSection } from '../ride_form/ride_service_section';
 import { LocationPickUpHomeWidget } from './location_pick_up_home_widget';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../../components/pull_to_refresh/pull_to_refresh';
 import './city_ride_screen.css';
 
 /** The page for booking a city ride, on the booking state the home tab shares. */

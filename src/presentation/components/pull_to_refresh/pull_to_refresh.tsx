@@ -1,8 +1,9 @@
 import type { ComponentChildren, RefObject } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { printX } from '../../../../core/utils/logger';
-import { tr } from '../../../../core/utils/messages';
-import { PULL_TRIGGER_PX, usePullGesture } from '../../../components/pull_to_refresh/pull_gesture';
+import { printX } from '../../../core/utils/logger';
+import { tr } from '../../../core/utils/messages';
+import { PULL_TRIGGER_PX, usePullGesture } from './pull_gesture';
+import './pull_to_refresh.css';
 
 const REST_PX = 56;
 

@@ -1,0 +1,289 @@
+import { randomBytes } from 'node:crypto';
+import type { SimStore } from './sim_store';
+import { allGateways, type SimGateway } from './catalog';
+import { money, round2 } from './sim_json';
+import { emitToRider } from './realtime/realtime_hub';
+import { rideJson, RideStatus, ridesOf, type SimRide } from './sim_rides';
+
+/** Coupons, payment requests and gateway deposits of one simulator. */
+
+export interface SimCoupon {
+  id: number;
+  name: string;
+  code: string;
+  startFrom: string | null;
+  endAt: string | null;
+  minimum: number | null;
+  /** 1 a percentage, 2 a fixed amount. */
+  discountType: 1 | 2;
+  amount: number;
+  description: string;
+  /** Accepted when typed, but not offered in the payment data. */
+  hidden: boolean;
+}
+
+/** A ride's paid bill, as the receipt prints it. */
+export interface SimPaid {
+  method: string;
+  tips: number;
+  discount: number;
+  couponCode: string | null;
+  paidAt: Date;
+}
+
+export interface SimDeposit {
+  trx: string;
+  rideId: number;
+  riderId: number;
+  gateway: SimGateway;
+  tips: number;
+  /** Where the gateway sends the browser back: the site root the app asked from. */
+  siteRoot: string;
+  status: 'initiated' | 'paid' | 'cancelled';
+}
+
+export interface PaymentSettings {
+  /** How long the driver takes to confirm a cash payment; null: only the control confirms. */
+  cashConfirmDelayMs: number | null;
+  /** Host (no port) that serves the gateway's page; null: the site's own host. */
+  gatewayHost: string | null;
+}
+
+export interface PaymentState {
+  /** Ride id -> applied coupon id. */
+  applied: Map<number, number>;
+  /** Ride id -> the tip of a cash payment that waits for the driver. */
+  cashRequests: Map<number, number>;
+  deposits: Map<string, SimDeposit>;
+  paid: Map<number, SimPaid>;
+  settings: PaymentSettings;
+}
+
+export const PAYMENT_DEFAULTS: PaymentSettings = { cashConfirmDelayMs: 3000, gatewayHost: null };
+
+const SEEDED_AT = '2025-05-01T06:00:00.000000Z';
+
+/** The coupons on offer (percent and fixed, with and without minimum and end date) and two unlisted. */
+export const COUPONS: readonly SimCoupon[] = [
+  coupon(1, 'Save 15', 'SAVE15', 1, 15, 100, '2030-12-31', 'Fifteen percent off rides from 100'),
+  coupon(2, 'Flat 50', 'FLAT50', 2, 50, null, '2030-06-30', 'Fifty taka off any ride'),
+  coupon(3, 'Ride 10', 'RIDE10', 1, 10, null, null, 'Ten percent off, no end date'),
+  coupon(4, 'Mega 300', 'MEGA300', 2, 300, 200, null, 'Three hundred taka off rides from 200'),
+  { ...coupon(5, 'VIP 20', 'VIP20', 1, 20, null, null, 'For invited riders'), hidden: true },
+  { ...coupon(6, 'Old 25', 'OLD25', 1, 25, null, '2024-12-31', 'Expired'), hidden: true },
+];
+
+function coupon(
+  id: number,
+  name: string,
+  code: string,
+  discountType: 1 | 2,
+  amount: number,
+  minimum: number | null,
+  endAt: string | null,
+  description: string,
+): SimCoupon {
+  return {
+    id,
+    name,
+    code,
+    startFrom: '2025-01-01',
+    endAt,
+    minimum,
+    discountType,
+    amount,
+    description,
+    hidden: false,
+  };
+}
+
+const KEY = 'payments';
+
+export function paymentsOf(store: SimStore): PaymentState {
+  let state = store.data[KEY] as PaymentState | undefined;
+  if (!state) {
+    state = {
+      applied: new Map(),
+      cashRequests: new Map(),
+      deposits: new Map(),
+      paid: new Map(),
+      settings: { ...PAYMENT_DEFAULTS },
+    };
+    store.data[KEY] = state;
+  }
+  return state;
+}
+
+const expired = (c: SimCoupon, now: Date) => c.endAt !== null && new Date(`${c.endAt}T23:59:59Z`) < now;
+
+/** The coupons the payment data lists: shown ones that have not ended. */
+export function listedCoupons(now = new Date()): SimCoupon[] {
+  return COUPONS.filter((c) => !c.hidden && !expired(c, now));
+}
+
+export function couponJson(c: SimCoupon): Record<string, unknown> {
+  return {
+    id: c.id,
+    name: c.name,
+    code: c.code,
+    start_from: c.startFrom,
+    end_at: c.endAt,
+    minimum_amount: c.minimum === null ? null : money(c.minimum),
+    discount_type: c.discountType,
+    amount: money(c.amount),
+    maximum_using_time: 5,
+    description: c.description,
+    status: 1,
+    created_at: SEEDED_AT,
+    updated_at: SEEDED_AT,
+  };
+}
+
+export function appliedCoupon(store: SimStore, rideId: number): SimCoupon | null {
+  const id = paymentsOf(store).applied.get(rideId);
+  return COUPONS.find((c) => c.id === id) ?? null;
+}
+
+/** The coupon's discount on an amount, never more than the amount. */
+export function discountOf(c: SimCoupon | null, amount: number): number {
+  if (!c) return 0;
+  const off = c.discountType === 1 ? (amount * c.amount) / 100 : c.amount;
+  return round2(Math.min(amount, off));
+}
+
+/** Why a code cannot be applied to the ride, or the coupon it names. Codes are read as typed loosely. */
+export function couponFor(code: string, ride: SimRide, now = new Date()): SimCoupon | string {
+  const found = COUPONS.find((c) => c.code.toLowerCase() === code.trim().toLowerCase());
+  if (!found) return 'Invalid coupon code';
+  if (expired(found, now)) return 'This coupon has expired';
+  if (found.minimum !== null && ride.amount < found.minimum) {
+    return `Minimum spend for this coupon is ${money(found.minimum)}`;
+  }
+  return found;
+}
+
+/** A ride that waits for its payment: awaiting payment and not paid yet. */
+export function isPayable(ride: SimRide): boolean {
+  return ride.status === RideStatus.awaitingPayment && ride.paymentStatus !== 1;
+}
+
+/** The ride is paid: completed, with its bill kept for the receipt. */
+export function settle(store: SimStore, ride: SimRide, method: string, tips: number, online: boolean): void {
+  const now = new Date();
+  const c = appliedCoupon(store, ride.id);
+  const state = paymentsOf(store);
+  state.paid.set(ride.id, {
+    method,
+    tips,
+    discount: discountOf(c, ride.amount),
+    couponCode: c?.code ?? null,
+    paidAt: now,
+  });
+  state.cashRequests.delete(ride.id);
+  ride.status = RideStatus.completed;
+  ride.paymentStatus = 1;
+  ride.paymentType = online ? 1 : 2;
+  ride.endTime ??= now;
+  ride.updatedAt = now;
+  emitToRider(
+    store,
+    ride.userId,
+    online ? 'online_payment_received' : 'cash_payment_received',
+    (root: string) => ({
+      rideId: String(ride.id),
+      ride: rideJson(store, ride, root),
+    }),
+  );
+}
+
+const timers = new WeakMap<SimStore, Set<NodeJS.Timeout>>();
+
+function timersOf(store: SimStore): Set<NodeJS.Timeout> {
+  let set = timers.get(store);
+  if (!set) {
+    set = new Set();
+    timers.set(store, set);
+    store.onReset(() => stopPaymentTimers(store));
+  }
+  return set;
+}
+
+export function stopPaymentTimers(store: SimStore): void {
+  const set = timers.get(store);
+  if (!set) return;
+  for (const timer of set) clearTimeout(timer);
+  set.clear();
+}
+
+/** The driver confirms a cash request by themselves after the set delay. */
+export function requestCash(store: SimStore, ride: SimRide, tips: number): void {
+  const state = paymentsOf(store);
+  state.cashRequests.set(ride.id, tips);
+  // The driver has been asked: "Pay Now" stays hidden until they confirm, even after a reload.
+  ride.paymentStatus = 3;
+  ride.paymentType = 2;
+  ride.updatedAt = new Date();
+  const delay = state.settings.cashConfirmDelayMs;
+  if (delay === null) return;
+  const set = timersOf(store);
+  const timer = setTimeout(() => {
+    set.delete(timer);
+    confirmCash(store, ride);
+  }, delay);
+  timer.unref();
+  set.add(timer);
+}
+
+/** The driver takes the cash; false when no request waits. */
+export function confirmCash(store: SimStore, ride: SimRide): boolean {
+  if (ridesOf(store).rides.get(ride.id) !== ride) return false;
+  const tips = paymentsOf(store).cashRequests.get(ride.id);
+  if (tips === undefined || !isPayable(ride)) return false;
+  settle(store, ride, 'Cash Payment', tips, false);
+  return true;
+}
+
+export function openDeposit(
+  store: SimStore,
+  ride: SimRide,
+  gateway: SimGateway,
+  tips: number,
+  siteRoot: string,
+): SimDeposit {
+  const deposit: SimDeposit = {
+    trx: randomBytes(12).toString('hex'),
+    rideId: ride.id,
+    riderId: ride.userId,
+    gateway,
+    tips,
+    siteRoot,
+    status: 'initiated',
+  };
+  paymentsOf(store).deposits.set(deposit.trx, deposit);
+  return deposit;
+}
+
+export function gatewayByCode(methodCode: string, currency: string): SimGateway | undefined {
+  return allGateways().find((g) => String(g.method_code) === methodCode && currency === 'BDT');
+}
+
+/** What the rider owes: the amount less the coupon, plus the tip. */
+export function payableOf(store: SimStore, ride: SimRide, tips: number): number {
+  return round2(ride.amount - discountOf(appliedCoupon(store, ride.id), ride.amount) + tips);
+}
+
+/** Puts a ride of the rider at the end of its trip, waiting for payment. */
+export function makePayable(store: SimStore, ride: SimRide, amount: number | null): void {
+  const now = new Date();
+  const state = paymentsOf(store);
+  state.applied.delete(ride.id);
+  state.cashRequests.delete(ride.id);
+  state.paid.delete(ride.id);
+  ride.driverId ??= 1;
+  if (amount !== null) ride.amount = round2(amount);
+  ride.status = RideStatus.awaitingPayment;
+  ride.paymentStatus = 2;
+  ride.startTime ??= new Date(now.getTime() - ride.seconds * 1000);
+  ride.endTime = now;
+  ride.updatedAt = now;
+}

@@ -1,0 +1,253 @@
+import { Controller } from '../../../core/helper/controller';
+import { printD, printX } from '../../../core/utils/logger';
+import { assetDrawing, MyIcons, MyImages } from '../../../core/utils/my_images';
+import { PointLatLng } from '../../../presentation/packages/route_geometry/point_lat_lng';
+import { PolylinePoints } from '../../../presentation/packages/route_geometry/polyline_points';
+import { RoutesApiRequest } from '../../../presentation/packages/route_geometry/routes_api_request';
+import { LatLng } from '../../model/location/lat_lng';
+import type { PolylineRepo } from '../../repo/polyline/polyline_repo';
+
+/** Length of the car's glide to a new position. */
+export const GLIDE_MS = 2000;
+
+/** What the map needs of a shown map view. */
+export interface RideMapView {
+  fitPoints(points: readonly LatLng[], padding?: number): boolean;
+  animateCamera(target: LatLng, zoom?: number): void;
+  /** Moves and turns one marker at once, without redrawing the marker set. */
+  placeMarker(id: string, position: LatLng, rotation: number): void;
+}
+
+/** The clock and frame source of the glide; tests drive their own. */
+export interface FrameClock {
+  now(): number;
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
+const browserClock: FrameClock = {
+  now: () => performance.now(),
+  request: (callback) => requestAnimationFrame(() => callback()),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+export interface RouteLine {
+  id: string;
+  points: LatLng[];
+  color: string;
+  width: number;
+}
+
+export const DRIVER_MARKER_ID = 'driver_marker_id';
+export const ROUTE_LINE_ID = 'poly';
+const ROUTE_COLOR = '#8DCF30';
+
+/** Initial great-circle bearing from one point to another, 0 <= result < 360; 0 for equal points. */
+export function bearingBetween(fromLat: number, fromLng: number, toLat: number, toLng: number): number {
+  if (fromLat === toLat && fromLng === toLng) return 0;
+  const rad = 3.141592653589793 / 180;
+  const phi1 = fromLat * rad;
+  const phi2 = toLat * rad;
+  const dLambda = (toLng - fromLng) * rad;
+  const theta = Math.atan2(
+    Math.sin(dLambda) * Math.cos(phi2),
+    Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda),
+  );
+  return (((theta / rad + 360) % 360) + 360) % 360;
+}
+
+function pictureUrl(path: string): string | null {
+  const drawing = assetDrawing(path);
+  return drawing.kind === 'picture' ? drawing.url : null;
+}
+
+/**
+ * The ride map's state: route, pins and the driver's car, which glides to each reported
+ * position over 2 s and turns toward its travel. The glide moves one marker frame by frame
+ * through the map view; the views are told only when a glide starts and ends.
+ */
+export class RideMapController extends Controller {
+  pickupLatLng: LatLng = LatLng.zero;
+  destinationLatLng: LatLng = LatLng.zero;
+  /** Where the car is drawn; (0, 0) until the first position. */
+  driverLatLng: LatLng = LatLng.zero;
+  driverRotation = 0;
+  polylines = new Map<string, RouteLine>();
+  polylineCoordinates: LatLng[] = [];
+  mapViewController: RideMapView | null = null;
+  pickupIcon: string | null = null;
+  destinationIcon: string | null = null;
+  carIcon: string | null = null;
+  driverAddress = 'Loading...';
+  /** The glide under way: its start, target and start time. */
+  private glide: { from: LatLng; to: LatLng; startedAt: number; frame: number | null } | null = null;
+  private routeRequest = 0;
+
+  constructor(
+    readonly repo: PolylineRepo,
+    private readonly clock: FrameClock = browserClock,
+    private readonly addressOf: ((position: LatLng) => Promise<string | null>) | null = null,
+  ) {
+    super();
+  }
+
+  override onClose(): void {
+    this.stopGlide();
+    this.mapViewController = null;
+  }
+
+  get isGliding(): boolean {
+    return this.glide !== null;
+  }
+
+  async loadMap(pickup: LatLng, destination: LatLng): Promise<void> {
+    this.pickupLatLng = pickup;
+    this.destinationLatLng = destination;
+    this.notify();
+    const request = ++this.routeRequest;
+    void this.getPolyLinePoints().then((points) => {
+      // A newer load has asked for its own route.
+      if (request !== this.routeRequest || this.isClosed) return;
+      this.polylineCoordinates = points;
+      this.generatePolyLineFromPoints(points);
+      this.fitPolylineBounds(points);
+    });
+    await this.setCustomMarkerIcon();
+  }
+
+  async setCustomMarkerIcon(): Promise<void> {
+    this.pickupIcon = pictureUrl(MyIcons.mapMarkerPickup);
+    this.destinationIcon = pictureUrl(MyIcons.mapMarker);
+    this.carIcon = pictureUrl(MyImages.markerCar);
+    this.notify();
+    return Promise.resolve();
+  }
+
+  async getPolyLinePoints(): Promise<LatLng[]> {
+    try {
+      const request = new RoutesApiRequest(
+        new PointLatLng(this.pickupLatLng.latitude, this.pickupLatLng.longitude),
+        new PointLatLng(this.destinationLatLng.latitude, this.destinationLatLng.longitude),
+      );
+      const response = await new PolylinePoints(this.repo).getRouteBetweenCoordinatesV2(request);
+      const points = response.primaryRoute?.decodedPoints ?? [];
+      return points.map((p) => new LatLng(p.latitude, p.longitude));
+    } catch (error) {
+      printX(`Route not loaded: ${String(error)}`);
+      return [];
+    }
+  }
+
+  generatePolyLineFromPoints(points: LatLng[]): void {
+    this.polylines.set(ROUTE_LINE_ID, { id: ROUTE_LINE_ID, points, color: ROUTE_COLOR, width: 5 });
+    this.notify();
+  }
+
+  fitPolylineBounds(points: readonly LatLng[]): void {
+    if (points.length === 0) return;
+    this.setMapFitToTour([...this.polylines.values()]);
+  }
+
+  setMapFitToTour(lines: readonly RouteLine[]): void {
+    const points = lines.flatMap((line) => line.points);
+    if (points.length === 0 || !this.mapViewController) return;
+    try {
+      this.mapViewController.fitPoints(points, 30);
+    } catch (error) {
+      printX(`Route fit failed: ${String(error)}`);
+    }
+  }
+
+  /** The map view was made: the camera shows pickup and destination until the route arrives. */
+  onMapCreated(view: RideMapView): void {
+    this.mapViewController = view;
+    try {
+      if (this.polylineCoordinates.length > 0) this.setMapFitToTour([...this.polylines.values()]);
+      else view.fitPoints([this.pickupLatLng, this.destinationLatLng], 100);
+    } catch (error) {
+      printX(`Map fit failed: ${String(error)}`);
+    }
+  }
+
+  moveCameraTo(target: LatLng): void {
+    try {
+      this.mapViewController?.animateCamera(target, 16);
+    } catch (error) {
+      printX(`Camera move failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * A new driver position: the first is drawn at once; later ones glide there over 2 s, from
+   * wherever the car is drawn at that moment (a glide under way is cut short there).
+   */
+  updateDriverLocation(position: LatLng): void {
+    printD(`ride map update ${position.toString()}`);
+    if (this.driverLatLng.equals(LatLng.zero)) {
+      this.driverLatLng = position;
+      this.notify();
+      void this.getCurrentDriverAddress();
+      return;
+    }
+    this.animateMarker(position);
+  }
+
+  private animateMarker(target: LatLng): void {
+    const from = this.driverLatLng;
+    this.stopGlide();
+    this.driverRotation = bearingBetween(from.latitude, from.longitude, target.latitude, target.longitude);
+    this.glide = { from, to: target, startedAt: this.clock.now(), frame: null };
+    this.notify();
+    this.scheduleFrame();
+  }
+
+  private scheduleFrame(): void {
+    const glide = this.glide;
+    if (!glide) return;
+    glide.frame = this.clock.request(() => this.onFrame());
+  }
+
+  private onFrame(): void {
+    const glide = this.glide;
+    if (!glide || this.isClosed) return;
+    glide.frame = null;
+    const progress = Math.min(1, Math.max(0, (this.clock.now() - glide.startedAt) / GLIDE_MS));
+    this.driverLatLng =
+      progress >= 1
+        ? glide.to
+        : new LatLng(
+            glide.from.latitude + (glide.to.latitude - glide.from.latitude) * progress,
+            glide.from.longitude + (glide.to.longitude - glide.from.longitude) * progress,
+          );
+    try {
+      this.mapViewController?.placeMarker(DRIVER_MARKER_ID, this.driverLatLng, this.driverRotation);
+    } catch (error) {
+      printX(`Car not moved: ${String(error)}`);
+    }
+    if (progress >= 1) {
+      this.glide = null;
+      this.notify();
+      return;
+    }
+    this.scheduleFrame();
+  }
+
+  private stopGlide(): void {
+    const frame = this.glide?.frame;
+    if (frame !== null && frame !== undefined) this.clock.cancel(frame);
+    this.glide = null;
+  }
+
+  /** The car's street address as the info window's title; asked on the first fix and on a tap. */
+  async getCurrentDriverAddress(): Promise<void> {
+    if (!this.addressOf) return;
+    try {
+      const address = await this.addressOf(this.driverLatLng);
+      if (address !== null) this.driverAddress = address;
+      this.notify();
+      printD(`appLocations position ${this.driverAddress}`);
+    } catch (error) {
+      printX(`Error in getting position: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Nav } from '../../../../core/route/app_navigator';
+import { resetCurrentDevice, setCurrentDevice } from '../../../../core/platform/current_device';
+import { LocationError } from '../../../../core/platform/device';
+import { overlays } from '../../../../presentation/components/overlay/overlay_controller';
+import { FakeDevice, fakePosition } from '../../../../../tests/support/fake_device';
+import { LiveSim, rideScreenSet, type RideScreenSet } from '../../../../../tests/support/live_sim';
+import { simSuite } from '../../../../../tests/support/sim_suite';
+import type { ApiClient } from '../../../services/api_client';
+import { PusherManager } from '../../../services/pusher_service';
+import { RideBidListController } from '../ride_bid_list/ride_bid_list_controller';
+import { RideRepo } from '../../../repo/ride/ride_repo';
+import { POSITION_UNREADABLE } from './ride_details_controller';
+
+const { kit, errors, successes } = simSuite(LiveSim, {
+  silentLog: true,
+  routes: ['/dashboard_screen', ['/ride_details_screen', '18']],
+  recordSnackBar: true,
+});
+
+let client: ApiClient;
+let device: FakeDevice;
+let set: RideScreenSet;
+
+beforeEach(async () => {
+  client = await kit.registeredRider(1);
+  await kit.autoBids({ enabled: false });
+  device = new FakeDevice();
+  device.location.permission = 'whileInUse';
+  setCurrentDevice(device);
+});
+
+afterEach(() => {
+  set?.listener.onClose();
+  overlays.closeAll();
+  PusherManager.resetForTests();
+  resetCurrentDevice();
+});
+
+/** A ride of rider 1 that has a driver coming (status 2). */
+async function activeRide(): Promise<string> {
+  const rideId = await kit.createRide(client);
+  const offer = await kit.bid(rideId, 1);
+  await client.request(`${kit.root}/api/ride/accept/${offer.id}`, 'post', null, { passHeader: true });
+  return rideId;
+}
+
+describe('ride details', () => {
+  it('loads the ride, its coordinates and picture addresses, and hands them to the map', async () => {
+    const rideId = await kit.createRide(client);
+    set = rideScreenSet(client, rideId);
+    await set.details.initialData(rideId);
+    expect(set.details.isLoading).toBe(false);
+    expect(set.details.ride.id).toBe(rideId);
+    expect(set.details.pickupLatLng.latitude).not.toBe(0);
+    expect(set.details.driverImage).toBe(`${kit.root}/assets/images/driver`);
+    expect(set.map.pickupLatLng).toEqual(set.details.pickupLatLng);
+  });
+
+  it('an unknown ride closes the details screen and shows the messages', async () => {
+    set = rideScreenSet(client, '999');
+    await set.details.initialData('999');
+    expect(Nav.currentRoute).toBe('/dashboard_screen');
+    expect(errors).toEqual([['Ride not found']]);
+  });
+
+  it('a failed reload never closes a sheet or a page that is on top of the details screen', async () => {
+    const rideId = await kit.createRide(client);
+    set = rideScreenSet(client, rideId);
+    await set.details.initialData(rideId);
+    void overlays.open({ kind: 'sheet', builder: () => null } as never);
+    await kit.force('GET', `/api/ride/details/${rideId}`, 200, { status: 'error', message: ['Gone'] });
+    await set.details.getRideDetails(rideId, { shouldLoading: false });
+    expect(Nav.currentRoute).toBe('/ride_details_screen');
+    expect(overlays.topmost?.kind).toBe('sheet');
+    overlays.closeAll();
+    void Nav.toNamed('/inbox_message_screen', [rideId, '', '2']);
+    await kit.force('GET', `/api/ride/details/${rideId}`, 200, { status: 'error', message: ['Gone'] });
+    await set.details.getRideDetails(rideId, { shouldLoading: false });
+    expect(Nav.currentRoute).toBe('/inbox_message_screen');
+  });
+
+  it('counts bids: three decreases at 1 stay at 0, then an increase gives 1', () => {
+    set = rideScreenSet(client, '18');
+    set.details.totalBids = 1;
+    for (let i = 0; i < 3; i++) set.details.updateBidCount(true);
+    expect(set.details.totalBids).toBe(0);
+    set.details.updateBidCount(false);
+    expect(set.details.totalBids).toBe(1);
+  });
+});
+
+describe('actions send one request per tap', () => {
+  it.each([
+    ['cancel', '/api/ride/cancel/', (s: RideScreenSet) => s.details.cancelRide()],
+    ['SOS', '/api/ride/sos/', (s: RideScreenSet) => s.details.sos()],
+    ['share', '/api/ride/share/', (s: RideScreenSet) => s.details.shareRide()],
+  ])('%s', async (_, path, act) => {
+    device.location.position = fakePosition(22.81, 89.55);
+    const rideId = await activeRide();
+    set = rideScreenSet(client, rideId);
+    await set.details.initialData(rideId);
+    set.details.cancelReasonController.text = 'Changed plans';
+    set.details.sosMessageController.text = 'Help';
+    await Promise.all([act(set), act(set)]);
+    expect(await kit.requests(path + rideId)).toHaveLength(1);
+  });
+
+  it('accept and reject from the toasts: one answer at a time', async () => {
+    const rideId = await kit.createRide(client);
+    const first = await kit.bid(rideId, 1);
+    const second = await kit.bid(rideId, 2);
+    set = rideScreenSet(client, rideId);
+    await set.details.initialData(rideId);
+    let done = 0;
+    await Promise.all([
+      set.details.acceptBid(String(first.id), () => done++),
+      set.details.rejectBid(String(second.id), () => done++),
+    ]);
+    expect(done).toBe(1);
+    expect((await kit.requests()).filter((r) => /\/api\/ride\/(accept|reject)\//.test(r.path))).toHaveLength(
+      1,
+    );
+    expect(set.details.ride.status).toBe('2');
+  });
+});
+
+describe('SOS when the position cannot be read', () => {
+  it('uses the last known position', async () => {
+    device.location.position = fakePosition(22.81, 89.55);
+    const rideId = await activeRide();
+    set = rideScreenSet(client, rideId);
+    await set.details.initialData(rideId);
+    set.details.sosMessageController.text = 'First';
+    await set.details.sos();
+    device.location.position = new LocationError('unavailable', 'No fix');
+    set.details.sosMessageController.text = 'Second';
+    await set.details.sos();
+    const calls = await kit.requests(`/api/ride/sos/${rideId}`);
+    expect(calls.map((c) => (c.body as { message: string }).message)).toEqual(['First', 'Second']);
+    expect((calls[1].body as { latitude: string }).latitude).toBe('22.81');
+  });
+
+  it('without any position tells the rider and keeps the message', async () => {
+    device.location.position = new LocationError('unavailable', 'No fix');
+    const rideId = await activeRide();
+    set = rideScreenSet(client, rideId);
+    await set.details.initialData(rideId);
+    set.details.sosMessageController.text = 'Help';
+    await set.details.sos();
+    expect(await kit.requests(`/api/ride/sos/${rideId}`)).toEqual([]);
+    expect(errors).toContainEqual([POSITION_UNREADABLE]);
+    expect(set.details.sosMessageController.text).toBe('Help');
+    expect(set.details.isSosLoading).toBe(false);
+  });
+});
+
+describe('bid list', () => {
+  it('a reply without "data" keeps the route ride for the next refresh: no request for ride "-1"', async () => {
+    const rideId = await kit.createRide(client);
+    const controller = new RideBidListController(new RideRepo(client), client);
+    await kit.force('GET', `/api/ride/bids/${rideId}`, 200, { status: 'success' });
+    controller.initialData(rideId);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(controller.bids).toEqual([]);
+    await controller.getRideBidList(controller.listedRideId, { isShouldLoading: false });
+    expect(await kit.requests('/api/ride/bids/-1')).toEqual([]);
+    expect(await kit.requests(`/api/ride/bids/${rideId}`)).toHaveLength(2);
+  });
+
+  it('rejecting one bid reloads the list and shows the service message', async () => {
+    const rideId = await kit.createRide(client);
+    const offer = await kit.bid(rideId, 1);
+    await kit.bid(rideId, 2);
+    const controller = new RideBidListController(new RideRepo(client), client);
+    controller.initialData(rideId);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(controller.bids).toHaveLength(2);
+    await controller.rejectBid(String(offer.id));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(controller.bids).toHaveLength(1);
+    expect(successes).toEqual([['Bid rejected successfully']]);
+  });
+});

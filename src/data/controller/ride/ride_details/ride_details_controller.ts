@@ -1,0 +1,397 @@
+import { Controller } from '../../../../core/helper/controller';
+import { StringConverter } from '../../../../core/helper/string_converter';
+import { currentDevice } from '../../../../core/platform/current_device';
+import { Nav } from '../../../../core/route/app_navigator';
+import { RouteHelper } from '../../../../core/route/route_helper';
+import { AppConfig } from '../../../../core/utils/app_config';
+import { printD, printX } from '../../../../core/utils/logger';
+import { MyUtils } from '../../../../core/utils/my_utils';
+import { overlays } from '../../../../presentation/components/overlay/overlay_controller';
+import { CustomSnackBar } from '../../../../presentation/components/snack_bar/custom_snack_bar';
+import { TextEditingController } from '../../../../presentation/components/text-form-field/text_editing_controller';
+import { BidListResponseModel } from '../../../model/bid/bid_list_response_model';
+import { AuthorizationResponseModel } from '../../../model/global/authorization_response_model';
+import type { BidModel } from '../../../model/global/bid_model';
+import { RideModel } from '../../../model/global/ride_model';
+import { UserReview } from '../../../model/global/user_review';
+import { LatLng } from '../../../model/location/lat_lng';
+import { RideDetailsResponseModel } from '../../../model/ride/ride_details_response_model';
+import type { RideRepo } from '../../../repo/ride/ride_repo';
+import type { LocalStorageService } from '../../../services/local_storage_service';
+import type { RideMapController } from '../../map/ride_map_controller';
+
+export const SHARE_TEXT = "I'm on a Tarvik trip — follow my journey live here:\n";
+export const SHARE_SUBJECT = 'My Tarvik trip';
+export const POSITION_UNREADABLE =
+  'Your position could not be read. Check the location setting and send again.';
+
+export function blankRide(): RideModel {
+  return RideModel.fromJson({ id: '-1' });
+}
+
+/** A usable ride id: not empty, not "null", not the "none" id "-1". */
+export function isRideId(id: string | null | undefined): id is string {
+  return id !== null && id !== undefined && id.trim() !== '' && id !== 'null' && id !== '-1';
+}
+
+function coordinate(latitude: string, longitude: string): LatLng {
+  return new LatLng(StringConverter.formatDouble(latitude), StringConverter.formatDouble(longitude));
+}
+
+/** The message texts of a loosely read body (the share reply's own rules). */
+export function messagesFrom(body: unknown): string[] {
+  const fallback = ['Something went wrong'];
+  try {
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return fallback;
+    const message = (body as Record<string, unknown>).message;
+    if (Array.isArray(message)) return message.map((m) => (typeof m === 'string' ? m : JSON.stringify(m)));
+    if (message && typeof message === 'object') {
+      const inner = message as Record<string, unknown>;
+      const list = 'error' in inner ? inner.error : inner.success;
+      if (Array.isArray(list)) return list.map((m) => (typeof m === 'string' ? m : JSON.stringify(m)));
+      return [JSON.stringify(message)];
+    }
+    if (message !== undefined && message !== null) return [String(message)];
+    return fallback;
+  } catch (error) {
+    printX(`message parse failed: ${String(error)}`);
+    return fallback;
+  }
+}
+
+/** Closes the sheet on top of the screen, if a sheet is what is on top. */
+function closeTopSheet(): void {
+  if (overlays.topmost?.kind === 'sheet') overlays.closeTop();
+}
+
+type Storage = Pick<LocalStorageService, 'getCurrency' | 'getTipsList'>;
+
+/**
+ * The one ride the rider follows on the ride details screen: its loads, the values its sheets
+ * show and edit, and the rider's actions (cancel, SOS, share, review, bids).
+ */
+export class RideDetailsController extends Controller {
+  ride: RideModel = blankRide();
+  currency = '';
+  currencySym = '';
+  isLoading = true;
+  isRequested = false;
+  pickupLatLng: LatLng = LatLng.zero;
+  destinationLatLng: LatLng = LatLng.zero;
+  rideId = '-1';
+  serviceImage = '';
+  driverImage = '';
+  driverTotalRide = '';
+  tipsList: string[] = [];
+  readonly tipsController = new TextEditingController();
+  bids: BidModel[] = [];
+  totalBids = 0;
+  isAcceptLoading = false;
+  selectedBidId = '-1';
+  isRejectLoading = false;
+  readonly sosMessageController = new TextEditingController();
+  isSosLoading = false;
+  isCancelLoading = false;
+  readonly cancelReasonController = new TextEditingController();
+  rating = 0;
+  readonly reviewController = new TextEditingController();
+  isReviewLoading = false;
+  isShareLoading = false;
+  /** The last position read for an SOS: used when a later reading fails. */
+  lastKnownPosition: LatLng | null = null;
+
+  constructor(
+    readonly mapController: RideMapController,
+    readonly repo: RideRepo,
+    private readonly storage: Storage,
+  ) {
+    super();
+  }
+
+  private readCurrency(): void {
+    this.currency = this.storage.getCurrency();
+    this.currencySym = this.storage.getCurrency({ isSymbol: true });
+  }
+
+  async initialData(rideId: string): Promise<void> {
+    this.readCurrency();
+    this.rideId = rideId;
+    this.totalBids = 0;
+    this.bids = [];
+    this.cancelReasonController.text = '';
+    this.isLoading = true;
+    this.isRequested = false;
+    this.tipsList = this.storage.getTipsList();
+    this.notify();
+    await this.getRideDetails(rideId, { shouldLoading: true });
+    this.isLoading = false;
+    this.notify();
+  }
+
+  async getRideDetails(
+    rideId: string,
+    { shouldLoading = true }: { shouldLoading?: boolean } = {},
+  ): Promise<void> {
+    this.readCurrency();
+    this.rideId = rideId;
+    this.bids = [];
+    this.isLoading = shouldLoading;
+    this.notify();
+    try {
+      const response = await this.repo.getRideDetails(rideId);
+      if (response.statusCode === 200) {
+        const model = RideDetailsResponseModel.fromJson(response.responseJson);
+        if (model.status === 'success') {
+          const data = model.data;
+          if (data?.ride) {
+            this.ride = data.ride;
+            this.driverTotalRide = data.driverTotalRide;
+            this.pickupLatLng = coordinate(data.ride.pickup_latitude, data.ride.pickup_longitude);
+            this.destinationLatLng = coordinate(
+              data.ride.destination_latitude,
+              data.ride.destination_longitude,
+            );
+          }
+          this.serviceImage = `${AppConfig.siteRoot}/${data?.serviceImagePath ?? ''}`;
+          this.driverImage = `${AppConfig.siteRoot}/${data?.driverImagePath ?? ''}`;
+          printD(`pickupLatLng>>> : ${this.pickupLatLng.toString()}`);
+          printD(`destinationLatLng>>> : ${this.destinationLatLng.toString()}`);
+          this.notify();
+          void this.mapController.loadMap(this.pickupLatLng, this.destinationLatLng);
+        } else {
+          // Only the ride details screen itself closes; a sheet, the chat or the payment page
+          // on top of it stays where the rider is.
+          if (Nav.currentRoute === RouteHelper.rideDetailsScreen && overlays.topmost === undefined)
+            Nav.back();
+          CustomSnackBar.error(model.message);
+        }
+      } else {
+        CustomSnackBar.error([response.message]);
+      }
+    } catch (error) {
+      printX(`Ride not loaded: ${String(error)}`);
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+
+  async getRideBidList(rideId: string): Promise<void> {
+    if (!isRideId(rideId)) return;
+    try {
+      const response = await this.repo.getRideBidList(rideId);
+      if (response.statusCode === 200) {
+        const model = BidListResponseModel.fromJson(response.responseJson);
+        if (model.status === 'success') {
+          this.bids = model.data?.bids ?? [];
+          this.totalBids = this.bids.length;
+          this.notify();
+        } else {
+          CustomSnackBar.error(model.message ?? ['']);
+        }
+      } else {
+        CustomSnackBar.error([response.message]);
+      }
+    } catch (error) {
+      printX(`Bids not loaded: ${String(error)}`);
+    }
+  }
+
+  /** Runs one request of an action under its busy flag; a second tap while it runs does nothing. */
+  private async busy(
+    flag: 'isCancelLoading' | 'isSosLoading' | 'isReviewLoading' | 'isShareLoading',
+    action: () => Promise<void>,
+  ): Promise<void> {
+    if (this[flag]) return;
+    this[flag] = true;
+    this.notify();
+    try {
+      await action();
+    } catch (error) {
+      printX(`${flag} failed: ${String(error)}`);
+    } finally {
+      this[flag] = false;
+      this.notify();
+    }
+  }
+
+  cancelRide(): Promise<void> {
+    return this.busy('isCancelLoading', async () => {
+      const response = await this.repo.cancelRide(this.ride.id, this.cancelReasonController.text);
+      if (response.statusCode !== 200) {
+        CustomSnackBar.error([response.message]);
+        return;
+      }
+      const model = AuthorizationResponseModel.fromJson(response.responseJson);
+      if (model.status === 'success') {
+        await this.getRideDetails(this.rideId, { shouldLoading: false });
+        closeTopSheet();
+        CustomSnackBar.success(model.message.length > 0 ? model.message : ['Success']);
+      } else {
+        CustomSnackBar.error(model.message.length > 0 ? model.message : ['Error']);
+      }
+    });
+  }
+
+  /** The position for an SOS: a fresh reading, else the last one known, else null. */
+  private async sosPosition(): Promise<LatLng | null> {
+    try {
+      const position = await MyUtils.getCurrentPosition();
+      this.lastKnownPosition = new LatLng(position.latitude, position.longitude);
+    } catch (error) {
+      printX(`SOS position not read: ${String(error)}`);
+    }
+    return this.lastKnownPosition;
+  }
+
+  sos(): Promise<void> {
+    return this.busy('isSosLoading', async () => {
+      const position = await this.sosPosition();
+      if (!position) {
+        // Never dropped in silence: the rider is told, and the message stays for another try.
+        CustomSnackBar.error([POSITION_UNREADABLE]);
+        return;
+      }
+      const response = await this.repo.sos(this.ride.id, position, this.sosMessageController.text);
+      if (response.statusCode !== 200) {
+        CustomSnackBar.error([response.message]);
+        return;
+      }
+      const model = AuthorizationResponseModel.fromJson(response.responseJson);
+      if (model.status === 'success') {
+        this.sosMessageController.text = '';
+        this.notify();
+        CustomSnackBar.success(model.message.length > 0 ? model.message : ['Success']);
+      } else {
+        CustomSnackBar.error(model.message.length > 0 ? model.message : ['Error']);
+      }
+    });
+  }
+
+  shareRide(): Promise<void> {
+    return this.busy('isShareLoading', async () => {
+      let response;
+      try {
+        response = await this.repo.shareRide(this.rideId);
+      } catch (error) {
+        printX(`Share exception: ${String(error)}`);
+        CustomSnackBar.error([`Share failed: ${String(error)}`]);
+        return;
+      }
+      const body = response.responseJson;
+      if (response.statusCode !== 200) {
+        printD(`Share failed [${response.statusCode}]: ${JSON.stringify(body)}`);
+        CustomSnackBar.error([`Share failed (${response.statusCode})`, ...messagesFrom(body)]);
+        return;
+      }
+      const json = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+      if (String(json.status).toLowerCase() !== 'success') {
+        CustomSnackBar.error(messagesFrom(body));
+        return;
+      }
+      const data = json.data && typeof json.data === 'object' ? (json.data as Record<string, unknown>) : {};
+      const link = data.share_url === undefined || data.share_url === null ? '' : String(data.share_url);
+      if (link === '') {
+        CustomSnackBar.error(['Something went wrong']);
+        return;
+      }
+      this.isShareLoading = false;
+      this.notify();
+      await currentDevice().share.share({ text: SHARE_TEXT + link, title: SHARE_SUBJECT });
+    });
+  }
+
+  reviewRide(rideId: string): Promise<void> {
+    return this.busy('isReviewLoading', async () => {
+      const rating = Number.isInteger(this.rating) ? this.rating.toFixed(1) : String(this.rating);
+      const review = this.reviewController.text;
+      const response = await this.repo.reviewRide(rating, review, rideId);
+      if (response.statusCode !== 200) {
+        CustomSnackBar.error([response.message]);
+        return;
+      }
+      const model = AuthorizationResponseModel.fromJson(response.responseJson);
+      if (model.status === 'success') {
+        this.ride.driver_review = UserReview.fromJson({ rating, review });
+        this.reviewController.text = '';
+        this.rating = 0;
+        this.notify();
+        closeTopSheet();
+        CustomSnackBar.success(model.message);
+      } else {
+        CustomSnackBar.error(model.message);
+      }
+    });
+  }
+
+  updateRating(rating: number): void {
+    this.rating = rating;
+    this.notify();
+  }
+
+  updateTips(amount: string): void {
+    this.tipsController.text = amount;
+    this.notify();
+  }
+
+  acceptBid(bidId: string, onDone: () => void): Promise<void> {
+    return this.answerBid('accept', bidId, onDone);
+  }
+
+  rejectBid(bidId: string, onDone: () => void): Promise<void> {
+    return this.answerBid('reject', bidId, onDone);
+  }
+
+  /** One bid answer at a time: taps while one runs do nothing. */
+  private async answerBid(kind: 'accept' | 'reject', bidId: string, onDone: () => void): Promise<void> {
+    if (this.isAcceptLoading || this.isRejectLoading) return;
+    const flag = kind === 'accept' ? 'isAcceptLoading' : 'isRejectLoading';
+    this[flag] = true;
+    this.selectedBidId = bidId;
+    this.notify();
+    try {
+      const response =
+        kind === 'accept' ? await this.repo.acceptBid(bidId) : await this.repo.rejectBid(bidId);
+      if (response.statusCode === 200) {
+        const model = RideDetailsResponseModel.fromJson(response.responseJson);
+        if (model.status === 'success') {
+          await this.getRideDetails(isRideId(this.ride.id) ? this.ride.id : this.rideId, {
+            shouldLoading: false,
+          });
+          onDone();
+        } else {
+          CustomSnackBar.error(model.message, { dismissAll: false });
+        }
+      } else {
+        CustomSnackBar.error([response.message], { dismissAll: false });
+      }
+    } catch (error) {
+      printX(`Bid ${kind} failed: ${String(error)}`);
+    } finally {
+      this.selectedBidId = '-1';
+      this[flag] = false;
+      this.notify();
+    }
+  }
+
+  updatePaymentRequested({ isRequested = true }: { isRequested?: boolean } = {}): void {
+    this.isRequested = isRequested;
+    this.notify();
+  }
+
+  updateRide(ride: RideModel): void {
+    this.ride = ride;
+    this.notify();
+    printD(`Updated ride: ${ride.id}`);
+  }
+
+  updateBidCount(decrease: boolean): void {
+    if (decrease) {
+      if (this.totalBids > 0) this.totalBids -= 1;
+    } else {
+      this.totalBids += 1;
+    }
+    this.notify();
+    printD(`update total bids ${this.totalBids}`);
+  }
+}
