@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { loopbackChromium } from './find_chromium.mjs';
+import { simBuildEnv } from './sim_settings.mjs';
 import { startSim } from '../tests/support/sim_harness';
 import type { BenchContext, BenchModule } from './bench_kit';
 
@@ -27,8 +28,9 @@ function viteBuild(root: string | null, outDir: string): void {
   const result = spawnSync(
     'npx',
     ['vite', 'build', ...rootArgs, '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
-    // The build riders get, whatever NODE_ENV the caller has.
-    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
+    // The build riders get, whatever NODE_ENV the caller has, pointed at the simulator's own
+    // pages (map tiles, chat links) as the end-to-end tests' build is.
+    { stdio: 'inherit', env: { ...simBuildEnv(), NODE_ENV: 'production' } },
   );
   if (result.status !== 0 || !existsSync(join(outDir, 'index.html'))) {
     throw new Error(`build of ${root ?? 'the app'} failed`);
@@ -69,19 +71,34 @@ const ctx: BenchContext = {
   print: (line) => console.log(`  ${line}`),
 };
 
+/**
+ * A module's measurement: `run(ctx)`, or, for a module written as a script of its own, the one
+ * exported `run...Bench(dist)` that returns the lines to print.
+ */
+function measurementOf(mod: Record<string, unknown>): ((ctx: BenchContext) => Promise<void>) | null {
+  if (typeof mod.run === 'function') return mod.run as BenchModule['run'];
+  const name = Object.keys(mod).find((key) => /^run\w*Bench$/.test(key) && typeof mod[key] === 'function');
+  if (!name) return null;
+  const bench = mod[name] as (dist: string) => Promise<string[] | void>;
+  return async (ctx) => {
+    for (const line of (await bench(ctx.appDist)) ?? []) ctx.print(line);
+  };
+}
+
 let failed = 0;
 try {
   for (const file of files) {
-    const mod = (await import(pathToFileURL(resolve(file)).href)) as Partial<BenchModule>;
-    if (typeof mod.run !== 'function') {
-      console.log(`\n${file}: no run(ctx) exported, skipped`);
+    const mod = (await import(pathToFileURL(resolve(file)).href)) as Record<string, unknown>;
+    const measure = measurementOf(mod);
+    if (!measure) {
+      console.log(`\n${file}: exports no run(ctx), skipped`);
       continue;
     }
-    console.log(`\n${mod.title ?? file}`);
+    console.log(`\n${typeof mod.title === 'string' ? mod.title : file}`);
     const started = Date.now();
     try {
       app.store.reset();
-      await mod.run(ctx);
+      await measure(ctx);
     } catch (error) {
       failed++;
       console.log(`  FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);

@@ -25,6 +25,8 @@ import {
 
 export const title = `Start-up road (${describeThrottling()}; empty cache)`;
 
+/** Waits the Parts fix on the way to the home tab: the splash's second and the page's fade-in. */
+const FIXED_WAITS_MS = 1000 + 300;
 const ROAD_MAX_BYTES = 40 * 1024;
 const ROAD_MAX_FILES = 15;
 const HOME_MAX_RATIO = 4;
@@ -199,6 +201,10 @@ export async function run(ctx: BenchContext): Promise<void> {
   ctx.print(`  onboarding road <= 40 kB: ${verdict(onboarding.road.bytes <= ROAD_MAX_BYTES)}`);
   ctx.print(
     `  home usable <= ${HOME_MAX_RATIO}x bare paint: ${verdict(homeRatio <= HOME_MAX_RATIO)} (${times(homeRatio)})`,
+  );
+  const rest = home.value - FIXED_WAITS_MS;
+  ctx.print(
+    `    of which the splash's 1 s and the page's 300 ms fade, fixed: the rest ${millis(rest)} = ${times(rest / barePaint)}`,
   );
   ctx.print(
     `  splash paint <= ${SPLASH_MAX_RATIO}x bare paint: ${verdict(splashRatio <= SPLASH_MAX_RATIO)} (${times(splashRatio)})`,

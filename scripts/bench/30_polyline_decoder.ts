@@ -33,7 +33,8 @@ export async function run(ctx: BenchContext): Promise<void> {
   const code = await browserBundle();
   const page = await ctx.browser.newPage();
   try {
-    await page.goto(`${ctx.bare.root}/`);
+    // A blank page: no page policy to refuse the benchmark's script.
+    await page.goto('about:blank');
     await page.addScriptTag({ content: code });
     const rows = await page.evaluate(() =>
       (
