@@ -26,6 +26,8 @@ export interface Simulator {
   store: SimStore;
 }
 
+const TRACK_STATUS = /^\/track\/[^/]+\/status$/;
+
 function lowerHeaders(request: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
@@ -79,10 +81,12 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   };
 
   // Every API call: logged, then forced replies, then the headers the service insists on.
+  // The shared-trip status (on the site root, open to anyone) is logged and may be forced too.
   app.addHook('preHandler', async (request, reply) => {
     const url = request.url;
-    if (!url.startsWith('/api/')) return;
     const path = url.split('?')[0];
+    const tracking = TRACK_STATUS.test(path);
+    if (!url.startsWith('/api/') && !tracking) return;
     store.requests.push({
       method: request.method,
       path,
@@ -103,6 +107,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
       }
       return reply.code(forced.status).send(forced.body ?? null);
     }
+    if (tracking) return;
     const accept = request.headers.accept ?? '';
     // A route that answers a file names its type; every other call must ask for JSON.
     const wanted = request.routeOptions.config.accept ?? 'application/json';

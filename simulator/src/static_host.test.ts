@@ -121,6 +121,11 @@ describe('the built app as a host serves it', () => {
     },
   );
 
+  it('sends the page of a trip link so that it names its address to no other host', async () => {
+    expect((await get('/track/tok-42')).headers['referrer-policy']).toBe('no-referrer');
+    expect((await get('/dashboard_screen')).headers['referrer-policy']).toBeUndefined();
+  });
+
   it.each([
     '/..%2foutside-sim-host.txt',
     '/%2e%2e/outside-sim-host.txt',

@@ -128,6 +128,8 @@ export class BuiltAppHost {
   }
 
   private sendIndex(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+    // A trip link's address holds its token: the page sends it to no other host.
+    if (request.url.startsWith('/track/')) void reply.header('referrer-policy', 'no-referrer');
     return this.sendFile(request, reply, '/index.html', join(this.root, 'index.html'));
   }
 
