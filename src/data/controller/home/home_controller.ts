@@ -1,4 +1,5 @@
 import { Controller } from '../../../core/helper/controller';
+import { loadOnce } from '../../../core/helper/load_once';
 import { readReal } from '../../../core/helper/string_converter';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
@@ -26,15 +27,8 @@ export const NO_SERVICE = '-99';
 export const CASH = '-9';
 const MAX_PASSENGERS = 4;
 
-type Booking = typeof import('./home_booking');
-let booking: Promise<Booking> | null = null;
-
 /** Pricing and booking code is not home-tab code: it loads with the first fare or booking. */
-function loadBooking(): Promise<Booking> {
-  booking ??= import('./home_booking');
-  booking.catch(() => (booking = null));
-  return booking;
-}
+const loadBooking = loadOnce(() => import('./home_booking'));
 
 function blankUser(): GlobalUser {
   return GlobalUser.fromJson({ id: '-1' });

@@ -1,4 +1,5 @@
 import type { DevicePosition } from '../../../core/platform/device';
+import { loadOnce } from '../../../core/helper/load_once';
 import { AppConfig } from '../../../core/utils/app_config';
 import { numberToText } from '../../model/global/json_reader';
 import type { ResponseModel } from '../../model/global/response_model';
@@ -20,32 +21,18 @@ type SearchClient = Pick<ApiClient, 'request' | 'sharedPreferences'>;
 
 type GeocodeReader = typeof import('../../model/location/geocode_response');
 
-let geocodeReader: Promise<GeocodeReader> | null = null;
-
 /**
  * The reply's reader is not start-up code: it loads with the first lookup, alongside its
  * request. A failed load is tried again at the next lookup.
  */
-export function loadGeocodeReader(): Promise<GeocodeReader> {
-  geocodeReader ??= import('../../model/location/geocode_response');
-  geocodeReader.catch(() => (geocodeReader = null));
-  return geocodeReader;
-}
+export const loadGeocodeReader = loadOnce(() => import('../../model/location/geocode_response'));
 
 export async function readGeocode(reader: Promise<GeocodeReader>, json: unknown): Promise<GeocodeResponse> {
   return (await reader).GeocodeResponse.fromJson(json);
 }
 
-type CountryCode = typeof import('./country_code');
-
-let countryCode: Promise<CountryCode> | null = null;
-
 /** Country detection serves the place search only: it loads with the first search. */
-function loadCountryCode(): Promise<CountryCode> {
-  countryCode ??= import('./country_code');
-  countryCode.catch(() => (countryCode = null));
-  return countryCode;
-}
+const loadCountryCode = loadOnce(() => import('./country_code'));
 
 function coordinate(value: number): string {
   return encodeURIComponent(numberToText(value));

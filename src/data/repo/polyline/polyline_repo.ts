@@ -2,24 +2,17 @@ import type { PolylineResult } from '../../../presentation/packages/route_geomet
 import type { PolylineRequest } from '../../../presentation/packages/route_geometry/polyline_request';
 import type { RoutesApiRequest } from '../../../presentation/packages/route_geometry/routes_api_request';
 import type { RoutesApiResponse } from '../../../presentation/packages/route_geometry/routes_api_response';
+import { loadOnce } from '../../../core/helper/load_once';
 import type { ApiClient } from '../../services/api_client';
 
 export type RouteClient = Pick<ApiClient, 'request' | 'isAuthenticated'>;
-
-type RouteCalls = typeof import('./polyline_route_calls');
-
-let calls: Promise<RouteCalls> | null = null;
 
 /**
  * The calls, their reply readers and the polyline decoder are booking code: they load when
  * the repository is first built (it is registered at start-up, built by the first map), not at
  * start-up. A failed load is tried again at the next use.
  */
-function routeCalls(): Promise<RouteCalls> {
-  calls ??= import('./polyline_route_calls');
-  calls.catch(() => (calls = null));
-  return calls;
-}
+const routeCalls = loadOnce(() => import('./polyline_route_calls'));
 
 /**
  * Route calls of the service; neither call throws, failures come back as error results (only

@@ -1,7 +1,6 @@
-import { useRef } from 'preact/hooks';
 import { tr } from '../../../core/utils/messages';
 import { lazyView } from '../../screens/dashboard/lazy_view';
-import { connectivity } from './connectivity';
+import { useConnectedRetry } from './connectivity';
 import type { NoDataOrInternetScreenProps } from './no_data_or_internet_screen';
 // Styled from the start: offline, the plain version is all there is.
 import './no_data.css';
@@ -11,11 +10,7 @@ import './no_data.css';
  * loads, and all that shows when the connection is too far gone to load it.
  */
 function PlainNoConnection({ onRetry }: NoDataOrInternetScreenProps) {
-  const callback = useRef(onRetry);
-  callback.current = onRetry;
-  const retry = async () => {
-    if (await connectivity.isOnline()) callback.current();
-  };
+  const retry = useConnectedRetry(onRetry);
   return (
     <div class="no-internet-screen" role="alert" data-testid="no-internet-screen">
       <div class="no-internet-content">

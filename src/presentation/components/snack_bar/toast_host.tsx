@@ -1,17 +1,13 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { loadOnce } from '../../../core/helper/load_once';
 import { printX } from '../../../core/utils/logger';
 import { toastOverlay } from './toast_overlay_controller';
 
 let view: ComponentType | null = null;
-let pending: Promise<ComponentType> | null = null;
 
 /** The toasts' view and its styles: loaded with the first toast, or earlier when the app is idle. */
-export function loadToastView(): Promise<ComponentType> {
-  pending ??= import('./toast_overlay').then((m) => (view = m.ToastOverlay));
-  pending.catch(() => (pending = null));
-  return pending;
-}
+export const loadToastView = loadOnce(() => import('./toast_overlay').then((m) => (view = m.ToastOverlay)));
 
 /**
  * Where the toasts are drawn. Toasts queue in `toastOverlay` from the start; the view that
