@@ -8,4 +8,3 @@ export interface BrowserEnvironment {
 export function defaultEnvironment(): BrowserEnvironment {
   return { navigator, window, document };
 }
-

@@ -136,4 +136,3 @@ export class BrowserLocation implements DeviceLocation {
     return Promise.resolve(false);
   }
 }
-

@@ -27,4 +27,3 @@ export class BrowserSystemUi implements SystemUi {
     }
   }
 }
-

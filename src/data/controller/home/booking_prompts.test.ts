@@ -17,7 +17,9 @@ describe('dialogBookingPrompts', () => {
     const confirm = vi.fn();
     dialogBookingPrompts.showRunningRideReminder('Complete your ride', confirm);
     // The dialog's code loads with the first prompt.
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(confirm, 'Complete your ride'), { timeout: 5000 });
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(confirm, 'Complete your ride'), {
+      timeout: 5000,
+    });
   });
 
   it.each([

@@ -172,7 +172,6 @@ const ALIASES: readonly (readonly [string, string])[] = [
   ['naogaon', 'nowga'],
 ];
 
-
 const VEHICLE_CLASSES: readonly IntercityVehicleClass[] = [
   new IntercityVehicleClass('Sedan', 'X Corolla, G Corolla, Axio'),
   new IntercityVehicleClass('Sedan Premium', 'Axio Hybrid, Premio'),

@@ -15,7 +15,12 @@ export async function detectCountryCode(repo: LocationSearchRepo, position: Devi
   const cachedLat = prefs.getDouble(Keys.lastDetectedLat);
   const cachedLng = prefs.getDouble(Keys.lastDetectedLng);
   if (cachedCode !== null && cachedCode !== '' && cachedLat !== null && cachedLng !== null) {
-    const metres = deviceLocation().distanceBetween(cachedLat, cachedLng, position.latitude, position.longitude);
+    const metres = deviceLocation().distanceBetween(
+      cachedLat,
+      cachedLng,
+      position.latitude,
+      position.longitude,
+    );
     if (metres < COUNTRY_CACHE_RADIUS_M) return cachedCode;
   }
 

@@ -73,7 +73,9 @@ export async function routeBetweenCoordinates(
       ',' +
       coordinate(destination.longitude);
     const response = await send(client, url, 'get', null);
-    return response.statusCode === 200 ? PolylineResult.fromJson(response.responseJson) : PolylineResult.error();
+    return response.statusCode === 200
+      ? PolylineResult.fromJson(response.responseJson)
+      : PolylineResult.error();
   } catch {
     return PolylineResult.error();
   }

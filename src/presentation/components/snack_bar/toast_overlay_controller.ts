@@ -79,4 +79,3 @@ export class ToastOverlayController extends Controller {
 }
 
 export const toastOverlay = new ToastOverlayController();
-
