@@ -37,7 +37,6 @@ import {
   PAYMENT_DEFAULTS,
   requestCash,
   settle,
-  stopPaymentTimers,
 } from '../sim_payments';
 
 const notFound = () => envelope('not_found', 'error', ['Ride not found']);
@@ -72,7 +71,6 @@ function page(title: string, body: string): string {
 /** Payment data, payment requests, coupons, the gateway's pages and the receipt. */
 export function registerPayment(ctx: SimContext): void {
   const { app, store } = ctx;
-  app.addHook('onClose', async () => stopPaymentTimers(store));
   const signed = (request: FastifyRequest, reply: FastifyReply) => ctx.requireRider(request, reply);
   const root = (request: FastifyRequest) => ctx.siteRoot(request);
 
