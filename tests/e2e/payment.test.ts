@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Frame, FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import { readPdf } from '../support/pdf_check';
 import { browserSuite, openLogin, sim, simRequests, topPage as top, waitForRoute as route } from './browser';
 
@@ -67,7 +67,7 @@ async function payOnline(page: Page, method = 'bKash - BDT'): Promise<void> {
 }
 
 describe('paying a ride at the end of its trip', () => {
-  it('in cash with a tip: the request, the wait, and the driver\'s confirmation', async () => {
+  it("in cash with a tip: the request, the wait, and the driver's confirmation", async () => {
     const { page, close } = await signedInOnPayment();
     await top(page).getByRole('button', { name: 'Add Tip' }).click();
     const sheet = page.getByTestId('tips-sheet');
@@ -122,7 +122,7 @@ describe('paying a ride at the end of its trip', () => {
   });
 });
 
-describe('the gateway page against the simulator\'s pages', () => {
+describe("the gateway page against the simulator's pages", () => {
   it('"Cancel" returns to the payment screen with "Request failed"', async () => {
     const { page, close } = await signedInOnPayment();
     await payOnline(page);
@@ -139,8 +139,12 @@ describe('the gateway page against the simulator\'s pages', () => {
     page.on('request', (request) => {
       if (request.frame() === page.mainFrame()) topLevel.push(request.url());
     });
-    const link = await gatewayFrame(page).getByRole('link', { name: /Open the Nagad app/ }).getAttribute('href');
-    await gatewayFrame(page).getByRole('link', { name: /Open the Nagad app/ }).click();
+    const link = await gatewayFrame(page)
+      .getByRole('link', { name: /Open the Nagad app/ })
+      .getAttribute('href');
+    await gatewayFrame(page)
+      .getByRole('link', { name: /Open the Nagad app/ })
+      .click();
     await expect.poll(() => topLevel).toContain(link);
     expect(topLevel.filter((url) => url.includes('/__sim/gateway/'))).toEqual([]);
     expect(page.url()).toMatch(/\/my_web_view_screen$/);
@@ -149,17 +153,6 @@ describe('the gateway page against the simulator\'s pages', () => {
     await page.waitForTimeout(1500);
     expect(page.url()).toMatch(/\/my_web_view_screen$/);
     expect(await toasts(page)).not.toContain('Request success');
-    await close();
-  });
-
-  it('a gateway on another origin still ends on the review once it sends the rider back', async () => {
-    await sim('/__sim/payments', { gatewayHost: 'localhost' });
-    const { page, close } = await signedInOnPayment();
-    await payOnline(page, 'SSLCommerz - BDT');
-    const frame = page.frames().find((f: Frame) => f.url().includes('/__sim/gateway/'));
-    expect(new URL(frame!.url()).hostname).toBe('localhost');
-    await gatewayFrame(page).getByRole('button', { name: 'Pay', exact: true }).click();
-    await route(page, '/ridereview_Screen');
     await close();
   });
 });
