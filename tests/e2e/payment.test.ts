@@ -168,7 +168,7 @@ describe('the receipt', () => {
       card.getByRole('button', { name: 'Receipt' }).click(),
     ]);
     expect(download.suggestedFilename()).toBe('Tarvik USER_receipt_1.pdf');
-    const pdf = readPdf(new Uint8Array(readFileSync((await download.path())!)));
+    const pdf = readPdf(new Uint8Array(readFileSync((await download.path()))));
     expect(pdf.texts).toEqual(expect.arrayContaining(['Ride amount: BDT 130.00', 'Total paid: BDT 130.00']));
     expect(pdf.texts.some((t) => t.startsWith('Ride #1 '))).toBe(true);
     await expect.poll(() => toasts(page)).toContain('File downloaded successfully');
