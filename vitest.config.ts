@@ -5,7 +5,12 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.ts', 'tests/structure/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'simulator/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'tests/structure/**/*.test.ts',
+    ],
     setupFiles: ['./tests/setup_unit.ts'],
     restoreMocks: true,
     testTimeout: 15000,

@@ -32,6 +32,8 @@ export interface AutopilotSettings {
   waitMs: number;
   /** Positions from pickup to destination; "ride_end" follows the last. */
   rideTicks: number;
+  /** From a rider's chat message to the driver's answer ("message_received"). */
+  replyDelayMs: number;
 }
 
 export const AUTOPILOT_DEFAULTS: Omit<AutopilotSettings, 'enabled'> = {
@@ -43,6 +45,7 @@ export const AUTOPILOT_DEFAULTS: Omit<AutopilotSettings, 'enabled'> = {
   approachTicks: 8,
   waitMs: 2000,
   rideTicks: 20,
+  replyDelayMs: 1500,
 };
 
 /** Where the autopilot's car is: kept on the ride record for the shared-trip page. */

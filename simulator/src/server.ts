@@ -7,6 +7,7 @@ import { SimStore } from './sim_store';
 import type { SimContext } from './sim_context';
 import { routeModules } from './routes/index';
 import { registerControl } from './control';
+import { registerSecurityHeaders } from './security_headers';
 
 /** The "dev-token" value the service expects; the app's build default matches it. */
 export const DEV_TOKEN =
@@ -58,6 +59,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
   const store = new SimStore();
   await app.register(fastifyMultipart, { attachFieldsToBody: true, limits: { fileSize: 10 * 1024 * 1024 } });
+  registerSecurityHeaders(app, options.distDir ?? null);
 
   const ctx: SimContext = {
     app,

@@ -228,8 +228,9 @@ export function ridesOf(store: SimStore): RideState {
 const emitters = new WeakMap<SimStore, EventEmitter>();
 
 /**
- * Ride happenings ("new_bid", "bid_accept", "bid_reject", "ride_canceled", "ride_created"),
- * each with `{ riderId, rideId, bidId? }`, for features that push them to the app.
+ * Ride happenings ("new_bid", "bid_accept", "bid_reject", "ride_canceled", "ride_created",
+ * "rider_message"), each with `{ riderId, rideId, bidId?, messageId? }`, for features that push
+ * them to the app.
  */
 export function rideEvents(store: SimStore): EventEmitter {
   let emitter = emitters.get(store);

@@ -102,15 +102,19 @@ describe('accounts', () => {
 
   it('edits the profile with a new picture', async () => {
     const { context, page } = await phone(KHULNA);
+    // The hub, the profile and the edit form each load the one shared profile as they open; a
+    // late reply refills the form, so typing starts once all three have landed.
+    const loads = { sent: 0, landed: 0 };
+    const isLoad = (url: string) => url.endsWith('/api/user-info');
+    page.on('request', (r) => void (isLoad(r.url()) && loads.sent++));
+    page.on('requestfinished', (r) => void (isLoad(r.url()) && loads.landed++));
     await signIn(page);
     const hub = await openHub(page);
     await hub.getByRole('button', { name: 'Profile', exact: true }).click();
     await route(page, '/profile_screen');
-    // The edit form reloads the profile as it opens; typing starts once it has arrived.
-    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/user-info'));
     await top(page).getByRole('button', { name: 'Edit Profile' }).click();
     await route(page, '/edit_profile_screen');
-    await reloaded;
+    await expect.poll(() => loads.sent >= 3 && loads.landed === loads.sent).toBe(true);
     const edit = top(page);
     await edit.locator('input[name=firstname]').fill('Tanvir');
     await edit.locator('input[name=lastname]').fill('Rahman');

@@ -46,7 +46,7 @@ describe('trip planner', () => {
       destination_latitude: '22.701',
       destination_longitude: '90.3535',
       number_of_passenger: '1',
-      amount: '4750',
+      amount: '7200', // 1.8 times the catalog's 4000
       note: 'Vehicle: Sedan. Trip: Round.',
       payment_type: '2',
     });

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { LoggedRequest } from '../../simulator/src/sim_store';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 
@@ -43,6 +43,57 @@ export async function simRequests(path?: string): Promise<LoggedRequest[]> {
   return path === undefined ? all : all.filter((r) => r.path === path);
 }
 
+/** One breach of the page's Content-Security-Policy, as the page reported it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  page: string;
+  sample: string;
+}
+
+/** Every policy violation any page of the end-to-end tests reported, since it was last emptied. */
+export const policyViolations: PolicyViolation[] = [];
+
+/** Pages whose test feeds them hostile markup on purpose, for the running test only. */
+const hostilePages = new Set<string>();
+
+/**
+ * The running test hands the page at `path` hostile HTML on purpose. The browser checks markup
+ * against the policy while a sanitizer only parses it, so refused inline handlers, style
+ * attributes and style elements are reported there although nothing of them ever ran; those
+ * reports are expected. Any other breach still fails the test.
+ */
+export function expectBlockedInlineMarkup(path: string): void {
+  hostilePages.add(path);
+}
+
+const INLINE_MARKUP = new Set(['script-src-attr', 'style-src-attr', 'style-src-elem']);
+
+function unexpectedViolations(seen: PolicyViolation[]): PolicyViolation[] {
+  return seen.filter(
+    (v) => !(hostilePages.has(v.page) && v.blocked === 'inline' && INLINE_MARKUP.has(v.directive)),
+  );
+}
+
+/** Reports each `securitypolicyviolation` of the context's pages to `policyViolations`. */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__reportPolicyViolation', (_source, violation: PolicyViolation) => {
+    policyViolations.push(violation);
+  });
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __reportPolicyViolation: (v: unknown) => void })
+      .__reportPolicyViolation;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      void report({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        page: location.pathname,
+        sample: event.sample,
+      });
+    });
+  });
+}
+
 export async function phonePage(
   browser: Browser,
   options: Parameters<Browser['newContext']>[0] = {},
@@ -54,6 +105,7 @@ export async function phonePage(
     hasTouch: true,
     ...options,
   });
+  await watchPolicy(context);
   const page = await context.newPage();
   return { context, page };
 }
@@ -74,7 +126,14 @@ export function browserSuite(): OpenPhone {
   });
   afterAll(() => browser?.close());
   beforeEach(async () => {
+    policyViolations.length = 0;
     await sim('/__sim/reset', {});
+  });
+  // The app runs under its Content-Security-Policy: a test that breached it fails.
+  afterEach(() => {
+    const seen = unexpectedViolations(policyViolations.splice(0));
+    hostilePages.clear();
+    expect(seen, 'Content-Security-Policy violations').toEqual([]);
   });
   return (options = {}) => {
     if (!browser) throw new Error('the browser starts in beforeAll');

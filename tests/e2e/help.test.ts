@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   browserSuite,
+  expectBlockedInlineMarkup,
   openLogin,
   sim,
   simRequests,
@@ -236,6 +237,7 @@ describe('FAQ, policies and payments', () => {
   });
 
   it('reads a policy page and draws the tampered one inert', async () => {
+    expectBlockedInlineMarkup('/privacy-screen');
     const { context, page } = await phone(KHULNA);
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
@@ -269,6 +271,7 @@ describe('FAQ, policies and payments', () => {
   });
 
   it('runs none of the filter-evasion vectors: no dialog, no navigation, no request elsewhere', async () => {
+    expectBlockedInlineMarkup('/privacy-screen');
     const vectors = JSON.parse(readFileSync('simulator/fixtures/xss_vectors.json', 'utf8')) as string[];
     const { context, page } = await phone(KHULNA);
     const own = new URL(simRoot()).origin;

@@ -13,14 +13,8 @@ const rel = (file: string) => relativeTo(src, file);
 const AWAITING_SCREENS = new Set([
   'data/services/download_service.ts',
   'presentation/screens/payment/widgets/ride_details_tips_bottom_sheet.tsx',
-  'data/controller/pusher/pusher_ride_controller.ts',
   'data/controller/ride/ride_bid_list/ride_bid_list_controller.ts',
-  'data/controller/ride/ride_message/ride_message_controller.ts',
-  'data/model/message/ride_message_list_response_model.ts',
-  'data/repo/message/message_repo.ts',
-  'presentation/components/dialog/show_custom_bid_dialog.tsx',
   'core/helper/helper.ts',
-  'core/utils/audio_utils.ts',
   'presentation/components/shimmer/ride_shimmer.tsx',
   'presentation/components/text/default_text.tsx',
 ]);

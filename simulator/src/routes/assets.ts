@@ -4,15 +4,14 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyReply } from 'fastify';
 import type { SimContext } from '../sim_context';
 import { allDrivers, allGateways, brandImage, driverImage } from '../catalog';
+import { loadFixture } from '../sim_store';
 
-const serviceImages = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  '..',
-  'fixtures',
-  'images',
-  'service',
-);
+const here = dirname(fileURLToPath(import.meta.url));
+const serviceImages = join(here, '..', '..', 'fixtures', 'images', 'service');
+/** The flag set the app ships; the language pictures are two of its flags. */
+const flagSet = join(here, '..', '..', '..', 'node_modules', 'flag-icons', 'flags', '4x3');
+/** The flag each language of the seed is pictured with. */
+const LANGUAGE_FLAGS: Record<string, string> = { en: 'gb', bn: 'bd' };
 /** File names only: nothing from the URL may walk out of the image folder. */
 const SAFE_NAME = /^[a-z0-9_]+\.svg$/;
 
@@ -84,4 +83,13 @@ export function registerAssets({ app }: SimContext): void {
   });
 
   app.get('/assets/images/place/pin.svg', async (_request, reply) => sendSvg(reply, PIN));
+
+  app.get<{ Params: { file: string } }>('/assets/images/language/:file', async (request, reply) => {
+    const language = loadFixture<{ code: string; image: string }[]>('languages/index.json').find(
+      (l) => l.image === request.params.file,
+    );
+    const flag = language ? LANGUAGE_FLAGS[language.code] : undefined;
+    // An SVG under the name the reply gives: browsers go by the content type, not the extension.
+    return sendSvg(reply, flag ? readFileSync(join(flagSet, `${flag}.svg`), 'utf8') : null);
+  });
 }

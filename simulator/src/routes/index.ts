@@ -20,6 +20,7 @@ import { registerPaymentHistory } from './payment_history';
 import { registerRealtime } from './realtime';
 import { registerMessages } from './messages';
 import { registerReviews } from './reviews';
+import { registerChatReplies } from './chat_replies';
 
 /** Every feature's API paths; each feature adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -44,4 +45,5 @@ export const routeModules: RouteModule[] = [
   registerRealtime,
   registerMessages,
   registerReviews,
+  registerChatReplies,
 ];

@@ -1,8 +1,9 @@
 import { envelope, type SimContext } from '../sim_context';
 import type { SimStore } from '../sim_store';
 import { stamp } from '../sim_json';
-import { ridesOf, type SimRide } from '../sim_rides';
+import { rideEvents, ridesOf, type SimRide } from '../sim_rides';
 import { readBody, sniffImage, storePicture, text } from './account_state';
+import { carPicture } from '../sim_pictures';
 import { servePictures } from './account';
 
 export const CHAT_IMAGE_PATH = 'assets/images/chat';
@@ -31,8 +32,20 @@ export function chatOf(store: SimStore): ChatState {
   if (!state) {
     state = { messages: [], nextId: 1 };
     store.data[KEY] = state;
+    seedChat(store);
   }
   return state;
+}
+
+/** The chat of seeded ride 1: the driver at the pickup, the rider's answer, the driver's picture. */
+function seedChat(store: SimStore): void {
+  const ride = ridesOf(store).rides.get(1);
+  if (!ride || ride.driverId === null) return;
+  const at = (minutes: number) => new Date(ride.createdAt.getTime() + minutes * 60_000);
+  const picture = storePicture(store, carPicture(), { type: 'image/png', ext: 'png' });
+  addMessage(store, ride, true, 'I have reached the bus terminal gate.').createdAt = at(3);
+  addMessage(store, ride, false, 'Coming, two minutes please.').createdAt = at(4);
+  addMessage(store, ride, true, 'My car is the white one at the gate.', picture).createdAt = at(5);
 }
 
 /** Adds a message to a ride's chat: the rider's (`fromDriver` false) or the driver's. */
@@ -111,6 +124,7 @@ export function registerMessages(ctx: SimContext): void {
     if (!ride) return envelope('not_found', 'error', ['Ride not found']);
     const image = picture && kind ? storePicture(store, picture.bytes, kind) : null;
     const sent = addMessage(store, ride, false, message, image);
+    rideEvents(store).emit('rider_message', { riderId, rideId: ride.id, messageId: sent.id });
     return envelope('message_sent', 'success', ['Message sent successfully'], {
       message: messageJson(sent, ctx.siteRoot(request)),
     });

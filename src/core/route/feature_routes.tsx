@@ -10,6 +10,7 @@ import { bookingRoutes } from '../../presentation/screens/booking/booking_routes
 import { paymentRoutes } from '../../presentation/screens/payment/payment_routes';
 import { helpRoutes } from '../../presentation/screens/help/help_routes';
 import { reviewRoutes } from '../../presentation/screens/review/review_routes';
+import { rideMessageRoutes } from '../../presentation/screens/ride_message/ride_message_routes';
 
 /** Screen names by route, shown by the placeholder of a screen not built yet. */
 export const screenNames: Readonly<Record<string, string>> = {
@@ -65,6 +66,7 @@ const builtScreens: RouteBuilders = {
   ...paymentRoutes,
   ...helpRoutes,
   ...reviewRoutes,
+  ...rideMessageRoutes,
 };
 
 /** The screen of a route outside the start-up road; a screen not built yet shows a placeholder. */

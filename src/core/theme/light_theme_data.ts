@@ -44,17 +44,21 @@ export const textStyles: Record<string, TextStyle> = {
 
 export const fontFamily = "'Noto Sans', 'Noto Sans Bengali', system-ui, sans-serif";
 
-/** Installs the theme's variables and text-style classes once. */
+let textStyleSheet: CSSStyleSheet | null = null;
+
+/**
+ * Installs the theme's variables and text-style classes once. The classes go in a constructed
+ * style sheet: the page's policy refuses inline style elements.
+ */
 export function applyLightTheme(doc: Document = document): void {
   const root = doc.documentElement;
   for (const [name, value] of Object.entries(themeColors)) root.style.setProperty(name, value);
   root.style.setProperty('--font-family', fontFamily);
-  if (doc.getElementById('text-styles')) return;
+  if (textStyleSheet || typeof CSSStyleSheet === 'undefined' || !('adoptedStyleSheets' in doc)) return;
   const css = Object.entries(textStyles)
     .map(([name, s]) => `.text-${name}{font-size:${s.size}px;font-weight:${s.weight};color:${s.color}}`)
     .join('');
-  const style = doc.createElement('style');
-  style.id = 'text-styles';
-  style.textContent = css;
-  doc.head.appendChild(style);
+  textStyleSheet = new CSSStyleSheet();
+  textStyleSheet.replaceSync(css);
+  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, textStyleSheet];
 }

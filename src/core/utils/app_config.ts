@@ -1,7 +1,9 @@
 /**
- * Build settings. Every value has a default that works against the local simulator;
- * a deployment overrides them with VITE_* variables at build time (see README).
+ * Build settings (VITE_* variables at build time, see README). The defaults are those of a
+ * real build; `npm start` and the tests point the addresses at the simulator explicitly.
  */
+import { assetUrl } from './asset_url';
+
 const env = import.meta.env;
 
 function setting(name: string, fallback: string): string {
@@ -17,6 +19,12 @@ function pageOrigin(): string {
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
+}
+
+/** An address setting: one that starts with "/" is on the site root (the simulator's pages). */
+function addressSetting(name: string, fallback: string, siteRoot: string): string {
+  const value = setting(name, fallback);
+  return value.startsWith('/') && !value.startsWith('//') ? siteRoot + value : value;
 }
 
 /** A coordinate setting; the fallback when it is missing, not a number or out of range. */
@@ -71,21 +79,21 @@ class AppConfigValues {
   }
   /** Base of chat links; the number, "?text=" and the encoded text follow. */
   get chatLinkBase(): string {
-    return setting('VITE_CHAT_LINK_BASE', this.siteRoot + '/__sim/chat/');
+    return addressSetting('VITE_CHAT_LINK_BASE', 'https://wa.me/', this.siteRoot);
   }
   /** Flag picture of a phone field; {countryCode} is replaced by the lower-case code. */
   get flagUrlTemplate(): string {
-    return setting(
-      'VITE_FLAG_URL_TEMPLATE',
-      this.siteRoot + '/__sim/flags/data/flags/h24/{countryCode}.webp',
-    );
+    return addressSetting('VITE_FLAG_URL_TEMPLATE', assetUrl('flags/{countryCode}.svg'), pageOrigin());
   }
   /** Map tiles: a URL template in the usual {z}/{x}/{y} form and its attribution. */
   get tileUrlTemplate(): string {
-    return setting('VITE_TILE_URL', this.siteRoot + '/__sim/tiles/{z}/{x}/{y}.png');
+    return addressSetting('VITE_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', this.siteRoot);
   }
   get tileAttribution(): string {
-    return setting('VITE_TILE_ATTRIBUTION', 'Local tiles');
+    return setting(
+      'VITE_TILE_ATTRIBUTION',
+      '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+    );
   }
   /** Latitude of the service's home region: where maps open when nothing better is known. */
   get homeLatitude(): number {
@@ -98,6 +106,11 @@ class AppConfigValues {
   get homeCountryCode(): string {
     const code = setting('VITE_HOME_COUNTRY', 'bd').trim().toLowerCase();
     return /^[a-z]{2}$/.test(code) ? code : 'bd';
+  }
+  /** Time limit of one request, connection and whole reply, in milliseconds (30 s by default). */
+  get requestTimeoutMs(): number {
+    const value = Number(setting('VITE_REQUEST_TIMEOUT_MS', ''));
+    return Number.isFinite(value) && value > 0 ? value : 30000;
   }
   get isProduction(): boolean {
     return env.PROD === true && env.MODE !== 'test';

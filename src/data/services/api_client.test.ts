@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api_client';
 import { PreferenceStore } from '../../core/platform/preference_store';
 import { MemorySecureStore } from '../../core/platform/secure_store';
@@ -134,14 +136,13 @@ describe('ApiClient replies', () => {
 });
 
 describe('ApiClient sign-in handling', () => {
-  it('a signed call re-reads the token and sends "Bearer <token>"; with none stored, "Bearer "', async () => {
+  it('a signed call re-reads the token and sends "Bearer <token>"; with none stored, no header', async () => {
     const { client, secure } = makeClient();
     await client.request(`${sim.apiBase}general-setting`, 'get', null, { passHeader: true });
     await secure.write('access_token', 'tok-123');
     await client.request(`${sim.apiBase}general-setting`, 'get', null, { passHeader: true });
     const [first, second] = await requests();
-    // "Bearer " on the wire; HTTP trims the trailing blank.
-    expect(first.headers.authorization).toBe('Bearer');
+    expect(first.headers.authorization).toBeUndefined();
     expect(second.headers.authorization).toBe('Bearer tok-123');
     expect(client.isAuthenticated).toBe(true);
   });
@@ -157,13 +158,42 @@ describe('ApiClient sign-in handling', () => {
     });
     await client.removeToken();
     await client.request(`${sim.apiBase}general-setting`, 'get', null, { passHeader: true });
+    await client.multipartRequest(`${sim.apiBase}echo`, { a: '1' }, {});
     const log = await requests();
     expect(log.map((r) => r.headers.authorization)).toEqual([
       'Bearer tok-abc',
       undefined,
       undefined,
-      'Bearer',
+      undefined,
+      undefined,
     ]);
+  });
+
+  it.each([
+    ['a signed call while no token is stored', true, false],
+    ['an unsigned call while a rider is signed in', false, true],
+  ])('a 401 to %s ends no sign-in and opens nothing', async (_label, passHeader, signedIn) => {
+    const { client } = makeClient();
+    if (signedIn) await client.saveToken('tok-kept', 'Bearer');
+    const spy = vi.spyOn(Nav, 'offAllNamed');
+    for (const body of [{ message: 'Unauthenticated.' }, { remark: 'unauthenticated', status: 'error' }]) {
+      await force('/api/user-info', body.remark ? 200 : 401, body);
+      const result = await client.request(`${sim.apiBase}user-info`, 'get', null, { passHeader });
+      expect(result.statusCode).toBe(401);
+    }
+    expect(spy).not.toHaveBeenCalled();
+    expect(await client.getToken()).toBe(signedIn ? 'tok-kept' : '');
+  });
+
+  it('a 401 to the token a new sign-in has replaced leaves the new sign-in alone', async () => {
+    const { client } = makeClient();
+    await client.saveToken('tok-old', 'Bearer');
+    await force('/api/user-info', 401, { message: 'Unauthenticated.' }, { delayMs: 150 });
+    const pending = client.request(`${sim.apiBase}user-info`, 'get', null, { passHeader: true });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await client.saveToken('tok-new', 'Bearer');
+    expect((await pending).statusCode).toBe(401);
+    expect([client.isAuthenticated, await client.getToken()]).toEqual([true, 'tok-new']);
   });
 
   it('a 401 signs out locally and returns to the dashboard; on the dashboard it only signs out', async () => {
@@ -268,5 +298,79 @@ describe('ApiClient multipart', () => {
       image: { filename: 'front.png', mimetype: 'image/png', size: 3 },
       attachment: { filename: 'back.jpg', mimetype: 'image/jpeg', size: 4 },
     });
+  });
+});
+
+describe('ApiClient time limit', () => {
+  /** A service that takes the connection and then says nothing, or only its headers. */
+  async function silentServer(sendHeaders: boolean): Promise<{ url: string; close: () => Promise<void> }> {
+    const sockets = new Set<import('node:net').Socket>();
+    const server = createServer((_request, response) => {
+      if (sendHeaders) {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('{"status":');
+      }
+    });
+    server.on('connection', (socket) => sockets.add(socket));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}/api/general-setting`,
+      close: () =>
+        new Promise((resolve) => {
+          for (const socket of sockets) socket.destroy();
+          server.close(() => resolve());
+        }),
+    };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['never answers', false],
+    ['sends its headers and never the rest', true],
+  ])('a service that %s ends as no connection after 30 s', async (_label, sendHeaders) => {
+    const server = await silentServer(sendHeaders);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { client } = makeClient();
+    let settled = false;
+    const pending = client.request(server.url, 'get').finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(29000);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    const result = await pending;
+    expect([result.statusCode, result.message, result.responseJson]).toEqual([
+      503,
+      'No internet connection',
+      '',
+    ]);
+    vi.useRealTimers();
+    await server.close();
+  });
+
+  it('the multipart form has the same limit', async () => {
+    const server = await silentServer(false);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { client } = makeClient();
+    const pending = client.multipartRequest(server.url, { a: '1' }, {});
+    await vi.advanceTimersByTimeAsync(30000);
+    expect((await pending).statusCode).toBe(503);
+    vi.useRealTimers();
+    await server.close();
+  });
+
+  it('the limit is a setting', async () => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '5000');
+    const server = await silentServer(false);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { client } = makeClient();
+    const pending = client.request(server.url, 'get');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((await pending).statusCode).toBe(503);
+    vi.useRealTimers();
+    vi.unstubAllEnvs();
+    await server.close();
   });
 });

@@ -28,8 +28,14 @@ export type UnverifiedHandler = (user: GlobalUser | null) => Promise<void> | voi
 const DASHBOARD = '/dashboard_screen';
 
 class BadResponseError extends Error {}
-/** The request never got a reply: no connection, DNS failure, refused. */
+/** The request never got a whole reply: no connection, DNS failure, refused, out of time. */
 class ConnectionError extends Error {}
+
+/** A reply read in full: its status and decoded body. */
+interface Reply {
+  status: number;
+  body: unknown;
+}
 
 async function send(fetchImpl: FetchLike, url: string, init: RequestInit): Promise<Response> {
   try {
@@ -109,8 +115,36 @@ export class ApiClient extends LocalStorageService {
     if (token) registerLogSecret(token);
   }
 
-  private authorization(): string {
-    return `${this.tokenType} ${this.accessToken}`;
+  /** The signed-in header of the current token; none without a token. */
+  private signIn(headers: Record<string, string>): string {
+    const token = this.accessToken;
+    if (token !== '') headers.Authorization = `${this.tokenType || 'Bearer'} ${token}`;
+    return token;
+  }
+
+  /**
+   * Only a refusal of the token that is still the current one ends the sign-in: a call that
+   * went without a token, or with one replaced since, says nothing about the current one.
+   */
+  private refused(sentToken: string): void {
+    if (sentToken !== '' && sentToken === this.accessToken) this._handleAuthExpired();
+  }
+
+  /** Sends and reads the whole reply within the request time limit. */
+  private async exchange(url: string, init: RequestInit): Promise<Reply> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), AppConfig.requestTimeoutMs);
+    try {
+      const response = await send(this.fetchImpl, url, { ...init, signal: abort.signal });
+      if (response.status >= 500) throw new BadResponseError(badResponseText(response.status));
+      return { status: response.status, body: await readBody(response) };
+    } catch (error) {
+      // A service that took the connection and never answered counts as no connection.
+      if (abort.signal.aborted) throw new ConnectionError('no reply within the time limit');
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private baseHeaders(): Record<string, string> {
@@ -127,7 +161,7 @@ export class ApiClient extends LocalStorageService {
     try {
       if (signed) await this.initToken();
       const headers = this.baseHeaders();
-      if (signed) headers.Authorization = this.authorization();
+      const sentToken = signed ? this.signIn(headers) : '';
       const init: RequestInit = { headers, redirect: 'manual' };
       switch (method) {
         case 'post':
@@ -144,20 +178,17 @@ export class ApiClient extends LocalStorageService {
         default:
           init.method = 'GET';
       }
-      const response = await send(this.fetchImpl, url, init);
+      const reply = await this.exchange(url, init);
       printX(redactSecrets(url));
-      return await this.mapReply(response);
+      return this.mapReply(reply, sentToken);
     } catch (error) {
       return failure(error);
     }
   }
 
-  private async mapReply(response: Response): Promise<ResponseModel> {
-    const status = response.status;
-    if (status >= 500) throw new BadResponseError(badResponseText(status));
-    const body = await readBody(response);
+  private mapReply({ status, body }: Reply, sentToken: string): ResponseModel {
     if (status === 401) {
-      this._handleAuthExpired();
+      this.refused(sentToken);
       return new ResponseModel(401, '', body);
     }
     if (status !== 200) {
@@ -166,10 +197,10 @@ export class ApiClient extends LocalStorageService {
     if (body === null || body === '') {
       return new ResponseModel(499, tr('Something went wrong'), '');
     }
-    return this.handleRemark(body);
+    return this.handleRemark(body, sentToken);
   }
 
-  private handleRemark(body: unknown): ResponseModel {
+  private handleRemark(body: unknown, sentToken: string): ResponseModel {
     let remark: string | null;
     try {
       remark = AuthorizationResponseModel.fromJson(body).remark;
@@ -194,7 +225,7 @@ export class ApiClient extends LocalStorageService {
     }
     if (remark === 'unauthenticated') {
       // A signed-out reply is a failure, whatever its envelope says.
-      this._handleAuthExpired();
+      this.refused(sentToken);
       return new ResponseModel(401, '', body);
     }
     return new ResponseModel(200, 'success', body);
@@ -216,26 +247,23 @@ export class ApiClient extends LocalStorageService {
   ): Promise<ResponseModel> {
     try {
       await this.initToken();
-      const headers = { ...this.baseHeaders(), Authorization: this.authorization() };
+      const headers = this.baseHeaders();
+      this.signIn(headers);
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
       for (const [name, file] of Object.entries(files)) {
         const fileName = file instanceof File ? lastSegment(file.name) : name;
         form.append(name, file, fileName);
       }
-      const response = await send(this.fetchImpl, url, {
+      const { status, body } = await this.exchange(url, {
         method: 'POST',
         headers,
         body: form,
         redirect: 'manual',
       });
-      if (response.status >= 500) throw new BadResponseError(badResponseText(response.status));
-      const body = await readBody(response);
-      printX(
-        redactSecrets(`${url} ${response.status} ${typeof body === 'string' ? body : JSON.stringify(body)}`),
-      );
-      if (response.status === 200) return new ResponseModel(200, 'success', body ?? '');
-      return new ResponseModel(response.status || 499, tr('Something went wrong'), body ?? '');
+      printX(redactSecrets(`${url} ${status} ${typeof body === 'string' ? body : JSON.stringify(body)}`));
+      if (status === 200) return new ResponseModel(200, 'success', body ?? '');
+      return new ResponseModel(status || 499, tr('Something went wrong'), body ?? '');
     } catch (error) {
       return failure(error);
     }

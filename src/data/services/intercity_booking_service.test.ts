@@ -48,9 +48,9 @@ function estimate(vehicle: string, destination: string, isSingleTrip: boolean, f
 
 describe('IntercityBookingService amounts', () => {
   it.each<[string, string, string, number, number, string | null]>([
-    ['catalog fare; round trip at the return price', 'Sedan', 'Khulna to Dhaka', 10300, 11000, '24'],
-    ['catalog fare by the place name', 'Esquire', 'Jashore', 4400, 4999, '24'],
-    ['the vehicle matched without regard to case', ' sedan premium ', 'Khulna → Dhaka', 11000, 12500, '24'],
+    ['catalog fare; round trip 1.8 times it', 'Sedan', 'Khulna to Dhaka', 10300, 18540, '24'],
+    ['catalog fare by the place name', 'Esquire', 'Jashore', 4400, 7920, '24'],
+    ['the vehicle matched without regard to case', ' sedan premium ', 'Khulna → Dhaka', 11000, 19800, '24'],
     ['return price negotiable: 1.8 times the single fare', 'Sedan', 'Khulna to Kuakata', 10000, 18000, '24'],
     ['no options: distance at 22 per km, factor before rounding', 'Sedan', 'Bogura', 4908, 8835, ''],
     ['no options, the service fare per km', 'Sedan', 'Bogura', 6693, 12048, '30'],
@@ -174,7 +174,7 @@ describe('IntercityBookingService.book against the service', () => {
     return { toasts, request };
   }
 
-  it('prices a round trip at its return price, creates the ride and opens its details', async () => {
+  it('prices a round trip at 1.8 times the catalog fare, creates the ride and opens its details', async () => {
     const { request, toasts } = await setUp();
     const outcome = await IntercityBookingService.book(
       request({
@@ -198,7 +198,7 @@ describe('IntercityBookingService.book against the service', () => {
       destination_longitude: '90.4125',
       number_of_passenger: '2',
       note: 'Requested pickup: 16 December 2026, 9:30 AM. Vehicle: Sedan. Trip: Round.',
-      amount: '11000',
+      amount: '18540',
       payment_type: '2',
       gateway_currency_id: '',
     });
@@ -252,9 +252,12 @@ describe('IntercityBookingService.book against the service', () => {
     expect(Nav.currentRoute).toBe('/book_a_trip_screen');
   });
 
-  it('a guest is refused by the service: failed, the sign-in is dropped', async () => {
+  it('a guest is refused by the service: failed, sent without a token, and the planner stays', async () => {
     const { request } = await setUp({ signedIn: false });
     expect(await IntercityBookingService.book(request())).toBe(IntercityBookingOutcome.failed);
-    expect(Nav.currentRoute).toBe('/dashboard_screen');
+    const [create] = await kit.requests(CREATE);
+    expect(create.headers.authorization).toBeUndefined();
+    // No sign-in went with it, so none ends: the rider is not thrown off the screen.
+    expect(Nav.currentRoute).toBe('/book_a_trip_screen');
   });
 });

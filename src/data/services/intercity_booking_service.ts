@@ -195,8 +195,8 @@ export class IntercityBookingService {
 
   /**
    * The amount offered, in whole taka: the catalog price of the vehicle where there is one,
-   * else distance times the service's fare. A round trip costs the return price the rider was
-   * shown, or 1.8 times the single fare where the catalog has no return price in taka.
+   * else distance times the service's fare. A round trip costs 1.8 times the single fare, the
+   * catalog's amounts included (its own return prices are not used here).
    */
   static _estimateAmount(input: FareInput): number {
     const option = input.route?.optionFor(input.vehicle) ?? null;
@@ -221,7 +221,7 @@ export class IntercityBookingService {
       }
     }
     if (!input.isSingleTrip) {
-      base = option?.returnAmount ?? base * ROUND_TRIP_FACTOR;
+      base = base * ROUND_TRIP_FACTOR;
     }
     return base < MIN_AMOUNT ? MIN_AMOUNT : Math.round(base);
   }

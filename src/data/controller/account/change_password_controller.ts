@@ -14,6 +14,7 @@ export class ChangePasswordController extends Controller {
   }
 
   async changePassword(): Promise<void> {
+    if (this.isSubmitting) return;
     const current = this.currentPassController.text;
     const password = this.passController.text;
     this.isSubmitting = true;

@@ -38,6 +38,7 @@ export abstract class ContactVerificationController extends Controller {
   }
 
   async sendCodeAgain(): Promise<void> {
+    if (this.isResending) return;
     this.isResending = true;
     this.notify();
     await this.repo.resendVerifyCode(this.isEmail);
@@ -50,6 +51,7 @@ export abstract class ContactVerificationController extends Controller {
   protected onCodeResent(): void {}
 
   protected async verify(code: string, texts: () => VerificationTexts): Promise<void> {
+    if (this.isSubmitting) return;
     if (code === '') {
       CustomSnackBar.error(["Otp field can't be empty"]);
       return;

@@ -16,6 +16,7 @@ export class ForgetPasswordController extends Controller {
   }
 
   async submitForgetPassCode(): Promise<void> {
+    if (this.isSubmitting) return;
     const value = this.emailOrUsernameController.text;
     if (value === '') {
       CustomSnackBar.error(['Enter your email']);

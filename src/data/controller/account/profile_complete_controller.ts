@@ -61,6 +61,7 @@ export class ProfileCompleteController extends Controller {
   }
 
   async updateProfile(): Promise<void> {
+    if (this.isSubmitting) return;
     const country = this.selectedCountry;
     const dialCode = countryValue(country?.dial_code);
     const countryCode = countryValue(country?.country_code);

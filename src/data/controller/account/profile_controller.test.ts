@@ -39,6 +39,15 @@ async function profile(
 }
 
 describe('loading the profile', () => {
+  it("a guest's Menu tab refreshes the settings and asks for no profile", async () => {
+    const client = kit.guestClient();
+    const controller = new ProfileController(new ProfileRepo(client), new GeneralSettingRepo(client));
+    await controller.loadProfileInfo();
+    expect([controller.user, controller.isLoading]).toEqual([null, false]);
+    expect((await kit.requests()).map((r) => r.path)).toEqual(['/api/general-setting']);
+    expect(errors).toEqual([]);
+  });
+
   it('fills the state from "user-info", refreshes the settings and stores the user name', async () => {
     const { client, controller } = await profile();
     expect(controller.isLoading).toBe(true);

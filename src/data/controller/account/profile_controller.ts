@@ -60,6 +60,12 @@ export class ProfileController extends Controller {
     this.isLoading = shouldLoad;
     await this.getGSData();
     this.notify();
+    // A guest has no profile to load: asking would only be refused.
+    if (!this.repo.apiClient.isAuthenticated) {
+      this.isLoading = false;
+      this.notify();
+      return;
+    }
     const model = await this.repo.loadProfileInfo();
     this.model = model;
     if (model.data && model.status?.toLowerCase() === 'success') {
@@ -109,6 +115,7 @@ export class ProfileController extends Controller {
   }
 
   async updateProfile(): Promise<void> {
+    if (this.isSubmitting) return;
     this.isSubmitting = true;
     this.notify();
     try {

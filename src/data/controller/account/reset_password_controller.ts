@@ -57,6 +57,7 @@ export class ResetPasswordController extends Controller {
   }
 
   async resetPassword(): Promise<void> {
+    if (this.isSubmitting) return;
     this.isSubmitting = true;
     this.notify();
     let code: number;

@@ -23,6 +23,7 @@ export class VerifyPasswordController extends Controller {
   }
 
   async resendForgetPassCode(): Promise<void> {
+    if (this.isResending) return;
     this.isResending = true;
     this.notify();
     try {
@@ -34,7 +35,7 @@ export class VerifyPasswordController extends Controller {
   }
 
   async verifyForgetPasswordCode(code: string): Promise<void> {
-    if (code === '') return;
+    if (code === '' || this.isVerifying) return;
     this.isVerifying = true;
     this.notify();
     // The code belongs to this recovery's address, whoever is signed in on the device.

@@ -111,7 +111,7 @@ describe('LoginController.loginUser', () => {
     expect(controller.isSubmitting).toBe(false);
   });
 
-  it('is busy while the request runs and takes a second press while busy', async () => {
+  it('is busy while the request runs and ignores a second press while busy', async () => {
     await forceReply(sim, '/api/login', { status: 'error', message: ['Slow no'] }, 200, { delayMs: 150 });
     typeIn('rider', 'wrong');
     const first = controller.loginUser();
@@ -119,7 +119,7 @@ describe('LoginController.loginUser', () => {
     const second = controller.loginUser();
     await Promise.all([first, second]);
     expect(controller.isSubmitting).toBe(false);
-    expect(await requestsTo(sim, '/api/login')).toHaveLength(2);
+    expect(await requestsTo(sim, '/api/login')).toHaveLength(1);
   });
 
   it('stores the choice first, then the router writes "remember me" true for a token', async () => {

@@ -34,8 +34,9 @@ export class LoginController extends Controller {
     this.notify();
   }
 
-  /** Each call sends its own request, also while one runs. */
+  /** A call while a login is in flight does nothing: one tap, one token. */
   async loginUser(): Promise<void> {
+    if (this.isSubmitting) return;
     this.isSubmitting = true;
     this.notify();
     try {

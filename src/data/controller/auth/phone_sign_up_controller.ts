@@ -53,8 +53,9 @@ export abstract class PhoneSignUpController extends Controller {
     this.otpCode = code;
   }
 
-  /** The first step; also "Resend again" of the second. */
+  /** The first step; also "Resend again" of the second. Ignored while a request is in flight. */
   protected async requestCode(): Promise<void> {
+    if (this.isSubmitting) return;
     const problem = phoneFieldsProblem(
       this.fullNameController.text,
       this.mobileController.text,
@@ -79,6 +80,7 @@ export abstract class PhoneSignUpController extends Controller {
 
   /** The second step: the code the service sent to the number. */
   async verifyOtp(): Promise<void> {
+    if (this.isSubmitting) return;
     if (this.otpCode.length < OTP_LENGTH) {
       CustomSnackBar.error(["Otp field can't be empty"]);
       return;
@@ -93,6 +95,7 @@ export abstract class PhoneSignUpController extends Controller {
   }
 
   private async run(send: () => Promise<ResponseModel>): Promise<void> {
+    if (this.isSubmitting) return;
     this.isSubmitting = true;
     this.notify();
     try {

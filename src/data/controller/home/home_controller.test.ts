@@ -18,7 +18,7 @@ import { AppLocationController } from '../location/app_location_controller';
 import type { BookingPrompts } from './booking_prompts';
 import { BookingSim } from '../../../../tests/support/booking_sim';
 import { GuestSignupGate } from './guest_signup_gate';
-import { HomeController } from './home_controller';
+import { HomeController, NO_FARE } from './home_controller';
 
 const { kit } = simSuite(BookingSim, { silentLog: true, routes: ['/city_ride_screen'] });
 let device: FakeDevice;
@@ -394,6 +394,8 @@ describe('HomeController ride creation', () => {
     ['a success whose ride has no id', 200, { status: 'success', data: { ride: { uid: 'R1' } } }, []],
     ['an error envelope', 200, { status: 'error', message: ['Driver shortage'] }, ['Driver shortage']],
     ['a refused call', 403, { message: 'no' }, ['Something went wrong']],
+    ['a success that is no envelope (text)', 200, 'Ride booked', []],
+    ['a success that is no envelope (a list)', 200, [{ status: 'success' }], []],
   ])('%s opens nothing, keeps every choice and says why', async (_l, status, body, toast) => {
     const { controller, toasts } = await ready();
     const car = await chooseCar(controller);
@@ -402,6 +404,52 @@ describe('HomeController ride creation', () => {
     expect(Nav.currentRoute).toBe('/city_ride_screen');
     expect([controller.selectedService.id, controller.isSubmitLoading]).toEqual([car.id, false]);
     expect(toasts).toHaveBeenLastCalledWith(toast);
+  });
+
+  it.each([
+    ['negative', '-120'],
+    ['not a number', 'NaN'],
+    ['a word', 'free'],
+    ['beyond any number', '1e400'],
+    ['absurdly large', '250000000'],
+    ['missing', null],
+  ])(
+    'a fare that is %s is no price: nothing offered, nothing booked, and the rider is told',
+    async (_l, fare) => {
+      const { controller, toasts } = await ready();
+      await kit.force('POST', FARE, 200, fareReply([{ id: 2, name: 'Car', recommend_amount: fare }]));
+      await controller.getRideFare();
+      await controller.selectService(controller.services[0]);
+      expect([controller.selectedService.id, controller.offerAmount, controller.hasShownFare]).toEqual([
+        '2',
+        0,
+        false,
+      ]);
+      expect(controller.isValidForNewRide()).toBe(false);
+      expect(toasts).toHaveBeenLastCalledWith([NO_FARE]);
+      toasts.mockClear();
+      // Also when the booking resumes by itself (after a guest's sign-up).
+      await controller.createRide();
+      expect(await kit.requests(CREATE)).toHaveLength(0);
+      expect(toasts).toHaveBeenLastCalledWith([NO_FARE]);
+      expect(controller.isSubmitLoading).toBe(false);
+    },
+  );
+
+  it.each([
+    ['a whole amount', '120', 120],
+    ['zero', '0', 0],
+    ['with decimals', '98.5', 98.5],
+  ])('a fare of %s is a price and is offered', async (_l, fare, offer) => {
+    const { controller } = await ready();
+    await kit.force('POST', FARE, 200, fareReply([{ id: 2, name: 'Car', recommend_amount: fare }]));
+    await controller.getRideFare();
+    await controller.selectService(controller.services[0]);
+    expect([controller.offerAmount, controller.hasShownFare, controller.isValidForNewRide()]).toEqual([
+      offer,
+      true,
+      true,
+    ]);
   });
 
   it('a guest signs up first, then the dashboard reloads and the ride is booked without a second tap', async () => {

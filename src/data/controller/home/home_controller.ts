@@ -1,6 +1,6 @@
 import { Controller } from '../../../core/helper/controller';
 import { DateConverterLite } from '../../../core/helper/date_converter_lite';
-import { readReal, StringConverter } from '../../../core/helper/string_converter';
+import { readReal } from '../../../core/helper/string_converter';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { printX } from '../../../core/utils/logger';
@@ -45,6 +45,18 @@ function blankService(): AppService {
 function numberOrZero(text: string | null | undefined): number {
   const n = readReal(text);
   return n !== null && Number.isFinite(n) ? n : 0;
+}
+
+/** No ride costs more: a larger figure is a broken reply, not a price. */
+const MAX_FARE = 10_000_000;
+
+/** What the rider is told when the chosen service has no price to show. */
+export const NO_FARE = 'The fare of this service could not be read. Please try again.';
+
+/** A fare text as a price: a finite amount from 0 up to any real fare; null for anything else. */
+export function fareOf(text: string | null | undefined): number | null {
+  const n = readReal(text);
+  return n !== null && Number.isFinite(n) && n >= 0 && n <= MAX_FARE ? n : null;
 }
 
 function hasId(id: string | null | undefined): id is string {
@@ -271,8 +283,8 @@ export class HomeController extends Controller {
       this.notify();
       if (shouldLoadFare) await this.getRideFare();
       // The fare call swaps in the service's fresh record; the offer follows that record.
-      const amount = StringConverter.formatDouble(this.selectedService.recommend_amount);
-      this.offerAmount = Number.isFinite(amount) ? amount : 0;
+      // A fare that is no price offers nothing, and the booking explains why.
+      this.offerAmount = fareOf(this.selectedService.recommend_amount) ?? 0;
       this.notify();
     } catch (error) {
       printX(`Service choice failed: ${String(error)}`);
@@ -296,7 +308,16 @@ export class HomeController extends Controller {
       CustomSnackBar.error(['Please select a service']);
       return false;
     }
+    if (!this.hasShownFare) {
+      CustomSnackBar.error([NO_FARE]);
+      return false;
+    }
     return true;
+  }
+
+  /** The chosen service's fare is a price the booking form shows. */
+  get hasShownFare(): boolean {
+    return fareOf(this.selectedService.recommend_amount) !== null;
   }
 
   /** Passengers stay within 1 to 4. */
@@ -335,6 +356,11 @@ export class HomeController extends Controller {
         printX('Ride not created: service or places missing');
         return;
       }
+      // Never an amount the rider was not shown.
+      if (!this.hasShownFare) {
+        CustomSnackBar.error([NO_FARE]);
+        return;
+      }
       const method = this.selectedPaymentMethod;
       const model = new CreateRideRequestModel({
         service_id: serviceId,
@@ -357,7 +383,14 @@ export class HomeController extends Controller {
         CustomSnackBar.error([response.message]);
         return;
       }
-      const reply = CreateRideResponseModel.fromJson(response.responseJson);
+      let reply: CreateRideResponseModel;
+      try {
+        reply = CreateRideResponseModel.fromJson(response.responseJson);
+      } catch (error) {
+        printX(`Ride reply unreadable: ${String(error)}`);
+        CustomSnackBar.error([]);
+        return;
+      }
       if (reply.status !== 'success') {
         printX(reply.toJson());
         CustomSnackBar.error(reply.message);

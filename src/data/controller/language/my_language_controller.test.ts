@@ -170,6 +170,17 @@ describe('MyLanguageController.changeLanguage', () => {
     expect(controller.selectedIndex).toBe(1);
   });
 
+  it('a second "Confirm" while the change is in flight fetches nothing and closes nothing more', async () => {
+    const { controller } = await setUp();
+    void Nav.offAllNamed('/dashboard_screen');
+    void Nav.toNamed(SETTINGS);
+    void Nav.toNamed(PICKER);
+    Nav.flushClosing();
+    await Promise.all([controller.changeLanguage(1), controller.changeLanguage(1)]);
+    expect((await languageRequests()).map((r) => r.path)).toEqual(['/api/language/bn']);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/dashboard_screen', SETTINGS]);
+  });
+
   it('installs an empty table for a file sent as [], so texts show as their keys', async () => {
     const { controller, prefs } = await setUp();
     await simPost('/__sim/override', { path: '/api/language/bn', status: 200, body: languageReply([]) });

@@ -75,6 +75,8 @@ export class MyLanguageController extends Controller {
 
   /** Fetches the chosen language, makes it the app's, installs its texts and closes the picker. */
   async changeLanguage(index: number): Promise<void> {
+    // A second tap would close a second route.
+    if (this.isChanging) return;
     this.isChanging = true;
     this.notify();
     try {

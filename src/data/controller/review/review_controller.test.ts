@@ -94,6 +94,47 @@ describe('review lists', () => {
   });
 });
 
+describe('loading the ride under review', () => {
+  it('keeps the ride with its driver and the driver picture folder', async () => {
+    const c = await controller();
+    c.initialData('2');
+    expect([c.rideId, c.isLoading]).toEqual(['2', true]);
+    await c.getRideDetails();
+    expect([c.ride?.id, c.ride?.driver?.getFullName(), c.isLoading]).toEqual(['2', 'Abdul Karim', false]);
+    expect(c.driverImage).toBe(`${sim.root}/assets/images/driver`);
+  });
+
+  it.each([
+    ['an unknown ride', 1, '99'],
+    ["another rider's ride", 2, '2'],
+  ])("%s leaves for the dashboard alone, with the service's words", async (_label, riderId, rideId) => {
+    const c = await controller(riderId);
+    c.rideId = rideId;
+    await c.getRideDetails();
+    expect(errors).toEqual([['Ride not found']]);
+    expect(Nav.stack.map((e) => e.name)).toEqual([DASHBOARD]);
+    expect(c.ride).toBeNull();
+  });
+
+  it.each([
+    ['no connection', 0, null, 'No internet connection'],
+    ['an unreadable reply', 200, { status: 'success', data: { ride: 'none' } }, 'Something went wrong'],
+  ])('%s says so and keeps the form, without a ride', async (_label, status, body, shown) => {
+    const c = await controller();
+    c.rideId = '2';
+    await kit.force('GET', '/api/ride/details/2', status, body);
+    await c.getRideDetails();
+    expect(errors).toEqual([[shown]]);
+    expect([c.ride, c.isLoading, Nav.currentRoute]).toEqual([null, false, REVIEW]);
+  });
+
+  it('leaving always lands on the dashboard with nothing below it', async () => {
+    const c = await controller();
+    c.leave();
+    expect(Nav.stack.map((e) => [e.name, e.argument])).toEqual([[DASHBOARD, undefined]]);
+  });
+});
+
 describe('submitting a review', () => {
   async function form(rating: number, text: string): Promise<ReviewController> {
     const c = await controller();

@@ -14,6 +14,7 @@ import type { ResponseModel } from '../../model/global/response_model';
 import type { RideModel } from '../../model/global/ride_model';
 import type { VehicleInfo } from '../../model/global/vehicle_info';
 import { ReviewHistoryResponseModel, type Review } from '../../model/review/review_history_response_model';
+import { RideDetailsResponseModel } from '../../model/ride/ride_details_response_model';
 import type { ReviewRepo } from '../../repo/review/review_repo';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
@@ -77,6 +78,44 @@ export class ReviewController extends Controller {
       this.userImage = siteFolder(AppConfig.siteRoot, data?.user_image_path);
     } catch (error) {
       printE(`Unreadable review list: ${String(error)}`);
+      CustomSnackBar.error([SOMETHING_WENT_WRONG]);
+    } finally {
+      this.isLoading = false;
+      this.notify();
+    }
+  }
+
+  /** Prepares the review of one ride and starts loading it. */
+  initialData(rideId: string): void {
+    this.rideId = rideId;
+    this.notify();
+    void this.getRideDetails();
+  }
+
+  /**
+   * Loads the ride under review. A refusal leaves the review for the dashboard with the
+   * service's words (never back into the finished ride); a failed call keeps the form.
+   */
+  async getRideDetails(): Promise<void> {
+    this.isLoading = true;
+    this.notify();
+    try {
+      const reply = await this.repo.getRideDetails(this.rideId);
+      if (reply.statusCode !== 200) {
+        CustomSnackBar.error([reply.message]);
+        return;
+      }
+      const model = RideDetailsResponseModel.fromJson(reply.responseJson);
+      if (model.status?.toLowerCase() !== 'success') {
+        this.leave();
+        CustomSnackBar.error(model.message);
+        return;
+      }
+      if (model.data?.ride) this.ride = model.data.ride;
+      this.driverImage = siteFolder(AppConfig.siteRoot, model.data?.driverImagePath);
+      this.notify();
+    } catch (error) {
+      printE(`Unreadable ride reply: ${String(error)}`);
       CustomSnackBar.error([SOMETHING_WENT_WRONG]);
     } finally {
       this.isLoading = false;

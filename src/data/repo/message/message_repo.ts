@@ -36,7 +36,13 @@ export class MessageRepo {
       { message },
       files,
     );
-    const model = AuthorizationResponseModel.fromJson(response.responseJson);
+    // A call that failed without a reply (no connection, a time-out) says why.
+    const body = response.responseJson;
+    if (response.statusCode !== 200 && (typeof body !== 'object' || body === null)) {
+      CustomSnackBar.error([response.message]);
+      return false;
+    }
+    const model = AuthorizationResponseModel.fromJson(body);
     if ((model.status ?? '').toLowerCase() === 'success') return true;
     CustomSnackBar.error(model.message);
     return false;

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetTranslations, setTranslations } from '../../../../tests/support/kit_test_env';
 import { CategoryButton } from './category_button';
@@ -11,7 +12,7 @@ afterEach(() => {
 });
 
 describe('RoundedButton', () => {
-  it('while busy shows only the spinner, keeps its size under the finger and still runs every tap', () => {
+  it('while busy shows only the spinner, keeps its size under the finger and ignores taps', () => {
     const press = vi.fn();
     const { rerender } = render(<RoundedButton text="Submit" press={press} isLoading child={<b>child</b>} />);
     const button = screen.getByRole('button');
@@ -24,9 +25,9 @@ describe('RoundedButton', () => {
     expect(button.classList.contains('is-pressed')).toBe(false);
     fireEvent.click(button);
     fireEvent.click(button);
-    expect(press).toHaveBeenCalledTimes(2);
+    expect(press).not.toHaveBeenCalled();
 
-    // Back to idle: the caption returns and a press shrinks it again.
+    // Back to idle: the caption returns, a press shrinks it again and a tap runs the action.
     rerender(<RoundedButton text="Submit" press={press} />);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(button.textContent).toBe('Submit');
@@ -34,6 +35,30 @@ describe('RoundedButton', () => {
     expect(button.classList.contains('is-pressed')).toBe(true);
     fireEvent.pointerUp(button);
     expect(button.classList.contains('is-pressed')).toBe(false);
+    fireEvent.click(button);
+    expect(press).toHaveBeenCalledOnce();
+  });
+
+  it('a double tap whose first tap makes it busy runs the action once', () => {
+    const press = vi.fn();
+    function Host() {
+      const [busy, setBusy] = useState(false);
+      return (
+        <RoundedButton
+          text="Login"
+          isLoading={busy}
+          press={() => {
+            press();
+            setBusy(true);
+          }}
+        />
+      );
+    }
+    render(<Host />);
+    const button = screen.getByRole('button');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(press).toHaveBeenCalledOnce();
   });
 
   it('a press that makes it busy does not leave it shrunk', () => {

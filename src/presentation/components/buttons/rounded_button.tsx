@@ -7,7 +7,7 @@ import './buttons.css';
 export interface RoundedButtonProps {
   /** Translation key of the caption. */
   text: string;
-  /** Runs on every tap, also while the button is busy. */
+  /** Runs on a tap; a tap while the button is busy is ignored. */
   press: () => void;
   /** Fill: the brand green when filled, white when outlined. */
   color?: string;
@@ -19,7 +19,7 @@ export interface RoundedButtonProps {
   /** Drawn instead of the caption. */
   child?: ComponentChildren;
   textStyle?: CSSProperties;
-  /** Shows the spinner instead of the caption. */
+  /** Shows the spinner instead of the caption and ignores taps: one tap, one request. */
   isLoading?: boolean;
   /** "submit" lets a form's Enter key reach it. */
   type?: 'button' | 'submit';
@@ -67,7 +67,9 @@ export function RoundedButton({
         color: textColor,
         '--rb-fill': fill,
       }}
-      onClick={() => press()}
+      onClick={() => {
+        if (!isLoading) press();
+      }}
       onPointerDown={() => follow(true)}
       onPointerUp={() => follow(false)}
       onPointerCancel={() => follow(false)}

@@ -58,35 +58,51 @@ describe('OTPFieldWidget', () => {
     expect(cells()).toEqual(['1', '2', '3', '4', '5', '']);
   });
 
-  it('keeps digits only', async () => {
+  it.each([
+    ['letters among digits', '4a2', '42'],
+    ['a code with a dash', '123-456', '123456'],
+    ['a code with a blank', '123 456', '123456'],
+    ['a code with blanks around it', ' 123456 ', '123456'],
+    ['Bangla digits', '৪৮২৯১৩', '482913'],
+    ['Bangla digits with a dash', '৪৮২-৯১৩', '482913'],
+    ['Bangla and Latin digits mixed', '১2৩4৫6', '123456'],
+    ['more than six digits', '12345678', '123456'],
+  ])('typed or pasted, %s gives %j', async (_name, typed, code) => {
     fakeClipboard(null);
     const onChanged = vi.fn();
     render(<OTPFieldWidget onChanged={onChanged} />);
     await settle();
-    fireEvent.input(codeInput(), { target: { value: '4a2' } });
-    expect(onChanged).toHaveBeenLastCalledWith('42');
-    expect(codeInput().value).toBe('42');
+    fireEvent.input(codeInput(), { target: { value: typed } });
+    expect(onChanged.mock.calls.map((c) => c[0] as string)).toEqual([code]);
+    expect(codeInput().value).toBe(code);
+    expect(cells().join('')).toBe(code);
   });
 
   it.each([
-    ['six digits', '482913', ['482913']],
-    ['six characters that are not digits', 'ab12cd', ['ab12cd']],
-    ['five characters', '48291', []],
-    ['seven characters', '4829135', []],
-    ['nothing', null, []],
-  ])('a clipboard with %s, on show and on return to the app', async (_name, text, handed) => {
+    ['six digits', '482913', '482913'],
+    ['six digits with a dash and blanks', ' 482-913 ', '482913'],
+    ['six Bangla digits', '৪৮২৯১৩', '482913'],
+    ['six characters that are not digits', 'ab12cd', null],
+    ['six digits in a sentence', 'Code 482913', null],
+    ['two numbers that make six digits', 'Order 12, PIN 3456', null],
+    ['five digits', '48291', null],
+    ['seven digits', '4829135', null],
+    ['nothing', null, null],
+  ])('a clipboard with %s, on show and on return to the app', async (_name, text, code) => {
     fakeClipboard(text);
     const onChanged = vi.fn();
     render(<OTPFieldWidget onChanged={onChanged} />);
     await settle();
+    const handed = code === null ? [] : [code];
     expect(onChanged.mock.calls.map((c) => c[0] as string)).toEqual(handed);
+    // What was taken shows in the cells; anything else leaves them empty.
+    expect(cells().join('')).toBe(code ?? '');
 
     onChanged.mockClear();
     document.dispatchEvent(new Event('visibilitychange'));
     await settle();
     expect(onChanged.mock.calls.map((c) => c[0] as string)).toEqual(handed);
-    // The code is not written into the cells.
-    expect(cells().join('')).toBe('');
+    expect(cells().join('')).toBe(code ?? '');
   });
 
   it('a clipboard the browser refuses hands nothing', async () => {

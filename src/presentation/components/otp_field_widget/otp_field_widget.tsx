@@ -1,13 +1,30 @@
 import type { TargetedEvent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { tr } from '../../../core/utils/messages';
+import { latinDigits } from '../text-form-field/input_formatters';
 import { clipboardText } from './clipboard_text';
 import './otp_field_widget.css';
 
 export const OTP_LENGTH = 6;
 
+/** The digits of a typed or pasted code, Bangla digits as 0-9, separators and the rest dropped. */
+export function codeDigits(text: string): string {
+  return latinDigits(text).replace(/\D+/g, '');
+}
+
+/**
+ * The code a clipboard text holds: six digits with at most blanks, dashes and dots between
+ * and around them; null for any other text, which is never handed on.
+ */
+export function clipboardCode(text: string): string | null {
+  const plain = latinDigits(text);
+  if (!/^[\s.\-–]*$/.test(plain.replace(/\d/g, ''))) return null;
+  const digits = codeDigits(plain);
+  return digits.length === OTP_LENGTH ? digits : null;
+}
+
 export interface OTPFieldWidgetProps {
-  /** Gets the code typed so far, or a six-character code found on the clipboard. */
+  /** Gets the code typed so far, or a six-digit code found on the clipboard. */
   onChanged: (code: string) => void;
 }
 
@@ -26,7 +43,12 @@ export function OTPFieldWidget({ onChanged }: OTPFieldWidgetProps) {
     let alive = true;
     const check = async () => {
       const text = await clipboardText.read();
-      if (alive && text !== null && [...text].length === OTP_LENGTH) callback.current(text);
+      const found = text === null ? null : clipboardCode(text);
+      if (!alive || found === null) return;
+      // The cells show the code that was taken, so the rider sees what goes out.
+      setCode(found);
+      if (inputRef.current) inputRef.current.value = found;
+      callback.current(found);
     };
     void check();
     const onVisible = () => {
@@ -41,7 +63,8 @@ export function OTPFieldWidget({ onChanged }: OTPFieldWidgetProps) {
 
   const onInput = (event: TargetedEvent<HTMLInputElement>) => {
     const element = event.currentTarget;
-    const next = element.value.replace(/\D+/g, '').slice(0, OTP_LENGTH);
+    // Cut after the clean-up, so "123-456" pasted is the whole code.
+    const next = codeDigits(element.value).slice(0, OTP_LENGTH);
     if (next !== element.value) element.value = next;
     if (next === code) return;
     setCode(next);
@@ -70,7 +93,6 @@ export function OTPFieldWidget({ onChanged }: OTPFieldWidgetProps) {
         inputMode="numeric"
         autoComplete="one-time-code"
         pattern="[0-9]*"
-        maxLength={OTP_LENGTH}
         aria-label={tr('Verification code')}
         value={code}
         onInput={onInput}

@@ -111,6 +111,18 @@ describe('CustomTextField validation', () => {
     expect(input.value).toBe('0171');
   });
 
+  it.each([
+    ['a phone field', 'phone', '০১৭১২৩৪৫৬৭৮', '01712345678'],
+    ['a number field', 'number', '১৭১২ ৩৪৫', '1712 345'],
+    ['a phone field, mixed', 'phone', '০17১২', '01712'],
+    ['a text field', 'text', 'বাড়ি ১২', 'বাড়ি ১২'],
+  ] as const)('%s (%s) reads Bangla digits as 0-9', (_name, keyboard, typed, kept) => {
+    const controller = new TextEditingController('');
+    render(<CustomTextField hintText="Field" controller={controller} textInputType={keyboard} />);
+    const input = screen.getByPlaceholderText<HTMLInputElement>('Field');
+    type(input, typed);
+    expect([controller.text, input.value]).toEqual([kept, kept]);
+  });
   it('draws the hint and label through the translation table', () => {
     setTranslations('bn_BD', { Email: 'ইমেইল', 'Enter your email': 'আপনার ইমেইল লিখুন' });
     render(

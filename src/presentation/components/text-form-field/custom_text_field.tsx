@@ -8,7 +8,7 @@ import { HeaderText } from '../text/header_text';
 import { useFormKey } from './app_form';
 import { focusNextField } from './field_focus';
 import type { FocusNode } from './focus_node';
-import { applyFormatters, type InputFormatter } from './input_formatters';
+import { applyFormatters, latinDigits, type InputFormatter } from './input_formatters';
 import type { TextEditingController } from './text_editing_controller';
 import './text_field.css';
 
@@ -59,6 +59,9 @@ const keyboards: Record<KeyboardType, KeyboardAttributes> = {
   name: { type: 'text', inputMode: 'text', autoCapitalize: 'words' },
   emailAddress: { type: 'text', inputMode: 'email', autoCapitalize: 'none' },
 };
+
+/** Fields of numbers read Bangla digits as 0-9, so the service always gets the same number. */
+const NUMERIC_KEYBOARDS: readonly KeyboardType[] = ['phone', 'number'];
 
 const SHADOW = 'rgba(38, 38, 38, 0.04)';
 const ERROR_SHADOW = 'rgba(255, 77, 79, 0.2)';
@@ -111,7 +114,8 @@ export function CustomTextField({
   const onInput = (event: TargetedEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const element = event.currentTarget;
     const previous = controller.text;
-    const text = applyFormatters(inputFormatters, element.value, previous);
+    const typed = NUMERIC_KEYBOARDS.includes(textInputType) ? latinDigits(element.value) : element.value;
+    const text = applyFormatters(inputFormatters, typed, previous);
     if (text !== element.value) element.value = text;
     if (text === previous) return;
     controller.text = text;

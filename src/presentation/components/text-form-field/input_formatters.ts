@@ -5,6 +5,13 @@ function withoutGlobal(pattern: RegExp): RegExp {
   return new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ''));
 }
 
+const BANGLA_ZERO = 0x09e6;
+
+/** Bangla digits (০-৯) as the digits 0-9; every other character as it is. */
+export function latinDigits(text: string): string {
+  return text.replace(/[\u09E6-\u09EF]/g, (digit) => String(digit.charCodeAt(0) - BANGLA_ZERO));
+}
+
 export const InputFormatters = {
   /** Digits only. */
   digitsOnly: ((next) => next.replace(/\D+/g, '')) as InputFormatter,

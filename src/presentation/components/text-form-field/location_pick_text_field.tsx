@@ -11,6 +11,8 @@ export interface LocationPickTextFieldProps {
   onChanged?: (text: string) => void;
   controller: TextEditingController;
   onTap?: () => void;
+  /** The input got the focus: by a tap, the keyboard or a script. */
+  onFocus?: () => void;
   fillColor?: string;
   shadowColor?: string;
   textColor?: string;
@@ -26,6 +28,7 @@ export function LocationPickTextField({
   onChanged,
   controller,
   onTap,
+  onFocus,
   fillColor = '#FFFFFF',
   shadowColor = 'rgba(141, 207, 48, 0.2)',
   textColor = '#667085',
@@ -60,6 +63,7 @@ export function LocationPickTextField({
           style={{ color: textColor, '--ctf-hint': textColor }}
           onInput={onInput}
           onClick={() => onTap?.()}
+          onFocus={() => onFocus?.()}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && !event.isComposing) {
               event.preventDefault();

@@ -101,10 +101,13 @@ export class RideMessageController extends Controller {
         this.notify();
         await this.getRideMessage(this.rideId, { shouldLoading: false });
       } else {
-        CustomSnackBar.error(['Something went wrong']);
+        // Beside the service's own words, which stay on screen.
+        CustomSnackBar.error(['Something went wrong'], { dismissAll: false });
       }
     } catch (error) {
+      // An unreadable reply: the rider still learns that nothing went; text and picture stay.
       printX(`Message not sent: ${String(error)}`);
+      CustomSnackBar.error(['Something went wrong']);
     } finally {
       this.isSubmitLoading = false;
       this.notify();
@@ -133,10 +136,14 @@ export class RideMessageController extends Controller {
     this.notify();
   }
 
-  /** A message that arrived in real time: first in the list, counted as unread, one vibration. */
+  /**
+   * A message that arrived in real time: first in the list, counted as unread, one vibration.
+   * One the list holds already (same id, e.g. fetched by a refresh meanwhile) is not added again.
+   */
   addEventMessage(message: RideMessage): void {
     const stored = this.storedUserId();
     this.userId = stored === '' ? '-1' : stored;
+    if (message.id !== 'null' && this.messages.some((m) => m.id === message.id)) return;
     this.messages = [message, ...this.messages];
     this.updateCount(this.unreadCount + 1);
     MyUtils.vibrate();

@@ -166,7 +166,7 @@ describe('BookATripController booking', () => {
       destination_location: 'Jashore',
       destination_latitude: '23.1664',
       number_of_passenger: '3',
-      amount: '4999',
+      amount: '7920',
       note: 'Vehicle: Esquire. Trip: Round.',
     });
     expect(Nav.currentRoute).toBe('/ride_details_screen');

@@ -1,4 +1,5 @@
 import { MapPin, X } from 'lucide-preact';
+import { useRef } from 'preact/hooks';
 import { useController } from '../../../../core/helper/controller';
 import { tr } from '../../../../core/utils/messages';
 import { MyIcons } from '../../../../core/utils/my_images';
@@ -30,18 +31,36 @@ export function ConfirmDestinationSheet({
 }: ConfirmDestinationSheetProps) {
   useController(controller.homeController);
   const edited = controller.selectedLocationIndex;
+  // The field whose text the suggestions answer: a pick lands there, wherever the focus went since.
+  const typedInto = useRef<number | null>(null);
 
-  const search = (text: string) =>
+  /** The field being edited follows taps, focus, typing and the clear buttons. */
+  const edit = (index: number) => {
+    if (controller.selectedLocationIndex !== index) controller.changeIndex(index);
+  };
+
+  const search = (index: number) => (text: string) => {
+    typedInto.current = index;
+    edit(index);
     controller.onSearchTextChanged(text, () => {
       if (controller.predictions.length > 0) onSuggestions();
     });
+  };
+
+  const choose = (prediction: Prediction) => {
+    if (typedInto.current !== null) edit(typedInto.current);
+    onChoose(prediction);
+  };
 
   const clearButton = (index: number, label: string) => (
     <button
       type="button"
       class="picker-field-clear"
       aria-label={tr(label)}
-      onClick={() => controller.clearTextFiled(index)}
+      onClick={() => {
+        controller.clearTextFiled(index);
+        edit(index);
+      }}
     >
       <X size={18} color="#667085" aria-hidden="true" />
     </button>
@@ -64,8 +83,9 @@ export function ConfirmDestinationSheet({
           <CustomSvgPicture image={MyIcons.currentLocation} color="#8DCF30" width={20} height={20} />
         }
         suffixIcon={clearButton(0, 'Clear pickup')}
-        onTap={() => controller.changeIndex(0)}
-        onChanged={search}
+        onTap={() => edit(0)}
+        onFocus={() => edit(0)}
+        onChanged={search(0)}
       />
 
       <div class="picker-field-label">{tr('Destination')}</div>
@@ -76,8 +96,9 @@ export function ConfirmDestinationSheet({
         shadowColor={edited === 1 ? EDITED.shadow : OTHER.shadow}
         prefixIcon={<CustomSvgPicture image={MyIcons.location} color="#8DCF30" width={20} height={20} />}
         suffixIcon={clearButton(1, 'Clear destination')}
-        onTap={() => controller.changeIndex(1)}
-        onChanged={search}
+        onTap={() => edit(1)}
+        onFocus={() => edit(1)}
+        onChanged={search(1)}
       />
 
       {isSearching && predictions.length === 0 ? (
@@ -98,11 +119,11 @@ export function ConfirmDestinationSheet({
               role="option"
               aria-selected={false}
               tabIndex={0}
-              onClick={() => onChoose(prediction)}
+              onClick={() => choose(prediction)}
               onKeyDown={(event) => {
                 if (event.key === 'Enter' || event.key === ' ') {
                   event.preventDefault();
-                  onChoose(prediction);
+                  choose(prediction);
                 }
               }}
             >

@@ -125,6 +125,44 @@ describe('location picker', () => {
     expect(leaflet.maps[0].callsOf('flyToBounds').length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['focused by script after both fields were cleared', false],
+    ['typed into, then the focus moved on before the choice', true],
+  ])('a suggestion lands in the field typed into: the pickup, %s', async (_l, focusMovesOn) => {
+    await openPicker();
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'Clear pickup' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'Clear destination' })));
+    await act(() => field('Pickup Location').focus());
+    expect(fill(field('Pickup Location'))).toBe('rgb(255, 255, 255)');
+    fireEvent.input(field('Pickup Location'), { target: { value: 'Khulna University' } });
+    const option = await screen.findByRole(
+      'option',
+      { name: /^Khulna University, Gollamari/ },
+      { timeout: 2000 },
+    );
+    if (focusMovesOn) {
+      await act(() => field('Drop-off Location').focus());
+      expect(fill(field('Drop-off Location'))).toBe('rgb(255, 255, 255)');
+    }
+    const description = option.textContent ?? '';
+    await act(() => void fireEvent.click(option));
+    await waitFor(() => expect(field('Pickup Location').value).toBe(description));
+    expect(field('Drop-off Location').value).toBe('');
+    await waitFor(() => expect(home.selectedLocations[0]?.fullAddress).toBe(description));
+    expect(home.selectedLocations.length).toBe(1);
+  });
+
+  it('a clear button makes its field the one being edited', async () => {
+    await openPicker();
+    expect(fill(field('Pickup Location'))).toBe('rgb(244, 244, 246)');
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'Clear pickup' })));
+    expect([field('Pickup Location').value, fill(field('Pickup Location'))]).toEqual([
+      '',
+      'rgb(255, 255, 255)',
+    ]);
+    expect(fill(field('Drop-off Location'))).toBe('rgb(244, 244, 246)');
+  });
+
   it('a chosen place is picked where the camera comes to rest, not where its flight passes', async () => {
     await openPicker();
     const map = leaflet.maps[0];

@@ -17,8 +17,12 @@ import './ride_form.css';
 
 const NO_SERVICE = '-99';
 
-/** The estimated fare: the offer when one is set, else the chosen service's recommended amount. */
+/**
+ * The estimated fare: the offer when one is set, else the chosen service's recommended amount;
+ * empty when the service's fare is no price.
+ */
 export function fareText(controller: HomeController): string {
+  if (!controller.hasShownFare) return '';
   if (controller.offerAmount !== 0) return controller.currencySymbol + numberToText(controller.offerAmount);
   const amount = controller.selectedService.recommend_amount ?? '0';
   return controller.currencySymbol + StringConverter.formatNumber(amount, 2);
@@ -89,9 +93,13 @@ export function RideCreateForm() {
                 )}
               </div>
               <div class="ride-form-card-caption">{tr('Estimated Fare')}</div>
-              {chosen ? (
+              {chosen && controller.hasShownFare ? (
                 <div class="ride-form-fare" data-testid="fare-text">
                   {fareText(controller)}
+                </div>
+              ) : chosen ? (
+                <div class="ride-form-fare-hint" data-testid="fare-missing">
+                  {tr('Fare not available')}
                 </div>
               ) : (
                 <div class="ride-form-fare-hint">{tr('Select destination to calculate')}</div>

@@ -6,7 +6,7 @@ import { MemorySecureStore } from '../../../../core/platform/secure_store';
 import { Nav } from '../../../../core/route/app_navigator';
 import { setLogSilent } from '../../../../core/utils/logger';
 import { dialogBookingPrompts } from '../../../../data/controller/home/booking_prompts';
-import { HomeController } from '../../../../data/controller/home/home_controller';
+import { HomeController, NO_FARE } from '../../../../data/controller/home/home_controller';
 import { AppLocationController } from '../../../../data/controller/location/app_location_controller';
 import { GeneralSettingResponseModel } from '../../../../data/model/general_setting/general_setting_response_model';
 import { AppService } from '../../../../data/model/global/app_service';
@@ -131,7 +131,7 @@ describe('estimated fare', () => {
 
   it.each([
     { offer: 0, recommend: '123.456', shown: '৳123.46' },
-    { offer: 0, recommend: null, shown: '৳0.00' },
+    { offer: 0, recommend: '0', shown: '৳0.00' },
     { offer: 150, recommend: '150', shown: '৳150.0' },
     { offer: 99.5, recommend: '80', shown: '৳99.5' },
   ])('offer $offer with recommended $recommend reads $shown', ({ offer, recommend, shown }) => {
@@ -141,6 +141,21 @@ describe('estimated fare', () => {
     expect(screen.getByTestId('fare-text').textContent).toBe(shown);
     expect(within(screen.getByTestId('fare-card')).queryByTestId('fare-check')).not.toBeNull();
   });
+
+  it.each([null, '-40', 'NaN', 'abc', '1e400', '99999999999'])(
+    'a recommended amount of %j is no price: the card says so and "Confirm Ride" explains',
+    (recommend) => {
+      bothPlaces();
+      controller.selectedService = service({ recommend_amount: recommend });
+      renderForm();
+      expect(screen.queryByTestId('fare-text')).toBeNull();
+      expect(screen.getByTestId('fare-missing').textContent).toBe('Fare not available');
+      const create = vi.spyOn(controller, 'createRide');
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm Ride' }));
+      expect(create).not.toHaveBeenCalled();
+      expect(toasts).toHaveBeenLastCalledWith([NO_FARE]);
+    },
+  );
 });
 
 describe('service cards', () => {
@@ -149,15 +164,23 @@ describe('service cards', () => {
       service({ id: '1', name: 'Car', recommend_amount: '210.5' }),
       service({ id: '2', name: 'Bike', recommend_amount: null, city_recommend_fare: '35' }),
       service({ id: '3', name: 'CNG', recommend_amount: null, city_recommend_fare: null }),
+      service({ id: '4', name: 'Premium', recommend_amount: '-60' }),
+      service({ id: '5', name: 'Van', recommend_amount: 'NaN' }),
+      service({ id: '6', name: 'Bus', recommend_amount: '1e400' }),
     ];
     controller.selectedService = controller.services[1];
     renderForm();
-    const [car, bike, cng] = screen.getAllByRole('radio');
+    const [car, bike, ...unpriced] = screen.getAllByRole('radio');
     expect(car.querySelector('.service-card-price')?.textContent).toBe('৳210.5');
     expect(bike.querySelector('.service-card-price')?.textContent).toBe('৳35');
-    expect(cng.querySelector('.service-card-price')?.textContent).toBe('৳');
+    // No fare, or one that is no price: no price at all, not a bare currency sign.
+    expect(unpriced.map((c) => c.querySelector('.service-card-price'))).toEqual([null, null, null, null]);
     expect(car.querySelector('.service-card-unit')?.textContent).toBe('/km');
-    expect([car, bike, cng].map((c) => c.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
+    expect([car, bike, unpriced[0]].map((c) => c.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'true',
+      'false',
+    ]);
     expect(car.textContent).toContain('4 Seats');
     expect(car.textContent).toContain('2 Bags');
     expect(car.querySelector('img')?.getAttribute('src')).toMatch(/\/car\.svg$/);

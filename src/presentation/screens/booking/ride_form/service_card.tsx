@@ -3,7 +3,7 @@ import { Briefcase, Check, User } from 'lucide-preact';
 import { AppConfig } from '../../../../core/utils/app_config';
 import { tr } from '../../../../core/utils/messages';
 import { MyUtils } from '../../../../core/utils/my_utils';
-import type { HomeController } from '../../../../data/controller/home/home_controller';
+import { fareOf, type HomeController } from '../../../../data/controller/home/home_controller';
 import type { AppService } from '../../../../data/model/global/app_service';
 import { MyImageWidget } from '../../../components/image/my_image_widget';
 import { distanceUnit } from './ride_distance_warning_bottom_sheet_body';
@@ -19,9 +19,13 @@ export function infoChip(icon: ComponentChildren, text: string) {
   );
 }
 
-/** What a service costs on its card: the route's recommended amount, else the city fare, else nothing. */
+/**
+ * What a service costs on its card: the route's recommended amount, else the city fare, else
+ * nothing; a figure that is no price (negative, not a number, absurdly large) shows nothing.
+ */
 export function servicePrice(service: AppService): string {
-  return service.recommend_amount ?? service.city_recommend_fare ?? '';
+  const text = service.recommend_amount ?? service.city_recommend_fare ?? '';
+  return fareOf(text) === null ? '' : text;
 }
 
 function present(text: string | null): string {
@@ -39,6 +43,7 @@ export function ServiceCard({ service, controller, onTap }: ServiceCardProps) {
   const selected = service.id === controller.selectedService.id;
   const image = `${AppConfig.siteRoot}/${controller.serviceImagePath}/${present(service.image)}`;
   const name = present(service.name);
+  const price = servicePrice(service);
   return (
     <div
       class={selected ? 'service-card is-selected' : 'service-card'}
@@ -69,10 +74,12 @@ export function ServiceCard({ service, controller, onTap }: ServiceCardProps) {
         </div>
       </div>
       <div class="service-card-end">
-        <div class="service-card-price">
-          {controller.currencySymbol}
-          {servicePrice(service)}
-        </div>
+        {price !== '' ? (
+          <div class="service-card-price">
+            {controller.currencySymbol}
+            {price}
+          </div>
+        ) : null}
         <div class="service-card-unit">/{MyUtils.getDistanceLabel(distanceUnit())}</div>
         <span class={selected ? 'service-card-dot is-selected' : 'service-card-dot'} aria-hidden="true">
           {selected ? <Check size={14} color="#FFFFFF" strokeWidth={3} /> : null}

@@ -1,0 +1,257 @@
+import { CircleCheck, ImagePlus, RefreshCw } from 'lucide-preact';
+import type { TargetedKeyboardEvent } from 'preact';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useController } from '../../../core/helper/controller';
+import { Get } from '../../../core/di_service/registry';
+import { Nav } from '../../../core/route/app_navigator';
+import { RouteHelper } from '../../../core/route/route_helper';
+import type { ScreenProps } from '../../../core/route/lazy_screen';
+import { tr } from '../../../core/utils/messages';
+import { MyAnimations, MyIcons } from '../../../core/utils/my_images';
+import { folderPictureUrl } from '../../../core/utils/picture_url';
+import type { RideDetailsController } from '../../../data/controller/ride/ride_details/ride_details_controller';
+import { RideMessageController } from '../../../data/controller/ride/ride_message/ride_message_controller';
+import type { RideMessage } from '../../../data/model/global/ride_message';
+import { CustomAppBar } from '../../components/app-bar/custom_app_bar';
+import { CustomLoader } from '../../components/custom_loader/custom_loader';
+import { FadingCircleSpinner } from '../../components/custom_loader/spin_kit';
+import { AssetPicture } from '../../components/image/asset_picture';
+import { MyImageWidget } from '../../components/image/my_image_widget';
+import { MyLocalImageWidget } from '../../components/image/my_local_image_widget';
+import { useKeyboardInset } from '../../components/bottom-sheet/keyboard_inset';
+import { useScreenSize } from '../../components/layout/screen_size';
+import { ChatBubble } from '../../packages/chat_bubble/chat_bubble';
+import { bubbleLayout, messageAge, messageText } from './bubble_layout';
+import { registerRideChat } from './ride_chat_registration';
+import './ride_message_screen.css';
+
+const GREEN = '#8DCF30';
+const GREY = '#667085';
+const COMPLETED = '1';
+
+export interface ChatArguments {
+  rideId: string;
+  /** The app bar's title as a translation key or a name. */
+  title: string;
+  rideStatus: string;
+}
+
+/** The route's list [ride id, title, ride status]; each part may be missing. */
+export function chatArguments(argument: unknown): ChatArguments {
+  const list: unknown[] = Array.isArray(argument) ? argument : [];
+  const text = (value: unknown, fallback: string) =>
+    typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : fallback;
+  return {
+    rideId: text(list[0], '-1'),
+    title: text(list[1], 'Inbox'),
+    rideStatus: text(list[2], '-1'),
+  };
+}
+
+/**
+ * The ride's status as it stands now: the one the ride screens follow live once they hold this
+ * ride, else the one the chat was opened with.
+ */
+export function liveRideStatus(details: RideDetailsController, args: ChatArguments): string {
+  return details.ride.id === args.rideId && details.ride.status !== 'null'
+    ? details.ride.status
+    : args.rideStatus;
+}
+
+/** A chat picture's address, only ever a web address. */
+export function chatPictureUrl(imagePath: string, message: RideMessage): string {
+  const url = folderPictureUrl(imagePath, message.image);
+  return /^https?:\/\//i.test(url) ? url : '';
+}
+
+function MessageBubble({
+  chat,
+  index,
+  screenWidth,
+}: {
+  chat: RideMessageController;
+  index: number;
+  screenWidth: number;
+}) {
+  const message = chat.messages[index];
+  const layout = bubbleLayout(chat.messages, index, (m) => chat.isOwn(m));
+  const picture = chatPictureUrl(chat.imagePath, message);
+  const background = layout.own ? GREEN : 'rgba(102, 112, 133, 0.09)';
+  const textColor = layout.own ? '#FFFFFF' : GREY;
+  return (
+    <div class="chat-item" data-testid="chat-message" data-own={String(layout.own)} data-id={message.id}>
+      <ChatBubble
+        clipper={layout.clipper}
+        margin={layout.margin}
+        backGroundColor={background}
+        shadowColor={layout.own ? 'rgba(141, 207, 48, 0.01)' : 'rgba(102, 112, 133, 0.0009)'}
+        alignment={layout.own ? 'topRight' : 'topLeft'}
+        minWidth={screenWidth * 0.2}
+        maxWidth={screenWidth * 0.7}
+      >
+        <div class="chat-message-content">
+          {picture !== '' ? (
+            <button
+              type="button"
+              class="chat-picture"
+              aria-label={tr('Picture')}
+              onClick={() => void Nav.toNamed(RouteHelper.previewImageScreen, picture)}
+            >
+              <MyImageWidget imageUrl={picture} height={80} width={100} radius={5} boxFit="cover" />
+            </button>
+          ) : null}
+          <p class="chat-text" style={{ color: textColor }}>
+            {messageText(message)}
+          </p>
+          {layout.showTime ? (
+            <span
+              class="chat-time"
+              style={{ color: layout.own ? 'rgba(255, 255, 255, 0.7)' : 'rgba(102, 112, 133, 0.7)' }}
+            >
+              {messageAge(message.created_at)}
+            </span>
+          ) : null}
+        </div>
+      </ChatBubble>
+    </div>
+  );
+}
+
+/** The picture to send, as a thumbnail while it is attached. */
+function AttachedPicture({ file }: { file: File }) {
+  const url = useMemo(() => URL.createObjectURL(file), [file]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return (
+    <span class="chat-attached" data-testid="chat-attached">
+      <MyImageWidget imageUrl={url} height={35} width={35} radius={8} boxFit="cover" alt={file.name} />
+    </span>
+  );
+}
+
+/** One press of send: only with a text, and never while a message is on its way. */
+export function sendTypedMessage(chat: RideMessageController): void {
+  if (chat.messageController.text === '' || chat.isSubmitLoading) return;
+  void chat.sendMessage();
+}
+
+function Composer({ chat }: { chat: RideMessageController }) {
+  useController(chat.messageController);
+  const onKeyDown = (event: TargetedKeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.shiftKey || event.isComposing) return;
+    event.preventDefault();
+    sendTypedMessage(chat);
+  };
+  return (
+    <div class="chat-composer" data-testid="chat-composer">
+      {chat.imageFile ? (
+        <AttachedPicture file={chat.imageFile} />
+      ) : (
+        <button
+          type="button"
+          class="chat-icon-button"
+          aria-label={tr('Attach a picture')}
+          onClick={() => void chat.pickFile()}
+        >
+          <ImagePlus size={24} color={GREEN} aria-hidden="true" />
+        </button>
+      )}
+      <textarea
+        class="chat-input"
+        rows={1}
+        name="message"
+        placeholder={tr('Write your message')}
+        aria-label={tr('Write your message')}
+        enterkeyhint="send"
+        value={chat.messageController.text}
+        onInput={(event) => (chat.messageController.text = event.currentTarget.value)}
+        onKeyDown={onKeyDown}
+      />
+      {chat.isSubmitLoading ? (
+        <span class="chat-send-busy" aria-busy="true" aria-label={tr('Send')}>
+          <FadingCircleSpinner size={22} color={GREEN} />
+        </span>
+      ) : (
+        <button
+          type="button"
+          class="chat-icon-button is-send"
+          aria-label={tr('Send')}
+          onClick={() => sendTypedMessage(chat)}
+        >
+          <MyLocalImageWidget imagePath={MyIcons.sendArrow} width={40} height={40} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The chat of one ride with its driver: bubbles, newest at the bottom, and the line to write. */
+export function RideMessageScreen({ route }: ScreenProps) {
+  const args = useMemo(() => chatArguments(route.argument), [route]);
+  const { chat, details } = useMemo(() => registerRideChat(args.rideId), [args.rideId]);
+  useController(chat);
+  useController(details);
+  const { width, height } = useScreenSize();
+  // The keyboard covers the page's bottom: the page shrinks so the composer stays in sight.
+  const keyboard = useKeyboardInset();
+  const listRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    chat.scrollController = {
+      // The list runs bottom up: its start, the newest message, is at scroll offset 0.
+      scrollToNewest: () => {
+        if (listRef.current) listRef.current.scrollTop = 0;
+      },
+    };
+    const frame = requestAnimationFrame(() => {
+      void chat.initialData(args.rideId);
+      chat.updateCount(0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (chat.scrollController) chat.scrollController = null;
+      // Once the chat has gone, the status sheet shows no unread badge.
+      requestAnimationFrame(() => Get.findOrNull(RideMessageController)?.updateCount(0));
+    };
+  }, [chat, args.rideId]);
+
+  const status = liveRideStatus(details, args);
+  return (
+    <div class="chat-page" data-testid="ride-message-screen" style={{ paddingBottom: `${keyboard}px` }}>
+      <CustomAppBar
+        title={args.title}
+        actions={[
+          <button
+            key="refresh"
+            type="button"
+            class="chat-icon-button"
+            aria-label={tr('Refresh')}
+            onClick={() => void chat.getRideMessage(args.rideId, { shouldLoading: true })}
+          >
+            <RefreshCw size={22} color={GREEN} aria-hidden="true" />
+          </button>,
+        ]}
+      />
+      <div class="chat-list" ref={listRef} data-testid="chat-list">
+        {chat.isLoading ? (
+          <CustomLoader />
+        ) : chat.messages.length === 0 ? (
+          <div class="chat-empty" data-testid="chat-empty">
+            <AssetPicture path={MyAnimations.emptyChat} height={Math.min(height * 0.5, 320)} fit="contain" />
+          </div>
+        ) : (
+          chat.messages.map((message, i) => (
+            <MessageBubble key={`${message.id}-${i}`} chat={chat} index={i} screenWidth={width} />
+          ))
+        )}
+      </div>
+      {chat.isLoading ? null : status === COMPLETED ? (
+        <div class="chat-completed" data-testid="chat-completed">
+          <CircleCheck size={22} color={GREEN} aria-hidden="true" />
+          <span>{tr('Ride Completed')}</span>
+        </div>
+      ) : (
+        <Composer chat={chat} />
+      )}
+    </div>
+  );
+}
