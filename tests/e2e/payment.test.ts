@@ -2,10 +2,20 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { readPdf } from '../support/pdf_check';
-import { browserSuite, openLogin, sim, simRequests, topPage as top, waitForRoute as route } from './browser';
+import { DEV_TOKEN } from '../support/sim_harness';
+import {
+  browserSuite,
+  openLogin,
+  sim,
+  simRequests,
+  simRoot,
+  topPage as top,
+  waitForRoute as route,
+} from './browser';
 
 const SHOTS = 'shots';
-const RIDE = 2;
+/** The rider's newest city ride: first in the list of city rides. */
+const RIDE = 15;
 const phone = browserSuite();
 /** The home tab asks for the position: a rider in Khulna who allows it. */
 const KHULNA = { permissions: ['geolocation'], geolocation: { latitude: 22.8456, longitude: 89.5403 } };
@@ -31,15 +41,36 @@ async function signIn(page: Page): Promise<void> {
   await screen.locator('input[name=password]').fill('rider1234');
   await screen.getByRole('button', { name: 'Login', exact: true }).click();
   await route(page, '/dashboard_screen');
+  // The home tab reminds the rider of the ride awaiting payment once: put it aside.
+  await page.getByRole('dialog', { name: 'Complete your ride' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Complete your ride' }).waitFor({ state: 'detached' });
 }
 
-/** From the dashboard: the Activity tab, the ride's card, its "Pay Now". */
+/** From the dashboard: the side drawer's city rides. */
+async function openCityRides(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'City Rides', exact: true }).click();
+  await route(page, '/ride_Screen');
+}
+
+/** From the dashboard: the city rides, the ride's card, its "Pay Now". */
 async function openPayment(page: Page): Promise<void> {
-  await top(page).getByRole('tab', { name: 'Activity' }).click();
+  await openCityRides(page);
   const card = top(page).locator(`[data-testid="ride-info-card"][data-ride-id="${RIDE}"]`);
   await card.getByRole('button', { name: 'Pay Now' }).click();
   await route(page, '/payment_Screen');
   await expect.poll(() => payable(page)).toBe('৳250.00');
+}
+
+/** The ride as the service holds it now. */
+async function rideStatus(id: number): Promise<Record<string, unknown>> {
+  const { token } = (await sim('/__sim/login-as', { riderId: 1 })) as { token: string };
+  const response = await fetch(`${simRoot()}/api/ride/details/${id}`, {
+    headers: { accept: 'application/json', 'dev-token': DEV_TOKEN, authorization: `Bearer ${token}` },
+  });
+  const ride = ((await response.json()) as { data: { ride: Record<string, unknown> } }).data.ride;
+  return { status: ride.status, payment_status: ride.payment_status, payment_type: ride.payment_type };
 }
 
 const payable = (page: Page) => top(page).getByTestId('payable-amount').textContent();
@@ -79,16 +110,15 @@ describe('paying a ride at the end of its trip', () => {
     await expect.poll(() => payable(page)).toBe('৳300.00');
     await shot(page, 'payment_cash_tip');
     await top(page).getByRole('button', { name: 'Pay', exact: true }).click();
-    await expect.poll(() => page.url()).not.toMatch(/\/payment_Screen$/);
+    await route(page, '/ride_Screen');
+    await expect.poll(() => toasts(page)).toContain('Payment request sent. Please pay the driver in cash');
     const posts = (await simRequests(`/api/ride/payment/${RIDE}`)).filter((r) => r.method === 'POST');
     expect(posts.map((p) => p.body)).toEqual([
       { ride_id: String(RIDE), currency: 'null', method_code: 'null', payment_type: '2', tips_amount: '50' },
     ]);
-    // The driver confirms; the realtime event opens the now completed ride.
+    // The driver confirms; the realtime event opens the ride, now completed.
     await route(page, '/ride_details_screen');
-    await expect
-      .poll(() => top(page).getByTestId('ride-sheet').getAttribute('data-status'), { timeout: 15000 })
-      .toBe('1');
+    expect(await rideStatus(RIDE)).toEqual({ status: 1, payment_status: 1, payment_type: 2 });
     await close();
   });
 
@@ -116,8 +146,12 @@ describe('paying a ride at the end of its trip', () => {
     await route(page, '/ridereview_Screen');
     await page.waitForTimeout(1500);
     expect((await toasts(page)).filter((t) => t.includes('Request success'))).toHaveLength(1);
-    await page.goBack();
-    await route(page, '/payment_Screen');
+    // One review screen, in the gateway page's place, over the payment screen.
+    const pages = page.locator('.route-page');
+    expect(await pages.filter({ has: page.getByTestId('ride-review-screen') }).count()).toBe(1);
+    expect(await pages.filter({ has: page.getByTestId('web-view-screen') }).count()).toBe(0);
+    expect(await pages.filter({ has: page.getByTestId('payment-screen') }).count()).toBe(1);
+    await shot(page, 'payment_review_after_gateway');
     await close();
   });
 });
@@ -161,18 +195,23 @@ describe('the receipt', () => {
   it('of a completed ride downloads as a PDF under the receipt name', async () => {
     const { context, page } = await phone(KHULNA);
     await signIn(page);
-    await top(page).getByRole('tab', { name: 'Activity' }).click();
-    const card = top(page).locator('[data-testid="ride-info-card"][data-ride-id="1"]');
+    await openCityRides(page);
+    await top(page).getByRole('tab', { name: 'Completed Rides' }).click();
+    const card = top(page).locator('[data-testid="ride-info-card"][data-ride-id="14"]');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       card.getByRole('button', { name: 'Receipt' }).click(),
     ]);
-    expect(download.suggestedFilename()).toBe('Tarvik USER_receipt_1.pdf');
-    const pdf = readPdf(new Uint8Array(readFileSync((await download.path()))));
-    expect(pdf.texts).toEqual(expect.arrayContaining(['Ride amount: BDT 130.00', 'Total paid: BDT 130.00']));
-    expect(pdf.texts.some((t) => t.startsWith('Ride #1 '))).toBe(true);
+    expect(download.suggestedFilename()).toBe('Tarvik USER_receipt_14.pdf');
+    const pdf = readPdf(new Uint8Array(readFileSync(await download.path())));
+    const amount = await card.getByTestId('ride-price').textContent();
+    const taka = (amount ?? '').replace(/[^\d.]/g, '');
+    expect(pdf.texts).toEqual(
+      expect.arrayContaining([`Ride amount: BDT ${taka}`, `Total paid: BDT ${taka}`]),
+    );
+    expect(pdf.texts.some((t) => t.startsWith('Ride #14 '))).toBe(true);
     await expect.poll(() => toasts(page)).toContain('File downloaded successfully');
-    const [call] = await simRequests('/api/ride/receipt/1');
+    const [call] = await simRequests('/api/ride/receipt/14');
     expect(call.headers.accept).toBe('application/pdf');
     expect(call.headers.authorization).toMatch(/^Bearer .+/);
     await context.close();

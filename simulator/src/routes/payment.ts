@@ -236,10 +236,11 @@ export function registerPayment(ctx: SimContext): void {
   );
 
   // The site's deposit pages, where a gateway sends the rider back.
-  app.get('/user/deposit/history', async (_request, reply) =>
+  const framed = { config: { framedBySite: true } };
+  app.get('/user/deposit/history', framed, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(page('Deposits', '<h1>Payment received</h1>')),
   );
-  app.get('/user/deposit', async (_request, reply) =>
+  app.get('/user/deposit', framed, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(page('Deposit', '<h1>Payment not completed</h1>')),
   );
 
