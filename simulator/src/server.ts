@@ -26,6 +26,8 @@ export interface Simulator {
   store: SimStore;
 }
 
+const TRACK_STATUS = /^\/track\/[^/]+\/status$/;
+
 function lowerHeaders(request: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
@@ -79,10 +81,12 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   };
 
   // Every API call: logged, then forced replies, then the headers the service insists on.
+  // The shared-trip status (on the site root, open to anyone) is logged and may be forced too.
   app.addHook('preHandler', async (request, reply) => {
     const url = request.url;
-    if (!url.startsWith('/api/')) return;
     const path = url.split('?')[0];
+    const tracking = TRACK_STATUS.test(path);
+    if (!url.startsWith('/api/') && !tracking) return;
     store.requests.push({
       method: request.method,
       path,
@@ -103,6 +107,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
       }
       return reply.code(forced.status).send(forced.body ?? null);
     }
+    if (tracking) return;
     const accept = request.headers.accept ?? '';
     // A route that answers a file names its type; every other call must ask for JSON.
     const wanted = request.routeOptions.config.accept ?? 'application/json';
@@ -124,8 +129,11 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   if (distDir && existsSync(join(distDir, 'index.html'))) {
     const index = readFileSync(join(distDir, 'index.html'), 'utf8');
     await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, index: false });
-    const sendIndex = (_request: FastifyRequest, reply: FastifyReply) =>
-      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(index);
+    const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
+      // A trip link's address holds its token: the page sends it to no other host.
+      if (request.url.startsWith('/track/')) reply.header('referrer-policy', 'no-referrer');
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(index);
+    };
     app.get('/', sendIndex);
     app.setNotFoundHandler((request, reply) => {
       if (

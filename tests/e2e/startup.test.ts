@@ -21,8 +21,10 @@ describe('start-up', () => {
   it('a route name outside the table shows the splash screen; "/track/<token>" opens the shared trip', async () => {
     const { context, page } = await phone();
     await page.goto(`${simRoot()}/track/tok-42`);
-    await expect.poll(() => page.locator('[data-route="/track/:token"]').count()).toBe(1);
-    expect(await page.getByTestId('route-argument').textContent()).toBe('"tok-42"');
+    // An unknown token: the shared-trip page says the link is no longer there.
+    await page.getByTestId('shared-trip-error').waitFor({ timeout: 15000 });
+    expect(new URL(page.url()).pathname).toBe('/track/tok-42');
+    expect((await simRequests('/track/tok-42/status')).length).toBe(1);
     await page.goto(`${simRoot()}/no_such_route`);
     await page.waitForURL(/\/splash_screen$/);
     expect(await page.getByTestId('splash-screen').count()).toBe(1);

@@ -11,11 +11,9 @@ const rel = (file: string) => relativeTo(src, file);
  * screen imports it; an entry the app already reaches fails the test, so the list only shrinks.
  */
 const AWAITING_SCREENS = new Set([
-  'data/services/download_service.ts',
   'presentation/screens/payment/widgets/ride_details_tips_bottom_sheet.tsx',
   'data/controller/ride/ride_bid_list/ride_bid_list_controller.ts',
   'core/helper/helper.ts',
-  'presentation/components/shimmer/ride_shimmer.tsx',
   'presentation/components/text/default_text.tsx',
 ]);
 

@@ -33,3 +33,25 @@ export class HelpSim extends SimControl {
     return (await this.requests(path)).map((r) => String(r.query.page));
   }
 }
+
+/**
+ * A fetch that keeps the calls still on their way, so that a test can end once they are back
+ * and none outlives it (a late 401 would sign the next test's rider out).
+ */
+export function trackedFetch(): {
+  fetch: (input: string, init: RequestInit) => Promise<Response>;
+  settle: () => Promise<void>;
+} {
+  const pending = new Set<Promise<unknown>>();
+  return {
+    fetch: (input, init) => {
+      const call = fetch(input, init);
+      pending.add(call);
+      void call.finally(() => pending.delete(call)).catch(() => {});
+      return call;
+    },
+    settle: async () => {
+      while (pending.size > 0) await Promise.allSettled([...pending]);
+    },
+  };
+}

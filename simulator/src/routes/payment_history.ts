@@ -3,6 +3,7 @@ import { envelope, type SimContext } from '../sim_context';
 import { driverById, driverJson } from '../catalog';
 import { riderById, userJson } from '../riders';
 import { money, stamp } from '../sim_json';
+import { paymentsOf } from '../sim_payments';
 import { rideJson, RideStatus, ridesOf, type SimRide } from '../sim_rides';
 
 export const PAYMENTS_PER_PAGE = 10;
@@ -37,13 +38,16 @@ export function registerPaymentHistory(ctx: SimContext): void {
         current_page: page,
         data: slice.map((ride) => {
           const driver = ride.driverId === null ? undefined : driverById(ride.driverId);
-          const at = stamp(paidAt(ride));
+          // A ride paid in the app counts what was paid: the fare less the coupon, plus the tip.
+          const paid = paymentsOf(store).paid.get(ride.id);
+          const amount = paid ? ride.amount - paid.discount + paid.tips : ride.amount;
+          const at = stamp(paid?.paidAt ?? paidAt(ride));
           return {
             id: 500 + ride.id,
             ride_id: ride.id,
             rider_id: riderId,
             driver_id: ride.driverId,
-            amount: money(ride.amount),
+            amount: money(amount),
             payment_type: PAID_ONLINE.has(ride.id) || ride.paymentType !== CASH ? ONLINE : CASH,
             created_at: at,
             updated_at: at,

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fileSim } from '../../../tests/support/file_sim';
 import { pdfBytes, docxBytes, sniffAttachment } from '../support_files';
 import { accountClient } from './account_test_client';
+import { settle } from '../sim_payments';
+import { ridesOf } from '../sim_rides';
 
 const sim = fileSim();
 const api = accountClient(sim);
@@ -226,5 +228,21 @@ describe('payment history', () => {
     expect(all.every((p) => (p.ride as Json).status === 1 && p.rider_id === 1)).toBe(true);
     expect(all[0]).toMatchObject({ ride_id: 15, amount: (all[0].ride as Json).amount });
     expect((await api.get('payment/history?page=1')).status).toBe(401);
+  });
+
+  it('shows a ride paid in the app with what was paid and how, newest first', async () => {
+    const token = await api.login();
+    const ride = ridesOf(sim.store).rides.get(3)!;
+    ride.status = 4;
+    ride.endTime = null;
+    settle(sim.store, ride, 'bKash', 20, true);
+    const payments = ((await api.get('payment/history?page=1', token)).json.data as Json).payments as {
+      data: Json[];
+    };
+    expect(payments.data[0]).toMatchObject({
+      ride_id: 3,
+      payment_type: 1,
+      amount: (ride.amount + 20).toFixed(2),
+    });
   });
 });

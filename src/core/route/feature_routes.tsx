@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import type { RouteEntry } from './app_navigator';
 import type { RouteBuilders } from './route_builders';
-import { RouteHelper, trackToken } from './route_helper';
 import { PlaceholderScreen } from '../../presentation/screens/placeholder/placeholder_screen';
 import { shellRoutes } from '../../presentation/screens/shell_routes';
 import { authRoutes } from '../../presentation/screens/auth/auth_routes';
@@ -10,7 +9,9 @@ import { bookingRoutes } from '../../presentation/screens/booking/booking_routes
 import { paymentRoutes } from '../../presentation/screens/payment/payment_routes';
 import { helpRoutes } from '../../presentation/screens/help/help_routes';
 import { reviewRoutes } from '../../presentation/screens/review/review_routes';
+import { rideActivityRoutes } from '../../presentation/screens/ride_activity/ride_activity_routes';
 import { rideMessageRoutes } from '../../presentation/screens/ride_message/ride_message_routes';
+import { sharedTripRoutes } from '../../presentation/screens/shared_trip/shared_trip_routes';
 
 /** Screen names by route, shown by the placeholder of a screen not built yet. */
 export const screenNames: Readonly<Record<string, string>> = {
@@ -66,7 +67,9 @@ const builtScreens: RouteBuilders = {
   ...paymentRoutes,
   ...helpRoutes,
   ...reviewRoutes,
+  ...rideActivityRoutes,
   ...rideMessageRoutes,
+  ...sharedTripRoutes,
 };
 
 /** The screen of a route outside the start-up road; a screen not built yet shows a placeholder. */
@@ -74,15 +77,5 @@ export function buildFeatureRoute(route: RouteEntry): ComponentChildren {
   const name = route.pattern;
   const build = builtScreens[name];
   if (build) return build(route);
-  return (
-    <PlaceholderScreen
-      screen={screenNames[name] ?? name}
-      route={route}
-      argument={
-        name === RouteHelper.trackScreen || name === RouteHelper.sharedTripScreen
-          ? trackToken(route)
-          : route.argument
-      }
-    />
-  );
+  return <PlaceholderScreen screen={screenNames[name] ?? name} route={route} argument={route.argument} />;
 }

@@ -54,8 +54,8 @@ describe('the route table', () => {
     );
 
     // Loaded now: the next route draws in the same pass that opens it.
-    void act(() => void nav.toNamed('/track/abc'));
-    expect(shownRoute()).toEqual(['SharedTripScreen', '/track/abc', '"abc"']);
+    void act(() => void nav.toNamed(RouteHelper.rideDetailsScreen, '43'));
+    expect(shownRoute()).toEqual(['RideDetailsScreen', RouteHelper.rideDetailsScreen, '"43"']);
     expect(document.querySelector('.lazy-loading')).toBeNull();
   });
 });

@@ -138,3 +138,12 @@ async function pageTwo(): Promise<unknown> {
   const reply = await new SupportRepo(client).getSupportTicketList('2');
   return reply.responseJson;
 }
+
+describe('a list whose screen has gone', () => {
+  it('asks for nothing when a page above it closes', async () => {
+    const controller = await list();
+    controller.dispose();
+    await controller.loadData();
+    expect(await kit.listPages()).toEqual([]);
+  });
+});

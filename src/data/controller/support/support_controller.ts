@@ -36,6 +36,8 @@ export class SupportController extends Controller {
 
   /** From the first page; with `shouldLoad` false the rows stay until it replaces them. */
   async loadData({ shouldLoad = true }: { shouldLoad?: boolean } = {}): Promise<void> {
+    // A list whose screen has gone (a sign-out closing every page) asks for nothing.
+    if (this.isClosed) return;
     const load = ++this.loads;
     this.isLoading = shouldLoad;
     this.notify();

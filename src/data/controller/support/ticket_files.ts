@@ -1,5 +1,6 @@
 import { chooseFiles } from '../../../core/platform/file_chooser';
 import { AppConfig } from '../../../core/utils/app_config';
+import { folderPictureUrl } from '../../../core/utils/picture_url';
 
 /** What a ticket may carry: pictures, PDF and Word documents, at most five files. */
 export const TICKET_FILE_EXTENSIONS = ['jpg', 'png', 'jpeg', 'pdf', 'doc', 'docx'] as const;
@@ -49,9 +50,9 @@ export function isTicketFile(file: File): boolean {
 }
 
 /**
- * Where the service serves a stored attachment. The name is one path segment, encoded, so no
- * name can lead to another path or another host.
+ * Where the service serves a stored attachment ("" for a file without a name). The name is one
+ * path segment, encoded, so no name can lead to another path or another host.
  */
 export function supportAttachmentUrl(name: string, siteRoot: string = AppConfig.siteRoot): string {
-  return `${siteRoot}/assets/support/${encodeURIComponent(name)}`;
+  return folderPictureUrl(`${siteRoot}/assets/support`, name);
 }

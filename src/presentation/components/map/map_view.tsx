@@ -29,6 +29,8 @@ export interface MapViewProps extends MapEventHandlers {
   zoomControls?: boolean;
   /** Pan and zoom gestures; on by default. */
   gestures?: boolean;
+  /** Tiles are fetched without a Referer; read once, when the map is made. */
+  tilesWithoutReferrer?: boolean;
   /** Shown until the map library has loaded; the map placeholder by default. */
   placeholder?: ComponentChildren;
   class?: string;
@@ -68,6 +70,7 @@ export function MapView(props: MapViewProps) {
             gestures: p.gestures ?? true,
             tileUrlTemplate: AppConfig.tileUrlTemplate,
             tileAttribution: AppConfig.tileAttribution,
+            tilesWithoutReferrer: p.tilesWithoutReferrer ?? false,
           },
           () => latest.current,
         );

@@ -26,6 +26,8 @@ export interface MapViewSetup {
   tileUrlTemplate: string;
   /** Set at build time; the map library writes it into the page as HTML. */
   tileAttribution: string;
+  /** Tiles are fetched without a Referer (a page whose address holds a secret). */
+  tilesWithoutReferrer?: boolean;
 }
 
 interface MarkerEntry {
@@ -135,6 +137,7 @@ export class MapViewController {
         attribution: setup.tileAttribution,
         maxZoom: MAX_ZOOM,
         maxNativeZoom: MAX_TILE_ZOOM,
+        ...(setup.tilesWithoutReferrer ? { referrerPolicy: 'no-referrer' as const } : {}),
       }),
     );
     // Listeners come after the first view is set: opening the map is no camera move.

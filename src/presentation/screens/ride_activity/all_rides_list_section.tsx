@@ -1,0 +1,70 @@
+import type { RefObject } from 'preact';
+import { useEffect } from 'preact/hooks';
+import type { AllRideController } from '../../../data/controller/ride/all_ride_controller';
+import { NoDataWidget } from '../../components/no_data/no_data_widget';
+import { RideShimmer } from '../../components/shimmer/ride_shimmer';
+import { RideInfoCard } from './ride_info_card';
+
+const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => i);
+/** The list counts as scrolled to its end this close to it (fractional pixels never quite meet). */
+const END_SLACK_PX = 4;
+
+export function isAtEnd(scroller: HTMLElement): boolean {
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - END_SLACK_PX;
+}
+
+/**
+ * The rides of the selected tab: placeholders while the first page loads, the empty view, or the
+ * cards with a placeholder row while a further page exists. Reaching the end asks for that page.
+ */
+export function AllRidesListSection({
+  controller,
+  scrollRef,
+}: {
+  controller: AllRideController;
+  scrollRef: RefObject<HTMLElement | null>;
+}) {
+  const { isLoading, rides, hasNext } = controller;
+
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const onScroll = () => {
+      if (isAtEnd(scroller)) void controller.loadNextPage();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scrollRef, controller]);
+
+  // A page too short to scroll never sends a scroll event: ask for the next one at once.
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller || isLoading || !hasNext || scroller.scrollHeight === 0) return;
+    if (scroller.scrollHeight <= scroller.clientHeight + END_SLACK_PX) void controller.loadNextPage();
+  }, [scrollRef, controller, isLoading, hasNext, rides.length]);
+
+  if (isLoading) {
+    return (
+      <div class="ride-list" aria-busy="true" data-testid="ride-list-loading">
+        {PLACEHOLDERS.map((i) => (
+          <RideShimmer key={i} />
+        ))}
+      </div>
+    );
+  }
+  if (rides.length === 0) {
+    return <NoDataWidget isShowImage text="Sorry! there are no data to show" />;
+  }
+  return (
+    <div class="ride-list" data-testid="ride-list">
+      {rides.map((ride) => (
+        <RideInfoCard key={ride.id} controller={controller} ride={ride} />
+      ))}
+      {hasNext ? (
+        <div data-testid="ride-list-more" aria-busy="true">
+          <RideShimmer />
+        </div>
+      ) : null}
+    </div>
+  );
+}

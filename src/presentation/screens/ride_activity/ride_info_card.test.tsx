@@ -1,0 +1,245 @@
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeDevice } from '../../../../tests/support/fake_device';
+import { Get } from '../../../core/di_service/registry';
+import { resetCurrentDevice, setCurrentDevice } from '../../../core/platform/current_device';
+import { Nav } from '../../../core/route/app_navigator';
+import type { RoutePage } from '../../../core/route/route_helper';
+import { AllRideController } from '../../../data/controller/ride/all_ride_controller';
+import { RideModel } from '../../../data/model/global/ride_model';
+import { ResponseModel } from '../../../data/model/global/response_model';
+import type { RideRepo } from '../../../data/repo/ride/ride_repo';
+import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { NavHost } from '../../../../tests/support/booking_test_kit';
+import { isIntercityUnpriced, RideInfoCard } from './ride_info_card';
+
+const LIST = '/list';
+const OPENED = ['/ride_details_screen', '/ride_bid_Screen', '/payment_Screen', '/inbox_message_screen'];
+
+const DRIVER = { id: 1, firstname: 'Kamal', lastname: 'Hossain', mobile: '1711000001' };
+
+function ride(fields: Record<string, unknown>): RideModel {
+  return RideModel.fromJson({
+    id: 7,
+    ride_type: 1,
+    status: 0,
+    amount: '150',
+    driver_id: 1,
+    pickup_location: 'Shibbari More, Khulna',
+    destination: 'Khulna University',
+    created_at: '2026-03-05T10:20:30.000000Z',
+    bids_count: 0,
+    service: { id: 2, name: 'Car' },
+    ...fields,
+  });
+}
+
+let device: FakeDevice;
+let controller: AllRideController;
+let repo: { getRideList: ReturnType<typeof vi.fn> };
+let errors: string[][];
+
+function show(
+  shown: RideModel,
+  downloadReceipt: (r: RideModel) => Promise<unknown> = () => Promise.resolve(true),
+) {
+  const table: RoutePage[] = [
+    {
+      name: LIST,
+      build: () => <RideInfoCard controller={controller} ride={shown} downloadReceipt={downloadReceipt} />,
+    },
+    ...OPENED.map((name): RoutePage => ({
+      name,
+      build: (route) => (
+        <button type="button" data-testid="opened" onClick={() => Nav.back()}>
+          {`${name} ${JSON.stringify(route.argument)}`}
+        </button>
+      ),
+    })),
+  ];
+  Nav.setRouteNames(table.map((p) => p.name));
+  void Nav.offAllNamed(LIST);
+  Nav.flushClosing();
+  render(<NavHost table={table} />);
+  return screen.getByTestId('ride-info-card');
+}
+
+beforeEach(() => {
+  device = new FakeDevice();
+  setCurrentDevice(device);
+  repo = {
+    getRideList: vi.fn(() => Promise.resolve(new ResponseModel(200, 'success', { status: 'success' }))),
+  };
+  controller = new AllRideController(repo as unknown as RideRepo, { getCurrency: () => '৳' });
+  controller.currencySym = '৳';
+  errors = [];
+  vi.spyOn(CustomSnackBar, 'error').mockImplementation((m) => void errors.push(m));
+});
+afterEach(() => {
+  cleanup();
+  resetCurrentDevice();
+  vi.restoreAllMocks();
+  Get.reset();
+});
+
+describe('the price', () => {
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['an intercity trip without a driver ("0")', { ride_type: 2, driver_id: 0 }, 'Negotiable', true],
+    ['an intercity trip without a driver (null)', { ride_type: 2, driver_id: null }, 'Negotiable', true],
+    [
+      'the same trip once a driver took it',
+      { ride_type: 2, driver_id: 3, amount: 10300 },
+      '৳10300.00',
+      false,
+    ],
+    ['a city ride without a driver', { driver_id: 0 }, '৳150.00', false],
+    ['an amount that is no number', { amount: 'abc' }, '৳0.00', false],
+  ])('%s: %j', (_name, fields, price, unpriced) => {
+    const card = show(ride(fields));
+    expect(within(card).getByTestId('ride-price').textContent).toBe(price);
+    expect(isIntercityUnpriced(ride(fields))).toBe(unpriced);
+  });
+
+  it('names the service under the price, and nothing without one', () => {
+    expect(show(ride({})).textContent).toContain('Car');
+    cleanup();
+    expect(within(show(ride({ service: null }))).queryByText('Car')).toBeNull();
+  });
+});
+
+describe('what each status shows', () => {
+  it.each<[string, number, string[], string[]]>([
+    ['pending', 0, ['Pending', 'Created Time', 'View Bids'], ['Message', 'Pay Now', 'Receipt']],
+    ['active', 2, ['Active', 'Message', 'Call'], ['Created Time', 'View Bids']],
+    ['running', 3, ['Running', 'Created Time'], ['View Bids', 'Message', 'Pay Now', 'Receipt']],
+    ['awaiting payment', 4, ['Awaiting Payment', 'Pay Now'], ['Created Time', 'Message']],
+    ['completed', 1, ['Completed', 'Receipt'], ['Created Time', 'Pay Now']],
+    ['cancelled', 9, ['Canceled'], ['Created Time', 'Receipt', 'View Bids']],
+    ['an unknown status', 5, ['Canceled', 'Created Time'], ['Receipt']],
+  ])('%s', (_name, status, shown, hidden) => {
+    const text = show(ride({ status, cancel_reason: null })).textContent ?? '';
+    for (const t of shown) expect(text).toContain(t);
+    for (const t of hidden) expect(text).not.toContain(t);
+  });
+
+  it.each([
+    [0, 'View Bids'],
+    ['0', 'View Bids'],
+    [3, 'View Bids (3)'],
+  ])('bids count %j reads %j', (bids_count, label) => {
+    const card = show(ride({ bids_count }));
+    expect(within(card).getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it('shows the start and end times when given, and only the places without them', () => {
+    const card = show(ride({ status: 1, start_time: '2026-03-05 10:20:30', end_time: null }));
+    expect(card.querySelectorAll('.ride-card-stop-time')).toHaveLength(1);
+    cleanup();
+    expect(show(ride({ status: 1 })).querySelectorAll('.ride-card-stop-time')).toHaveLength(0);
+  });
+});
+
+describe('the cancel reason', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['none given: no box', { cancel_reason: null }, null],
+    ['by the rider', { cancel_reason: 'Plans changed', canceled_user_type: 2 }, 'By Me : Plans changed'],
+    [
+      'by the rider, without a driver',
+      { cancel_reason: 'Plans changed', canceled_user_type: 2, driver: null },
+      'By Me : Plans changed',
+    ],
+    [
+      'by the driver',
+      { cancel_reason: 'Car broke down', canceled_user_type: 1, driver: DRIVER },
+      'Kamal Hossain : Car broke down',
+    ],
+    [
+      'by the driver, who is not on the ride',
+      { cancel_reason: 'Car broke down', canceled_user_type: 1, driver: null },
+      'Car broke down',
+    ],
+  ])('%s', (_name, fields, reason) => {
+    const card = show(ride({ status: 9, ...fields }));
+    const box = within(card).queryByTestId('cancel-reason');
+    if (reason === null) expect(box).toBeNull();
+    else expect(box?.textContent).toBe(reason);
+  });
+});
+
+describe('actions', () => {
+  it.each<[string, Record<string, unknown>, string | null, string, string, boolean]>([
+    ['the card opens the details', {}, null, '/ride_details_screen', '"7"', true],
+    ['"View Bids" opens the bids', { bids_count: 2 }, 'View Bids (2)', '/ride_bid_Screen', '"7"', true],
+    [
+      '"Message" opens the chat with the driver',
+      { status: 2, driver: DRIVER },
+      'Message',
+      '/inbox_message_screen',
+      '["7","Kamal Hossain","2"]',
+      false,
+    ],
+    [
+      '"Message" without a driver record names no driver',
+      { status: 2, driver: null },
+      'Message',
+      '/inbox_message_screen',
+      '["7",null,"2"]',
+      false,
+    ],
+  ])('%s', async (_name, fields, button, route, argument, reloads) => {
+    const card = show(ride(fields));
+    const target = button === null ? card : within(card).getByRole('button', { name: button });
+    fireEvent.click(target);
+    fireEvent.click(target);
+    const opened = await screen.findByTestId('opened');
+    expect(opened.textContent).toBe(`${route} ${argument}`);
+    expect(Nav.stack.map((r) => r.name)).toEqual([LIST, route]);
+    fireEvent.click(opened);
+    await waitFor(() => expect(Nav.stack).toHaveLength(1));
+    await waitFor(() => expect(repo.getRideList).toHaveBeenCalledTimes(reloads ? 1 : 0));
+    if (reloads) {
+      expect(repo.getRideList).toHaveBeenCalledWith('1', '', '');
+      expect(controller.isLoading).toBe(false);
+    }
+  });
+
+  it('"Pay Now" opens the payment with the ride and an empty text', async () => {
+    const shown = ride({ status: 4 });
+    fireEvent.click(within(show(shown)).getByRole('button', { name: 'Pay Now' }));
+    expect((await screen.findByTestId('opened')).textContent).toBe(
+      `/payment_Screen ${JSON.stringify([shown, ''])}`,
+    );
+  });
+
+  it('"Call" dials the driver', () => {
+    fireEvent.click(within(show(ride({ status: 2, driver: DRIVER }))).getByRole('button', { name: 'Call' }));
+    expect(device.dialer.dialled).toEqual(['tel:1711000001']);
+  });
+
+  it.each([
+    ['no driver record', null],
+    ['a driver without a number', { ...DRIVER, mobile: null }],
+  ])('"Call" with %s dials nothing and says why', (_name, driver) => {
+    const card = show(ride({ status: 2, driver }));
+    const call = within(card).getByRole('button', { name: 'Call' });
+    expect(call.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(call);
+    expect(device.dialer.dialled).toEqual([]);
+    expect(errors).toEqual([["The driver's phone number is not available"]]);
+    expect(Nav.stack).toHaveLength(1);
+  });
+
+  it('"Receipt" downloads once, busy until the download ends, and opens nothing', async () => {
+    let finish: () => void = () => {};
+    const download = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const card = show(ride({ status: 1 }), download);
+    const receipt = within(card).getByRole('button', { name: 'Receipt' });
+    fireEvent.click(receipt);
+    await waitFor(() => expect(receipt.getAttribute('aria-busy')).toBe('true'));
+    fireEvent.click(receipt);
+    expect(download).toHaveBeenCalledTimes(1);
+    finish();
+    await waitFor(() => expect(receipt.getAttribute('aria-busy')).toBe('false'));
+    expect(Nav.stack).toHaveLength(1);
+  });
+});

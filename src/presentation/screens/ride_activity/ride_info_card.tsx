@@ -1,0 +1,237 @@
+import type { ComponentChildren } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import { DateConverter, parseServiceDateTime } from '../../../core/helper/date_converter';
+import { StringConverter } from '../../../core/helper/string_converter';
+import { Nav } from '../../../core/route/app_navigator';
+import { RouteHelper } from '../../../core/route/route_helper';
+import { MyIcons } from '../../../core/utils/asset_paths';
+import { printX } from '../../../core/utils/logger';
+import { tr } from '../../../core/utils/messages';
+import { MyUtils } from '../../../core/utils/my_utils';
+import type { AllRideController } from '../../../data/controller/ride/all_ride_controller';
+import type { RideModel } from '../../../data/model/global/ride_model';
+import { RoundedButton } from '../../components/buttons/rounded_button';
+import { CustomAppCard } from '../../components/card/custom_app_card';
+import { spaceDown } from '../../components/divider/custom_spacer';
+import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
+import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomTimeLine } from '../../components/timeline/custom_time_line';
+
+const GREEN = '#8DCF30';
+
+/** An intercity trip that no driver has taken yet: its price is still to be agreed. */
+export function isIntercityUnpriced(ride: RideModel): boolean {
+  return ride.ride_type === '2' && ['', 'null', '0'].includes(ride.driver_id.trim());
+}
+
+/** The price, or "Negotiable" for an intercity trip without a driver. */
+export function priceText(ride: RideModel, currencySym: string): string {
+  if (isIntercityUnpriced(ride)) return tr('Negotiable');
+  return currencySym + StringConverter.formatNumber(ride.amount);
+}
+
+/** "View Bids", with the count in brackets when there are bids. */
+export function viewBidsText(ride: RideModel): string {
+  const count = ride.bids_count.trim();
+  return count !== '' && count !== '0' && count !== 'null'
+    ? `${tr('View Bids')} (${count})`
+    : tr('View Bids');
+}
+
+/** Who cancelled, as the reason box names them: the driver, "By Me", or nobody. */
+export function cancelledBy(ride: RideModel): string {
+  if (ride.canceled_user_type === '1') return ride.driver?.getFullName() ?? '';
+  return tr('By Me');
+}
+
+/** The driver's number to call, or null when the ride carries none (an active ride without its driver). */
+export function driverPhone(ride: RideModel): string | null {
+  const mobile = ride.driver?.mobile.trim() ?? '';
+  return mobile === '' || mobile === 'null' ? null : mobile;
+}
+
+/** A date-time of the ride as the list writes it; a text that is no date shows the current time. */
+export function rideTime(text: string): string {
+  return DateConverter.estimatedDate(parseServiceDateTime(text) ?? new Date());
+}
+
+function Stop({ title, place, time }: { title: string; place: string; time: string | null }) {
+  return (
+    <div class="ride-card-stop">
+      <div class="ride-card-stop-title">{tr(title)}</div>
+      <div class="ride-card-stop-place">{place}</div>
+      {time !== null ? <div class="ride-card-stop-time">{rideTime(time)}</div> : null}
+    </div>
+  );
+}
+
+/** Keeps a tap on a control inside the card from also opening the ride. */
+function Inside({ children }: { children: ComponentChildren }) {
+  return (
+    <div class="ride-card-actions" onClick={(event) => event.stopPropagation()}>
+      {children}
+    </div>
+  );
+}
+
+export interface RideInfoCardProps {
+  controller: AllRideController;
+  ride: RideModel;
+  /** The receipt of a completed ride; the card shows its button busy until this ends. */
+  downloadReceipt?: (ride: RideModel) => Promise<unknown>;
+}
+
+/** The receipt through the download service, whose code comes with the first receipt asked for. */
+export function downloadRideReceipt(ride: RideModel): Promise<boolean> {
+  return import('../../../data/services/download_service').then((m) =>
+    m.DownloadService.downloadReceipt(ride.id),
+  );
+}
+
+/** One ride of the list: status, price, the two stops, and the action its status allows. */
+export function RideInfoCard({ controller, ride, downloadReceipt = downloadRideReceipt }: RideInfoCardProps) {
+  const [isDownloading, setDownloading] = useState(false);
+  const opening = useRef(false);
+  const status = ride.status;
+  const statusColor = MyUtils.getRideStatusColor(status);
+
+  /** Opens a route once, however often it is tapped; the list reloads quietly when the rider is back. */
+  const open = (route: string, argument: unknown, reloadAfter: boolean) => {
+    if (opening.current) return;
+    opening.current = true;
+    void Nav.toNamed(route, argument)
+      .catch((error: unknown) => printX(`Opening ${route} failed: ${String(error)}`))
+      .finally(() => {
+        opening.current = false;
+        if (reloadAfter) void controller.initialData(controller.tabIndex, { shouldLoading: false });
+      });
+  };
+
+  const receipt = async () => {
+    if (isDownloading) return;
+    setDownloading(true);
+    try {
+      await downloadReceipt(ride);
+    } catch (error) {
+      printX(`Receipt failed: ${String(error)}`);
+    } finally {
+      setDownloading(false);
+    }
+  };
+
+  const call = () => {
+    const phone = driverPhone(ride);
+    if (phone === null) {
+      CustomSnackBar.error([tr("The driver's phone number is not available")]);
+      return;
+    }
+    MyUtils.launchPhone(phone).catch((error: unknown) => {
+      printX(`Call failed: ${String(error)}`);
+      CustomSnackBar.error([tr("The driver's phone number is not available")]);
+    });
+  };
+
+  const reason = ride.cancel_reason;
+  const by = cancelledBy(ride);
+  let action: ComponentChildren = null;
+  if (status === '2') {
+    action = (
+      <div class="ride-card-pair">
+        <button
+          type="button"
+          class="ride-card-soft-button"
+          onClick={() =>
+            open(RouteHelper.rideMessageScreen, [ride.id, ride.driver?.getFullName() ?? null, status], false)
+          }
+        >
+          <CustomSvgPicture image={MyIcons.message} width={25} height={25} color={GREEN} />
+          <span>{tr('Message')}</span>
+        </button>
+        <button
+          type="button"
+          class="ride-card-soft-button"
+          aria-disabled={driverPhone(ride) === null}
+          onClick={call}
+        >
+          <CustomSvgPicture image={MyIcons.call} width={25} height={25} color={GREEN} />
+          <span>{tr('Call')}</span>
+        </button>
+      </div>
+    );
+  } else if (status === '4') {
+    action = (
+      <RoundedButton
+        text="Pay Now"
+        press={() => open(RouteHelper.paymentScreen, [ride, ''], true)}
+        height={48}
+      />
+    );
+  } else if (status === '0') {
+    action = (
+      <RoundedButton
+        text={viewBidsText(ride)}
+        press={() => open(RouteHelper.rideBidScreen, ride.id, true)}
+        height={48}
+      />
+    );
+  } else if (status === '1') {
+    action = (
+      <RoundedButton
+        text="Receipt"
+        press={() => void receipt()}
+        isOutlined
+        color="rgba(141, 207, 48, 0.1)"
+        textColor={GREEN}
+        textStyle={{ color: GREEN, fontSize: '16px', fontWeight: 700 }}
+        isLoading={isDownloading}
+        height={48}
+      />
+    );
+  } else if (status === '9') {
+    action =
+      reason !== null ? (
+        <p class="ride-card-reason" data-testid="cancel-reason">
+          <strong>{by}</strong>
+          {by !== '' ? ' : ' : ''}
+          {reason}
+        </p>
+      ) : null;
+  }
+  const showCreated = !['9', '1', '2', '4'].includes(status);
+
+  return (
+    <CustomAppCard radius={20} onPressed={() => open(RouteHelper.rideDetailsScreen, ride.id, true)}>
+      <div class="ride-info-card" data-testid="ride-info-card" data-ride-id={ride.id}>
+        <div class="ride-card-header">
+          <span
+            class="ride-card-status"
+            style={{ color: statusColor, borderColor: statusColor, '--status-tint': statusColor }}
+          >
+            {tr(MyUtils.getRideStatus(status))}
+          </span>
+          <div class="ride-card-price">
+            <div class="ride-card-amount" data-testid="ride-price">
+              {priceText(ride, controller.currencySym)}
+            </div>
+            {ride.service?.name ? <div class="ride-card-service">{ride.service.name}</div> : null}
+          </div>
+        </div>
+        {spaceDown(20)}
+        <CustomTimeLine
+          dashColor="#CAD5E2"
+          firstChild={<Stop title="Pickup Location" place={ride.pickup_location} time={ride.start_time} />}
+          secondChild={<Stop title="Destination" place={ride.destination} time={ride.end_time} />}
+        />
+        {spaceDown(15)}
+        {showCreated ? (
+          <div class="ride-card-created">
+            <span>{tr('Created Time')}</span>
+            <span>{ride.created_at !== null ? rideTime(ride.created_at) : ''}</span>
+          </div>
+        ) : null}
+        {showCreated && action ? spaceDown(10) : null}
+        {action ? <Inside>{action}</Inside> : null}
+      </div>
+    </CustomAppCard>
+  );
+}
