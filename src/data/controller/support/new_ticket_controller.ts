@@ -1,5 +1,4 @@
 import { Get } from '../../../core/di_service/registry';
-import { Controller } from '../../../core/helper/controller';
 import { Nav } from '../../../core/route/app_navigator';
 import { tr } from '../../../core/utils/messages';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
@@ -9,17 +8,17 @@ import { TicketStoreModel } from '../../model/support/ticket_store_model';
 import type { SupportRepo } from '../../repo/support/support_repo';
 import { SupportController } from './support_controller';
 import { leaveRoute } from './leave_route';
-import { browserFilePicker, isTicketFile, MAX_TICKET_FILES, type FilePicker } from './ticket_files';
+import { isTicketFile, MAX_TICKET_FILES, type FilePicker } from './ticket_files';
+import { TicketFilesController } from './ticket_files_controller';
 
 export const PRIORITY_NAMES = ['Low', 'Medium', 'High'] as const;
 export const UNSUPPORTED_FILE = 'Only .jpg, .jpeg, .png, .pdf, .doc and .docx files can be sent';
 
 /** The new-ticket form: subject, priority, message and up to five files. */
-export class NewTicketController extends Controller {
+export class NewTicketController extends TicketFilesController {
   readonly subjectController = new TextEditingController();
   readonly messageController = new TextEditingController();
   readonly messageFocusNode = new FocusNode();
-  attachmentList: File[] = [];
   readonly priorityList: string[] = PRIORITY_NAMES.map((name) => tr(name));
   selectedPriority = this.priorityList[0];
   /** The priority sent is this position + 1. */
@@ -30,9 +29,9 @@ export class NewTicketController extends Controller {
 
   constructor(
     readonly repo: SupportRepo,
-    readonly picker: FilePicker = browserFilePicker,
+    picker?: FilePicker,
   ) {
-    super();
+    super(picker);
   }
 
   setPriority(name: string | null): void {
@@ -46,17 +45,8 @@ export class NewTicketController extends Controller {
     this.notify();
   }
 
-  /** The "Choose File" tile: refuses once five files are picked. */
-  chooseFile(): Promise<void> {
-    if (this.attachmentList.length >= MAX_TICKET_FILES) {
-      CustomSnackBar.error(['Maximum 5 attachment can send']);
-      return Promise.resolve();
-    }
-    return this.pickFile();
-  }
-
   /** Adds the picked files in order; each beyond the fifth is refused. */
-  async pickFile(): Promise<void> {
+  override async pickFile(): Promise<void> {
     const files = await this.picker.pickFiles(true);
     if (files.some((file) => !isTicketFile(file))) CustomSnackBar.error([UNSUPPORTED_FILE]);
     for (const file of files.filter(isTicketFile)) {
@@ -66,17 +56,6 @@ export class NewTicketController extends Controller {
       }
       this.attachmentList = [...this.attachmentList, file];
     }
-    this.notify();
-  }
-
-  removeAttachmentFromList(index: number): void {
-    if (index < 0 || index >= this.attachmentList.length) return;
-    this.attachmentList = this.attachmentList.filter((_, i) => i !== index);
-    this.notify();
-  }
-
-  refreshAttachmentList(): void {
-    this.attachmentList = [];
     this.notify();
   }
 

@@ -1,5 +1,4 @@
 import { Get } from '../../../core/di_service/registry';
-import { Controller } from '../../../core/helper/controller';
 import { TicketHelper } from '../../../core/helper/ticket_helper';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
@@ -18,7 +17,6 @@ import { leaveRoute } from './leave_route';
 import { SupportController } from './support_controller';
 import {
   attachmentExtension,
-  browserFilePicker,
   fileKind,
   isTicketFile,
   MAX_TICKET_FILES,
@@ -26,6 +24,7 @@ import {
   type FilePicker,
 } from './ticket_files';
 import { UNSUPPORTED_FILE } from './new_ticket_controller';
+import { TicketFilesController } from './ticket_files_controller';
 
 /** Downloads one attachment and hands it to the device; never throws. */
 export interface AttachmentFetcher {
@@ -39,13 +38,12 @@ const RED = '#FF4D4F';
 const GREEN = '#8DCF30';
 
 /** One support ticket: its thread, a reply with files, closing it and its attachments. */
-export class TicketDetailsController extends Controller {
+export class TicketDetailsController extends TicketFilesController {
   /** The full-screen loader is shown. */
   isLoading = false;
   readonly replyController = new TextEditingController();
   /** The ticket of the last good reply; none before it. */
   myTicket: MyTickets | null = null;
-  attachmentList: File[] = [];
   detailsModel = SupportTicketViewResponseModel.blank();
   messageList: SupportMessage[] = [];
   isSubmitLoading = false;
@@ -59,9 +57,9 @@ export class TicketDetailsController extends Controller {
     readonly repo: SupportRepo,
     readonly ticketNumber: string,
     readonly downloader: AttachmentFetcher,
-    readonly picker: FilePicker = browserFilePicker,
+    picker?: FilePicker,
   ) {
-    super();
+    super(picker);
   }
 
   /** The ticket's status; "0" while it is unknown. */
@@ -154,33 +152,13 @@ export class TicketDetailsController extends Controller {
     }
   }
 
-  /** The small "Choose File" tile: refuses once five files are picked. */
-  chooseFile(): Promise<void> {
-    if (this.attachmentList.length >= MAX_TICKET_FILES) {
-      CustomSnackBar.error(['Maximum 5 attachment can send']);
-      return Promise.resolve();
-    }
-    return this.pickFile();
-  }
-
   /** One file at a time, up to five. */
-  async pickFile(): Promise<void> {
+  override async pickFile(): Promise<void> {
     const [file] = await this.picker.pickFiles(false);
     if (!file) return;
     if (!isTicketFile(file)) CustomSnackBar.error([UNSUPPORTED_FILE]);
     else if (this.attachmentList.length >= MAX_TICKET_FILES) CustomSnackBar.error(['Maximal 5 files']);
     else this.attachmentList = [...this.attachmentList, file];
-    this.notify();
-  }
-
-  removeAttachmentFromList(index: number): void {
-    if (index < 0 || index >= this.attachmentList.length) return;
-    this.attachmentList = this.attachmentList.filter((_, i) => i !== index);
-    this.notify();
-  }
-
-  refreshAttachmentList(): void {
-    this.attachmentList = [];
     this.notify();
   }
 

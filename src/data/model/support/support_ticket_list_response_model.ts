@@ -10,6 +10,35 @@ import {
   type ModelFields,
 } from '../global/json_reader';
 
+/** The eleven keys of a ticket, as the list row and the ticket itself write them. */
+export function ticketJson(t: {
+  id: number | null;
+  user_id: string;
+  name: string | null;
+  email: string | null;
+  ticket: string | null;
+  subject: string | null;
+  status: string;
+  priority: string;
+  last_reply: string | null;
+  created_at: string | null;
+  updated_at: string | null;
+}): JsonObject {
+  return {
+    id: t.id,
+    user_id: t.user_id,
+    name: t.name,
+    email: t.email,
+    ticket: t.ticket,
+    subject: t.subject,
+    status: t.status,
+    priority: t.priority,
+    last_reply: t.last_reply,
+    created_at: t.created_at,
+    updated_at: t.updated_at,
+  };
+}
+
 /** One row of the ticket list. */
 export class TicketData {
   id!: number | null;
@@ -49,19 +78,7 @@ export class TicketData {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      user_id: this.user_id,
-      name: this.name,
-      email: this.email,
-      ticket: this.ticket,
-      subject: this.subject,
-      status: this.status,
-      priority: this.priority,
-      last_reply: this.last_reply,
-      created_at: this.created_at,
-      updated_at: this.updated_at,
-    };
+    return ticketJson(this);
   }
 }
 

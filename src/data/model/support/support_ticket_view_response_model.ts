@@ -9,6 +9,7 @@ import {
   type JsonObject,
   type ModelFields,
 } from '../global/json_reader';
+import { ticketJson } from './support_ticket_list_response_model';
 
 /** The ticket itself; its `id` (not its number) names it in the reply and close requests. */
 export class MyTickets {
@@ -46,19 +47,7 @@ export class MyTickets {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      user_id: this.user_id,
-      name: this.name,
-      email: this.email,
-      ticket: this.ticket,
-      subject: this.subject,
-      status: this.status,
-      priority: this.priority,
-      last_reply: this.last_reply,
-      created_at: this.created_at,
-      updated_at: this.updated_at,
-    };
+    return ticketJson(this);
   }
 }
 
