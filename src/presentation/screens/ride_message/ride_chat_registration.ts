@@ -14,26 +14,26 @@ export interface RideChatControllers {
 }
 
 /**
- * The chat's repositories and controllers. Over the ride details screen the chat shares that
- * screen's (its unread count, its live ride); opened from elsewhere it gets its own, with a
- * listener of its own so the ride's events, messages among them, reach it.
+ * The chat's repositories and controllers. Over the ride details screen of the same ride the
+ * chat shares that screen's (its unread count, its live ride); anywhere else it gets its own,
+ * with a listener of its own so the ride's events, messages among them, reach it.
  */
 export function registerRideChat(rideId: string): RideChatControllers {
   const client = Get.find(ApiClient);
   const messageRepo = Get.put(MessageRepo, new MessageRepo(client));
   const rideRepo = Get.put(RideRepo, new RideRepo(client));
   if (!Get.isRegistered(PolylineRepo)) Get.put(PolylineRepo, new PolylineRepo(client));
-  const map =
-    Get.findOrNull(RideMapController) ??
-    Get.put(RideMapController, new RideMapController(Get.find(PolylineRepo)));
-  const details =
-    Get.findOrNull(RideDetailsController) ??
-    Get.put(RideDetailsController, new RideDetailsController(map, rideRepo, client));
-  const chat =
-    Get.findOrNull(RideMessageController) ??
-    Get.put(RideMessageController, new RideMessageController(messageRepo));
-  if (!Get.isRegistered(PusherRideController)) {
-    Get.put(PusherRideController, new PusherRideController(client, details, rideId, chat));
+  const shown = Get.findOrNull(RideDetailsController);
+  const sharedChat = Get.findOrNull(RideMessageController);
+  if (shown && sharedChat && shown.rideId === rideId) {
+    if (!Get.isRegistered(PusherRideController)) {
+      Get.put(PusherRideController, new PusherRideController(client, shown, rideId, sharedChat));
+    }
+    return { chat: sharedChat, details: shown };
   }
+  const map = Get.shadow(RideMapController, new RideMapController(Get.find(PolylineRepo)));
+  const details = Get.shadow(RideDetailsController, new RideDetailsController(map, rideRepo, client));
+  const chat = Get.shadow(RideMessageController, new RideMessageController(messageRepo));
+  Get.shadow(PusherRideController, new PusherRideController(client, details, rideId, chat));
   return { chat, details };
 }

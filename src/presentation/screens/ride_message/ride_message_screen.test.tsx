@@ -49,6 +49,7 @@ function openChat(argument: unknown, ride?: RideModel): RideDetailsController | 
   if (ride) {
     const map = Get.put(RideMapController, new RideMapController(new PolylineRepo(client)));
     details = Get.put(RideDetailsController, new RideDetailsController(map, new RideRepo(client), client));
+    details.rideId = ride.id;
     details.ride = ride;
     Get.put(RideMessageController, new RideMessageController(new MessageRepo(client)));
   }
@@ -131,6 +132,15 @@ describe('the ride chat', () => {
     Nav.back();
     shared.unreadCount = 2;
     await waitFor(() => expect(shared.unreadCount).toBe(0));
+  });
+
+  it('over the details screen of another ride, the chat works on controllers of its own', async () => {
+    const under = openChat(['18', 'Kamal Hossain', '3'], RideModel.fromJson({ id: 1, status: 3 }))!;
+    await waitFor(() => expect(errors).toEqual([['Ride not found']]));
+    const own = Get.find(RideMessageController);
+    expect([own.rideId, Get.find(RideDetailsController) === under]).toEqual(['18', false]);
+    Nav.back();
+    await waitFor(() => expect(Get.find(RideDetailsController)).toBe(under));
   });
 
   it('the refresh reloads the list', async () => {
