@@ -1,9 +1,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { contentPolicyMeta } from './scripts/content_policy.mjs';
+import { roadChunkGroups } from './scripts/road_chunks.mjs';
 
 /** The push worker loads the messaging library from our own origin, at the installed version. */
 function firebaseWorkerScripts(): Plugin {
@@ -38,6 +39,28 @@ function countryFlags(): Plugin {
   };
 }
 
+/**
+ * The icon library's icons, drawn by a small component factory of our own instead of the
+ * library's runtime (about 2 kB less on the start-up road).
+ */
+function smallIconRuntime(): Plugin {
+  const runtime = resolve(import.meta.dirname, 'src/presentation/components/icon/lucide_runtime.ts');
+  return {
+    name: 'small-icon-runtime',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        importer &&
+        /[\\/]lucide-preact[\\/]/.test(importer) &&
+        /(^|\/)createLucideIcon\.mjs$/.test(source)
+      ) {
+        return runtime;
+      }
+      return null;
+    },
+  };
+}
+
 /** The built page carries its Content-Security-Policy, made from the build's settings. */
 function contentSecurityPolicy(): Plugin {
   let env: Record<string, string> = {};
@@ -54,8 +77,45 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The start-up road in a few files instead of dozens of tiny ones (scripts/road_chunks.mjs).
+ * Only for the app itself: another root built with this file (the bench's bare page) keeps
+ * the bundler's own chunks.
+ */
+function roadChunks(): Plugin {
+  return {
+    name: 'road-chunks',
+    config(config) {
+      if (resolve(config.root ?? process.cwd()) !== import.meta.dirname) return;
+      return {
+        build: {
+          rollupOptions: {
+            // Each group lists every module it takes; none pulls in the modules they import.
+            preserveEntrySignatures: 'allow-extension',
+            output: {
+              codeSplitting: {
+                groups: roadChunkGroups(import.meta.dirname).map((group) => ({
+                  ...group,
+                  includeDependenciesRecursively: false,
+                })),
+              },
+            },
+          },
+        },
+      };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), firebaseWorkerScripts(), countryFlags(), contentSecurityPolicy()],
+  plugins: [
+    preact(),
+    firebaseWorkerScripts(),
+    countryFlags(),
+    contentSecurityPolicy(),
+    smallIconRuntime(),
+    roadChunks(),
+  ],
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -1,1 +1,6 @@
 export function findChromium(): string | null;
+export function loopbackChromium(): {
+  executablePath: string;
+  headless: boolean;
+  args: string[];
+};

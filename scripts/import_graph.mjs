@@ -18,7 +18,7 @@ export function listSources(dir) {
   return out;
 }
 
-function resolveLocal(from, spec) {
+export function resolveLocal(from, spec) {
   if (!spec.startsWith('.')) return null;
   const base = resolve(dirname(from), spec);
   for (const candidate of [

@@ -60,13 +60,6 @@ function timeRun(encoded: string, reps: number): number {
   return finish(start, sink);
 }
 
-function timeRunFlat(encoded: string, reps: number): number {
-  let sink = 0;
-  const start = performance.now();
-  for (let r = 0; r < reps; r++) sink += PolylineDecoder.runFlat(encoded).length;
-  return finish(start, sink);
-}
-
 type Timer = (encoded: string, reps: number) => number;
 
 /** Elapsed milliseconds; the sink keeps the decoded results observable. */
@@ -86,66 +79,85 @@ interface Contender {
 function samePoints(encoded: string): string | null {
   const expected = polyline.decode(encoded);
   const points = PolylineDecoder.run(encoded);
-  const flat = PolylineDecoder.runFlat(encoded);
-  if (points.length !== expected.length || flat.length !== expected.length * 2) {
-    return `point count differs: ${points.length} / ${flat.length / 2} vs ${expected.length}`;
+  if (points.length !== expected.length) {
+    return `point count differs: ${points.length} vs ${expected.length}`;
   }
   for (let i = 0; i < expected.length; i++) {
     const [lat, lng] = expected[i];
     const p = points[i];
-    if (p.latitude !== lat || p.longitude !== lng || flat[2 * i] !== lat || flat[2 * i + 1] !== lng) {
+    if (p.latitude !== lat || p.longitude !== lng) {
       return `point ${i} differs: (${p.latitude}, ${p.longitude}) vs (${lat}, ${lng})`;
     }
   }
   return null;
 }
 
-function perSecond(value: number): string {
+export function perSecond(value: number): string {
   return `${(value / 1e6).toFixed(1)} M points/s`;
 }
 
-/** Decodes road-like routes with both decoders and returns one printable line per size. */
-export async function runPolylineBench(): Promise<string[]> {
-  const lines = ['polyline decode (@mapbox/polyline vs PolylineDecoder)'];
+/** One route size: the reference decoder's speed and each of ours next to it. */
+export interface DecoderRow {
+  size: number;
+  chars: number;
+  /** Why the decoders disagree; the speeds are left out then. */
+  mismatch: string | null;
+  reference: { name: string; perSecond: number };
+  others: { name: string; perSecond: number; ratio: number }[];
+}
+
+/** Decodes road-like routes with every decoder, in whatever engine runs this. */
+export async function runPolylineBench(): Promise<DecoderRow[]> {
+  const rows: DecoderRow[] = [];
   for (const size of SIZES) {
     // Encoded texts reach the app through JSON.parse, as flat strings; the encoder
     // builds a rope, so the text is flattened the same way first.
     const encoded = JSON.parse(JSON.stringify(polyline.encode(roadLikeRoute(size)))) as string;
-    const mismatch = samePoints(encoded);
-    if (mismatch !== null) {
-      lines.push(`${size} points: MISMATCH, ${mismatch}`);
-      continue;
-    }
-
     const contenders: Contender[] = [
       { name: '@mapbox/polyline', time: timeMapbox, reps: 1, bestPerSecond: 0 },
       { name: 'PolylineDecoder.run', time: timeRun, reps: 1, bestPerSecond: 0 },
-      { name: 'PolylineDecoder.runFlat', time: timeRunFlat, reps: 1, bestPerSecond: 0 },
     ];
-    // Calibrate repetitions to the round time, warming every decoder up on the way.
-    const roundMs = BUDGET_MS / ROUNDS;
-    for (const c of contenders) {
-      while (c.time(encoded, c.reps) < roundMs / 4) c.reps *= 2;
-      c.reps *= 4;
-    }
-    // Alternate the decoders round by round so drift in the machine hits all alike.
-    for (let round = 0; round < ROUNDS; round++) {
+    const mismatch = samePoints(encoded);
+    if (mismatch === null) {
+      // Calibrate repetitions to the round time, warming every decoder up on the way.
+      const roundMs = BUDGET_MS / ROUNDS;
       for (const c of contenders) {
-        const ms = c.time(encoded, c.reps);
-        c.bestPerSecond = Math.max(c.bestPerSecond, (size * c.reps * 1000) / ms);
+        while (c.time(encoded, c.reps) < roundMs / 4) c.reps *= 2;
+        c.reps *= 4;
       }
-      // Let timers and other work run between rounds.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Alternate the decoders round by round so drift in the machine hits all alike.
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const c of contenders) {
+          const ms = c.time(encoded, c.reps);
+          c.bestPerSecond = Math.max(c.bestPerSecond, (size * c.reps * 1000) / ms);
+        }
+        // Let timers and other work run between rounds.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
     }
-
     const [reference, ...ours] = contenders;
-    const parts = [`${reference.name} ${perSecond(reference.bestPerSecond)}`];
-    for (const c of ours) {
-      parts.push(
-        `${c.name} ${perSecond(c.bestPerSecond)} (${(c.bestPerSecond / reference.bestPerSecond).toFixed(2)}x)`,
-      );
-    }
-    lines.push(`${String(size).padStart(6)} points, ${encoded.length} chars: ${parts.join(', ')}`);
+    rows.push({
+      size,
+      chars: encoded.length,
+      mismatch,
+      reference: { name: reference.name, perSecond: reference.bestPerSecond },
+      others: ours.map((c) => ({
+        name: c.name,
+        perSecond: c.bestPerSecond,
+        ratio: c.bestPerSecond / reference.bestPerSecond,
+      })),
+    });
   }
-  return lines;
+  return rows;
+}
+
+/** One printable line per route size. */
+export function formatPolylineRows(rows: DecoderRow[]): string[] {
+  return rows.map((row) => {
+    const head = `${String(row.size).padStart(6)} points, ${row.chars} chars:`;
+    if (row.mismatch !== null) return `${head} MISMATCH, ${row.mismatch}`;
+    const parts = [`${row.reference.name} ${perSecond(row.reference.perSecond)}`];
+    for (const c of row.others) parts.push(`${c.name} ${perSecond(c.perSecond)} (${c.ratio.toFixed(2)}x)`);
+    return `${head} ${parts.join(', ')}`;
+  });
 }

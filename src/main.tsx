@@ -21,6 +21,8 @@ import { loadFeatureRoutes, routeTable } from './core/route/route_table';
 import { QeruApp } from './qeru_app';
 import { printX } from './core/utils/logger';
 import { startupSteps } from './core/helper/startup_steps';
+import { afterStartup } from './core/helper/idle_work';
+import { loadToastView } from './presentation/components/snack_bar/toast_host';
 
 /** Start-up, strictly in order; each step finishes before the next. */
 async function main(): Promise<void> {
@@ -47,9 +49,11 @@ async function main(): Promise<void> {
   void Nav.offAllNamed(start.name);
   new BrowserHistoryBinding(Nav).attach();
   render(<QeruApp translations={translations} />, document.getElementById('app')!);
-  // The other screens' route lists come in while the splash talks to the service.
-  void loadFeatureRoutes().catch((error: unknown) => printX(`Route lists: ${String(error)}`));
-  void startupSteps.deepLinks().catch((error: unknown) => printX(`Deep links: ${String(error)}`));
+  // The other screens' route lists come in once start-up is over (or with the first route that needs them).
+  afterStartup(() => loadFeatureRoutes().catch((error: unknown) => printX(`Route lists: ${String(error)}`)));
+  startupSteps.deepLinks();
+  // Toasts are drawn by code of their own, fetched ahead of the first one.
+  afterStartup(() => loadToastView());
 }
 
 void main();

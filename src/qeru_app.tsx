@@ -4,7 +4,7 @@ import { NavigatorView } from './core/route/navigator_view';
 import { RouteHelper } from './core/route/route_helper';
 import { routeTable } from './core/route/route_table';
 import { appMessages, type TranslationMap } from './core/utils/messages';
-import { ToastOverlay } from './presentation/components/snack_bar/toast_overlay';
+import { ToastHost } from './presentation/components/snack_bar/toast_host';
 import { OverlayHost } from './presentation/components/overlay/overlay_host';
 import { useLanguageRevision } from './core/helper/language_revision';
 
@@ -22,7 +22,7 @@ export function QeruApp({ translations }: { translations: TranslationMap }) {
     <div class="app-shell" lang={appMessages.currentLocale.split('_')[0]} data-revision={revision}>
       <NavigatorView nav={Nav} table={table} notFound={notFound} />
       <OverlayHost />
-      <ToastOverlay />
+      <ToastHost />
     </div>
   );
 }

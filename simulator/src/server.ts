@@ -1,12 +1,12 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { SimStore } from './sim_store';
 import type { SimContext } from './sim_context';
 import { routeModules } from './routes/index';
 import { registerControl } from './control';
+import { BuiltAppHost } from './static_host';
 import { registerSecurityHeaders } from './security_headers';
 
 /** The "dev-token" value the service expects; the app's build default matches it. */
@@ -14,7 +14,7 @@ export const DEV_TOKEN =
   process.env.SIM_DEV_TOKEN ?? '$2y$10$ZsJ0Xk0W9bO1sFq7mQ2YUeTg8Lr5Nw3Hc6Vd4Pa1Ki9Jb2Mx7RuAb';
 
 export interface SimulatorOptions {
-  /** Folder of the built app; served with a fallback to index.html. */
+  /** Folder of the built app; served as a host would, with a fallback to index.html for routes. */
   distDir?: string | null;
   logger?: boolean;
   /** The driver autopilot starts switched on (off unless asked; `npm start` asks). */
@@ -127,24 +127,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
 
   const distDir = options.distDir ?? null;
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    const index = readFileSync(join(distDir, 'index.html'), 'utf8');
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false, index: false });
-    const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
-      // A trip link's address holds its token: the page sends it to no other host.
-      if (request.url.startsWith('/track/')) reply.header('referrer-policy', 'no-referrer');
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(index);
-    };
-    app.get('/', sendIndex);
-    app.setNotFoundHandler((request, reply) => {
-      if (
-        request.method === 'GET' &&
-        !request.url.startsWith('/__sim/') &&
-        !request.url.startsWith('/api/')
-      ) {
-        return sendIndex(request, reply);
-      }
-      return reply.code(404).send({ message: 'Not found' });
-    });
+    new BuiltAppHost(distDir).register(app);
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/plain').send('The app is not built: run "npm run build" first.'),

@@ -1,27 +1,13 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { LoggedRequest } from '../../simulator/src/sim_store';
-import { findChromium } from '../../scripts/find_chromium.mjs';
+import { loopbackChromium } from '../../scripts/find_chromium.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 
 /** Debian's Chromium, kept on loopback: every other host name fails to resolve. */
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
+  return chromium.launch(loopbackChromium());
 }
 
 export function simRoot(): string {

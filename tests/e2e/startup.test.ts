@@ -1,5 +1,9 @@
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { buildSimulator } from '../../simulator/src/server';
 import { browserSuite, simRequests, simRoot } from './browser';
+
+const KHULNA = { latitude: 22.8456, longitude: 89.5403 };
 
 const phone = browserSuite();
 
@@ -29,5 +33,62 @@ describe('start-up', () => {
     await page.waitForURL(/\/splash_screen$/);
     expect(await page.getByTestId('splash-screen').count()).toBe(1);
     await context.close();
+  });
+});
+
+describe('the host serving the app', () => {
+  it('compresses and caches the scripts for good, asks once for the icon, answers 404 for a missing picture', async () => {
+    // A simulator of its own, to count what reaches the server (cache hits do not).
+    const { app } = await buildSimulator({ distDir: resolve('.e2e-dist') });
+    const hits = new Map<string, number>();
+    app.addHook('onRequest', async (request) => {
+      const path = request.url.split('?')[0];
+      hits.set(path, (hits.get(path) ?? 0) + 1);
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const root = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
+    const { context, page } = await phone({ permissions: ['geolocation'], geolocation: KHULNA });
+    try {
+      await context.addInitScript(() => {
+        localStorage.setItem('pref:onBoardKey', JSON.stringify({ t: 'b', v: true }));
+      });
+      const scripts: { encoding?: string; cache?: string }[] = [];
+      const pictures: { type?: string }[] = [];
+      page.on('response', (response) => {
+        const path = new URL(response.url()).pathname;
+        const headers = response.headers();
+        if (path.startsWith('/assets/') && path.endsWith('.js')) {
+          scripts.push({ encoding: headers['content-encoding'], cache: headers['cache-control'] });
+        } else if (response.request().resourceType() === 'image' && !path.startsWith('/api/')) {
+          pictures.push({ type: headers['content-type'] });
+        }
+      });
+      await page.goto(`${root}/`);
+      await page.waitForURL(/\/dashboard_screen$/, { timeout: 15000 });
+      await page.getByTestId('popular-routes').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(500);
+
+      expect(scripts.length).toBeGreaterThan(1);
+      for (const script of scripts) {
+        expect(script.encoding).toBe('br');
+        expect(script.cache).toBe('public, max-age=31536000, immutable');
+      }
+      // A picture is a picture or a 404, never the page in its place.
+      expect(pictures.length).toBeGreaterThan(0);
+      for (const picture of pictures) expect(picture.type ?? '').not.toMatch(/html/);
+      const missing = await page.evaluate(async () => {
+        const reply = await fetch('/assets/tarvik/no_such_picture.png');
+        return [reply.status, reply.headers.get('content-type') ?? ''] as const;
+      });
+      expect(missing[0]).toBe(404);
+      expect(missing[1]).not.toMatch(/html/);
+      // The address changed from the splash to the dashboard; the icon was still asked for once.
+      expect(hits.get('/favicon.svg')).toBe(1);
+      expect(hits.get('/favicon.ico')).toBeUndefined();
+    } finally {
+      await context.close();
+      await app.close();
+    }
   });
 });

@@ -33,7 +33,11 @@ describe('the module graph under src/', () => {
 
   it('holds only files the app loads (test kits live under tests/)', () => {
     const graph = buildGraph(src, true);
-    const loaded = reachable(graph, [resolve(src, 'main.tsx')]);
+    // The build routes the icon library's icons through the small icon runtime (vite.config.ts).
+    const loaded = reachable(graph, [
+      resolve(src, 'main.tsx'),
+      resolve(src, 'presentation/components/icon/lucide_runtime.ts'),
+    ]);
     const unloaded = [...graph.keys()].filter((file) => !loaded.has(file)).map(rel);
     expect(unloaded.filter((file) => !AWAITING_SCREENS.has(file))).toEqual([]);
     expect([...AWAITING_SCREENS].filter((file) => !unloaded.includes(file))).toEqual([]);

@@ -1,18 +1,17 @@
-import { MyUtils } from '../utils/my_utils';
+import { allScreenBars, lockPortrait } from '../utils/system_chrome';
 import { warmUpMap } from '../../presentation/components/map/leaflet_loader';
 import { AppConfig } from '../utils/app_config';
 import { printX } from '../utils/logger';
 import { ApiClient } from '../../data/services/api_client';
 import { RunningRideService } from '../../data/services/running_ride_service';
 import { GuestSignupGate } from '../../data/controller/home/guest_signup_gate';
+import { afterStartup } from './idle_work';
 
 /**
  * Start-up steps that belong to features. The code behind push, deep links and the
  * post-sign-in router loads only when it is needed, to keep the first bundle small;
  * the order of the calls stays in main.
  */
-const MAP_WARM_UP_DELAY_MS = 4000;
-
 export const startupSteps = {
   /** Sends an "unverified" reply to the post-sign-in router, loaded on first use. */
   installRouteMiddleware(): void {
@@ -35,8 +34,8 @@ export const startupSteps = {
   },
   /** Status bar colour and portrait lock, where the browser allows. */
   systemBars(): void {
-    MyUtils.allScreen();
-    void new MyUtils().stopLandscape();
+    allScreenBars();
+    void lockPortrait();
   },
   async push(): Promise<void> {
     if (!AppConfig.push) {
@@ -49,13 +48,21 @@ export const startupSteps = {
   resetRunningRideReminder(): void {
     RunningRideService.instance.isRunningShow = false;
   },
-  /** Leaflet loads after the first screens, so it never competes with the start-up road. */
+  /**
+   * Leaflet loads once start-up is over and the rider leaves the screen alone: its arrival is a
+   * long task, which must not land on the start-up road or on a tap.
+   */
   warmUpMap(): void {
-    setTimeout(warmUpMap, MAP_WARM_UP_DELAY_MS);
+    afterStartup(warmUpMap, { heavy: true });
   },
-
-  async deepLinks(): Promise<void> {
-    const { startDeepLinks } = await import('../../data/services/deep_link_service');
-    await startDeepLinks();
+  /**
+   * Link handling starts here; its code comes in once start-up is over. A link that arrives
+   * meanwhile waits in the platform's queue, and one that opened the app is its start route.
+   */
+  deepLinks(): void {
+    afterStartup(async () => {
+      const { startDeepLinks } = await import('../../data/services/deep_link_service');
+      await startDeepLinks();
+    });
   },
 };

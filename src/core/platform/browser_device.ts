@@ -1,168 +1,27 @@
 import {
-  distanceBetween,
   isExternalUrl,
-  LocationError,
   telUrl,
   type Device,
   type DeviceClipboard,
   type DeviceDialer,
-  type DeviceLocation,
-  type DevicePosition,
   type DeviceVibrator,
   type ImagePreloader,
-  type LocationPermission,
-  type PositionRequest,
   type ShareContent,
   type ShareOutcome,
   type ShareSheet,
   type SoundPlayer,
-  type SystemBarsStyle,
-  type SystemUi,
   type UrlLauncher,
 } from './device';
+import { defaultEnvironment, type BrowserEnvironment } from './browser_environment';
+import { BrowserLocation } from './browser_location';
+import { BrowserSystemUi } from './browser_system_ui';
 
-/** The parts of the page the browser versions touch; tests hand in their own. */
-export interface BrowserEnvironment {
-  navigator: Navigator;
-  window: Window;
-  document: Document;
-}
-
-function defaultEnvironment(): BrowserEnvironment {
-  return { navigator, window, document };
-}
+// The location and the system bars are start-up pieces in files of their own; the rest of the
+// browser's abilities load with the screens that use them.
+export { BrowserLocation, BrowserSystemUi, type BrowserEnvironment };
 
 /** Length of one vibration where the platform has no default of its own. */
 const DEFAULT_VIBRATION_MS = 500;
-
-function toPosition(p: GeolocationPosition): DevicePosition {
-  const c = p.coords;
-  return {
-    latitude: c.latitude,
-    longitude: c.longitude,
-    accuracy: c.accuracy,
-    altitude: c.altitude ?? 0,
-    altitudeAccuracy: c.altitudeAccuracy ?? 0,
-    heading: c.heading ?? 0,
-    speed: c.speed ?? 0,
-    timestamp: new Date(p.timestamp),
-    isMocked: false,
-  };
-}
-
-function toLocationError(e: GeolocationPositionError): LocationError {
-  if (e.code === e.PERMISSION_DENIED)
-    return new LocationError('permissionDenied', e.message || 'Permission denied');
-  if (e.code === e.TIMEOUT) return new LocationError('timeout', e.message || 'Timed out');
-  return new LocationError('unavailable', e.message || 'Position unavailable');
-}
-
-/**
- * Permissions API and Geolocation API. The page's "prompt" state is the app's "denied" (asking
- * is still possible); the page's "denied" is "deniedForever", because the browser does not ask
- * again and only its site settings can undo it.
- */
-export class BrowserLocation implements DeviceLocation {
-  readonly canOpenSettings = false;
-
-  constructor(private readonly env: BrowserEnvironment) {}
-
-  private get geolocation(): Geolocation | null {
-    return this.env.navigator.geolocation ?? null;
-  }
-
-  isLocationServiceEnabled(): Promise<boolean> {
-    // Outside a secure context the API exists but refuses every call.
-    return Promise.resolve(this.geolocation !== null && this.env.window.isSecureContext !== false);
-  }
-
-  /** The page's permission record, or null when the browser cannot tell. */
-  private async permissionStatus(): Promise<PermissionStatus | null> {
-    try {
-      return (await this.env.navigator.permissions?.query({ name: 'geolocation' })) ?? null;
-    } catch {
-      return null;
-    }
-  }
-
-  private static fromPageState(state: PermissionState): LocationPermission {
-    if (state === 'granted') return 'whileInUse';
-    if (state === 'denied') return 'deniedForever';
-    return 'denied';
-  }
-
-  async checkPermission(): Promise<LocationPermission> {
-    if (!this.geolocation) return 'unableToDetermine';
-    const status = await this.permissionStatus();
-    // Without a Permissions API only a request can tell.
-    return status ? BrowserLocation.fromPageState(status.state) : 'denied';
-  }
-
-  /**
-   * A browser asks for the permission only as part of a position request. The answer is taken
-   * from the permission record as soon as it changes, so a slow first fix does not hold it up.
-   */
-  async requestPermission(): Promise<LocationPermission> {
-    const geolocation = this.geolocation;
-    if (!geolocation) return 'unableToDetermine';
-    const status = await this.permissionStatus();
-    const refused = await new Promise<boolean>((resolve) => {
-      let settled = false;
-      const finish = (value: boolean) => {
-        if (settled) return;
-        settled = true;
-        status?.removeEventListener('change', onChange);
-        resolve(value);
-      };
-      const onChange = () => finish(status?.state !== 'granted');
-      status?.addEventListener('change', onChange);
-      geolocation.getCurrentPosition(
-        () => finish(false),
-        (error) => finish(error.code === error.PERMISSION_DENIED),
-        { enableHighAccuracy: false, maximumAge: Number.POSITIVE_INFINITY },
-      );
-    });
-    const after = await this.permissionStatus();
-    if (after) return BrowserLocation.fromPageState(after.state);
-    // No Permissions API: a refusal cannot be told from a dismissed prompt.
-    return refused ? 'denied' : 'whileInUse';
-  }
-
-  getCurrentPosition(request: PositionRequest = {}): Promise<DevicePosition> {
-    const geolocation = this.geolocation;
-    if (!geolocation)
-      return Promise.reject(new LocationError('unsupported', 'This browser gives no positions'));
-    return new Promise((resolve, reject) => {
-      geolocation.getCurrentPosition(
-        (p) => resolve(toPosition(p)),
-        (e) => reject(toLocationError(e)),
-        {
-          enableHighAccuracy: request.highAccuracy ?? true,
-          maximumAge: request.maximumAgeMs ?? 0,
-          timeout: request.timeoutMs ?? Number.POSITIVE_INFINITY,
-        },
-      );
-    });
-  }
-
-  distanceBetween(
-    fromLatitude: number,
-    fromLongitude: number,
-    toLatitude: number,
-    toLongitude: number,
-  ): number {
-    return distanceBetween(fromLatitude, fromLongitude, toLatitude, toLongitude);
-  }
-
-  /** A page cannot open the system settings; callers show an instruction instead. */
-  openLocationSettings(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-
-  openAppSettings(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-}
 
 export class BrowserVibrator implements DeviceVibrator {
   constructor(private readonly env: BrowserEnvironment) {}
@@ -287,33 +146,6 @@ export class BrowserShareSheet implements ShareSheet {
     const text = [content.text, content.url].filter((part) => part !== undefined && part !== '').join('\n');
     await this.clipboard.writeText(text);
     return 'copied';
-  }
-}
-
-/** Only the status bar has a counterpart in a browser: the page's theme colour. */
-export class BrowserSystemUi implements SystemUi {
-  constructor(private readonly env: BrowserEnvironment) {}
-
-  setSystemBars(style: SystemBarsStyle): void {
-    const doc = this.env.document;
-    let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = doc.createElement('meta');
-      meta.name = 'theme-color';
-      doc.head.appendChild(meta);
-    }
-    meta.content = style.statusBarColor;
-  }
-
-  async lockPortrait(): Promise<void> {
-    const orientation = this.env.window.screen?.orientation as
-      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
-    try {
-      // Only installed or full-screen apps may lock; a plain tab refuses.
-      await orientation?.lock?.('portrait');
-    } catch {
-      // Refused: the page stays as the browser shows it.
-    }
   }
 }
 

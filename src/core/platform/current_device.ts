@@ -1,19 +1,23 @@
 import { BrowserDevice } from './browser_device';
 import type { Device } from './device';
+import { installDevice, installedDevice } from './device_seam';
 
-let current: Device | null = null;
+let browser: Device | null = null;
 
 /** The device the app talks to: the browser's, unless a shell or a test set another. */
 export function currentDevice(): Device {
-  current ??= new BrowserDevice();
-  return current;
+  const device = installedDevice();
+  if (device) return device;
+  browser ??= new BrowserDevice();
+  return browser;
 }
 
 export function setCurrentDevice(device: Device): void {
-  current = device;
+  installDevice(device);
 }
 
 /** Back to the browser's device at the next use. */
 export function resetCurrentDevice(): void {
-  current = null;
+  installDevice(null);
+  browser = null;
 }

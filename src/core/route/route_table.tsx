@@ -6,13 +6,15 @@ import { RouteHelper, type RoutePage } from './route_helper';
 import { printE } from '../utils/logger';
 import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
 import { dashboardRoutes } from '../../presentation/screens/dashboard/dashboard_routes';
+import { onboardRoutes } from '../../presentation/screens/onbaord/onboard_routes';
 
 // The page table imports screens, so only the navigator's view and start-up import it;
 // controllers navigate by the names in route_helper, which imports no screen.
 
-/** The screens of the start-up road. */
+/** The screens of the start-up road: the splash, then onboarding (first start) or the dashboard. */
 const startScreens: RouteBuilders = {
   '/splash_screen': () => <SplashScreen />,
+  ...onboardRoutes,
   ...dashboardRoutes,
 };
 
@@ -23,8 +25,8 @@ let pendingRoutes: Promise<FeatureRoutes> | null = null;
 
 /**
  * The other features' route lists (and the placeholders of screens not built yet) are not
- * start-up code: they come in one chunk, which main fetches while the splash runs. A failed
- * load is tried again at the next use.
+ * start-up code: they come in one chunk, which main fetches once start-up is over, or the first
+ * route that needs them. A failed load is tried again at the next use.
  */
 export function loadFeatureRoutes(): Promise<FeatureRoutes> {
   pendingRoutes ??= import('./feature_routes').then((m) => (featureRoutes = m));

@@ -1,13 +1,20 @@
 import { currentDevice } from '../platform/current_device';
-import type { DevicePosition, LocationPermission } from '../platform/device';
+import type { DevicePosition } from '../platform/device';
 import { readReal } from '../helper/string_converter';
-import { AppPaymentMethod } from '../../data/model/global/app_payment_method';
-import { AppService } from '../../data/model/global/app_service';
-import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
+import type { AppPaymentMethod } from '../../data/model/global/app_payment_method';
+import { defaultPaymentMethods } from '../../data/model/global/default_payment_method';
 import { assetUrl } from './asset_url';
+import { checkAppLocationPermission, currentPosition, defaultPosition } from './location_permission';
 import { printD } from './logger';
 import { tr } from './messages';
 import type { DialogPresenter } from './simple_dialog';
+import { allScreenBars, closeKeyboard, lockPortrait, splashScreenBars } from './system_chrome';
+import { utilitySeams, type UtilityToasts } from './utility_seams';
+
+// Start-up and the home tab call the light pieces (system bars, location permission) directly;
+// this class gathers them with the rest under the one name every screen knows.
+
+export type { UtilityToasts };
 
 /** A map coordinate in degrees. */
 export interface LatLngLike {
@@ -30,22 +37,8 @@ export function boxShadowCss(shadows: readonly BoxShadow[]): string {
     .join(', ');
 }
 
-/** The toasts these utilities show; tests put a recorder in its place. */
-export interface UtilityToasts {
-  error(messages: string[]): void;
-  /** The "Copied to clipboard" confirmation. */
-  copied(): void;
-}
-
-const snackBarToasts: UtilityToasts = {
-  error: (messages) => CustomSnackBar.error(messages),
-  copied: () => CustomSnackBar.showToast(),
-};
-
 const BRAND_GREEN = '#8DCF30';
 const ALERT_RED = '#FF4D4F';
-/** How long the permission prompt may stay unanswered before the app stops waiting. */
-const PERMISSION_PROMPT_LIMIT_MS = 30_000;
 const PI = 3.141592653589793;
 
 function roundHalfAwayFromZero(n: number): number {
@@ -61,62 +54,49 @@ function hourFactor(hour: number): number {
   return 1.0;
 }
 
-function isGranted(state: LocationPermission): boolean {
-  return state === 'whileInUse' || state === 'always';
-}
-
-class PromptTimeout extends Error {
-  constructor() {
-    super(`No answer within ${PERMISSION_PROMPT_LIMIT_MS / 1000} seconds`);
-    this.name = 'PromptTimeout';
-  }
-}
-
-function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new PromptTimeout()), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-
 const MASK = '*';
 
 /** The small operations many screens share. None keeps state. */
 export class MyUtils {
   /** Where the utilities' toasts go. */
-  static toasts: UtilityToasts = snackBarToasts;
+  static get toasts(): UtilityToasts {
+    return utilitySeams.toasts;
+  }
+  static set toasts(toasts: UtilityToasts) {
+    utilitySeams.toasts = toasts;
+  }
+
   /** How the permission dialog is shown; the plain dialog's code loads when one is first shown. */
-  static showDialog: DialogPresenter = (options) =>
-    import('./simple_dialog').then((m) => m.showSimpleDialog(options));
+  static get showDialog(): DialogPresenter {
+    return utilitySeams.showDialog;
+  }
+  static set showDialog(presenter: DialogPresenter) {
+    utilitySeams.showDialog = presenter;
+  }
+
   /** Whether a page is there to show a dialog on. */
-  static hasScreen: () => boolean = () => typeof document !== 'undefined' && document.body !== null;
+  static get hasScreen(): () => boolean {
+    return utilitySeams.hasScreen;
+  }
+  static set hasScreen(check: () => boolean) {
+    utilitySeams.hasScreen = check;
+  }
 
   // System bars, orientation, images and shadows.
 
   /** Bars of the splash screen: green status and navigation bars. */
   static splashScreen(): void {
-    currentDevice().systemUi.setSystemBars({
-      statusBarColor: BRAND_GREEN,
-      statusBarDarkIcons: true,
-      navigationBarColor: BRAND_GREEN,
-      navigationBarDarkIcons: false,
-    });
+    splashScreenBars();
   }
 
   /** Bars of every other screen: green status bar, white navigation bar. */
   static allScreen(): void {
-    currentDevice().systemUi.setSystemBars({
-      statusBarColor: BRAND_GREEN,
-      statusBarDarkIcons: true,
-      navigationBarColor: '#FFFFFF',
-      navigationBarDarkIcons: true,
-    });
+    allScreenBars();
   }
 
   /** Portrait only, where the platform lets the app choose. */
   stopLandscape(): Promise<void> {
-    return currentDevice().systemUi.lockPortrait();
+    return lockPortrait();
   }
 
   /** Loads each picture in turn so that its first draw is instant; a failed one is logged and skipped. */
@@ -146,114 +126,20 @@ export class MyUtils {
 
   /** The stand-in before the first fix: (0, 0) now. */
   static getDefaultPosition(): DevicePosition {
-    return {
-      latitude: 0,
-      longitude: 0,
-      accuracy: 0,
-      altitude: 0,
-      altitudeAccuracy: 0,
-      heading: 0,
-      speed: 0,
-      timestamp: new Date(),
-      isMocked: false,
-    };
+    return defaultPosition();
   }
 
   /** The device position at high accuracy; failures reach the caller. */
   static getCurrentPosition(): Promise<DevicePosition> {
-    return currentDevice().location.getCurrentPosition({ highAccuracy: true });
+    return currentPosition();
   }
 
   /**
    * The permission dialogue. True when the app may read positions. `onGranted` runs only when
    * the prompt shown here has just granted the permission. Never fails.
    */
-  static async checkAppLocationPermission(onGranted: () => unknown): Promise<boolean> {
-    const location = currentDevice().location;
-    try {
-      if (!(await location.isLocationServiceEnabled())) {
-        await location.openLocationSettings();
-        MyUtils.toasts.error(['Location services are disabled. Please enable the services']);
-        return false;
-      }
-
-      let state = await location.checkPermission();
-      printD(`Current permission status: ${state}`);
-
-      if (state === 'denied') {
-        try {
-          state = await withinLimit(location.requestPermission(), PERMISSION_PROMPT_LIMIT_MS);
-          printD(`After request permission: ${state}`);
-        } catch (error) {
-          printD(`Error requesting permission: ${String(error)}`);
-          return false;
-        }
-        if (isGranted(state)) {
-          MyUtils.runGranted(onGranted);
-        } else if (state === 'denied') {
-          MyUtils.toasts.error(['Location permissions are denied']);
-          return false;
-        }
-      }
-
-      if (state !== 'deniedForever' && state !== 'unableToDetermine') return true;
-
-      if (MyUtils.hasScreen()) await MyUtils.showPermissionDialog();
-      return false;
-    } catch (error) {
-      printD(`Location permission check failed: ${String(error)}`);
-      return false;
-    }
-  }
-
-  private static runGranted(onGranted: () => unknown): void {
-    try {
-      const result = onGranted();
-      if (result instanceof Promise) {
-        result.catch((error: unknown) => printD(`After location permission: ${String(error)}`));
-      }
-    } catch (error) {
-      printD(`After location permission: ${String(error)}`);
-    }
-  }
-
-  /**
-   * Permanently denied: only the settings can help. A native shell opens them; a web page
-   * cannot, so there the dialog says where the browser keeps the setting instead.
-   */
-  private static showPermissionDialog(): Promise<void> {
-    const location = currentDevice().location;
-    const texts = [
-      tr('Location permission is permanently denied. Please enable it in settings to use location features.'),
-    ];
-    if (!location.canOpenSettings) {
-      return MyUtils.showDialog({
-        title: tr('Location Permission Needed'),
-        texts: [
-          ...texts,
-          tr(
-            "To allow it, open this site's settings in your browser (the icon beside the address), set Location to Allow, then try again.",
-          ),
-        ],
-        actions: [{ label: tr('OK'), isDefault: true, color: ALERT_RED, onPressed: (close) => close() }],
-      });
-    }
-    return MyUtils.showDialog({
-      title: tr('Location Permission Needed'),
-      texts,
-      actions: [
-        { label: tr('Cancel'), onPressed: (close) => close() },
-        {
-          label: tr('Open Settings'),
-          isDefault: true,
-          color: ALERT_RED,
-          onPressed: (close) => {
-            close();
-            void location.openAppSettings();
-          },
-        },
-      ],
-    });
+  static checkAppLocationPermission(onGranted: () => unknown): Promise<boolean> {
+    return checkAppLocationPermission(onGranted);
   }
 
   // Ride, distance and payment texts.
@@ -332,13 +218,7 @@ export class MyUtils {
 
   /** The local cash method (id "-9"), the only one the app knows without the service. */
   static getDefaultPaymentMethod(): AppPaymentMethod[] {
-    const cash = AppPaymentMethod.fromJson({ id: '-9', name: 'Cash Payment' });
-    cash.method = AppService.fromJson({
-      id: '2',
-      name: tr('Cash Payment'),
-      image: 'assets/images/payable.png',
-    });
-    return [cash];
+    return defaultPaymentMethods();
   }
 
   // Masks. Lengths count characters, not UTF-16 units.
@@ -420,21 +300,13 @@ export class MyUtils {
       printD(`Copy failed: ${String(error)}`);
       return false;
     }
-    MyUtils.toasts.copied();
+    utilitySeams.toasts.copied();
     return true;
   }
 
   /** Takes the focus from the focused input field, which closes the on-screen keyboard. */
   static closeKeyboard(): void {
-    if (typeof document === 'undefined') return;
-    const active = document.activeElement;
-    if (!(active instanceof HTMLElement)) return;
-    const editable =
-      active instanceof HTMLInputElement ||
-      active instanceof HTMLTextAreaElement ||
-      active instanceof HTMLSelectElement ||
-      active.isContentEditable;
-    if (editable) active.blur();
+    closeKeyboard();
   }
 
   static isImage(path: string): boolean {

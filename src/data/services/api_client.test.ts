@@ -147,6 +147,29 @@ describe('ApiClient sign-in handling', () => {
     expect(client.isAuthenticated).toBe(true);
   });
 
+  it.each([
+    ['a sign-in', 'tok-new', async (client: ApiClient) => client.saveToken('tok-new', 'Bearer')],
+    ['a sign-out', '', async (client: ApiClient) => client.removeToken()],
+  ])('%s while a signed call reads the stored token is not undone by that read', async (_, kept, change) => {
+    const { client, secure } = makeClient();
+    await client.saveToken('tok-old', 'Bearer');
+    // The store answers the call's read only after the change has been made.
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = secure.read.bind(secure);
+    vi.spyOn(secure, 'read').mockImplementationOnce(async (key) => {
+      const value = await read(key);
+      await gate;
+      return value;
+    });
+    const call = client.request(`${sim.apiBase}general-setting`, 'get', null, { passHeader: true });
+    await change(client);
+    release();
+    await call;
+    expect(client.accessToken).toBe(kept);
+    expect(client.isAuthenticated).toBe(kept !== '');
+  });
+
   it('the token goes only with signed calls, and never after removeToken', async () => {
     const { client } = makeClient();
     await client.saveToken('tok-abc', '');

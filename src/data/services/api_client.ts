@@ -52,6 +52,8 @@ async function send(fetchImpl: FetchLike, url: string, init: RequestInit): Promi
  */
 export class ApiClient extends LocalStorageService {
   accessToken = '';
+  /** Counts sign-ins and sign-outs, so a slower read of the store cannot undo one. */
+  private tokenGeneration = 0;
   tokenType = '';
   static unverifiedHandler: UnverifiedHandler = () => {};
 
@@ -93,17 +95,24 @@ export class ApiClient extends LocalStorageService {
   }
 
   async initToken(): Promise<void> {
-    this.setToken(await this.getToken());
-    this.tokenType = await this.getTokenType();
+    const generation = this.tokenGeneration;
+    const token = await this.getToken();
+    const type = await this.getTokenType();
+    // A sign-in or sign-out while the store was read is newer than what was read.
+    if (generation !== this.tokenGeneration) return;
+    this.setToken(token);
+    this.tokenType = type;
   }
 
   override async saveToken(token: string, tokenType: string): Promise<void> {
+    this.tokenGeneration++;
     this.setToken(token);
     this.tokenType = tokenType === '' ? 'Bearer' : tokenType;
     await super.saveToken(token, tokenType);
   }
 
   override async removeToken(): Promise<void> {
+    this.tokenGeneration++;
     this.setToken('');
     this.tokenType = '';
     await super.removeToken();

@@ -1,8 +1,7 @@
 import { Get } from '../../../core/di_service/registry';
 import { printX } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
-import { MyUtils } from '../../../core/utils/my_utils';
-import { AppDialog } from '../../../presentation/components/dialog/app_dialog';
+import { utilitySeams } from '../../../core/utils/utility_seams';
 import { LocalStorageService } from '../../services/local_storage_service';
 
 /**
@@ -17,26 +16,29 @@ export interface BookingPrompts {
 }
 
 function present(show: () => Promise<void>): void {
-  if (!MyUtils.hasScreen()) return;
+  if (!utilitySeams.hasScreen()) return;
   show().catch((error: unknown) => printX(`Prompt failed: ${String(error)}`));
 }
 
 export const dialogBookingPrompts: BookingPrompts = {
   showRunningRideReminder(title, onConfirm) {
     present(async () => {
+      // Dialog code is not home-tab code: it loads with the first prompt.
+      const { AppDialog } = await import('../../../presentation/components/dialog/app_dialog');
       await AppDialog.showRideDetailsDialog(onConfirm, title);
     });
   },
 
   showDistanceWarning(minDistance) {
     const unit = Get.findOrNull(LocalStorageService)?.getDistanceUnit() ?? '1';
-    const label = MyUtils.getDistanceLabel(unit, { distance: minDistance });
-    present(() =>
-      MyUtils.showDialog({
+    present(async () => {
+      const { MyUtils } = await import('../../../core/utils/my_utils');
+      const label = MyUtils.getDistanceLabel(unit, { distance: minDistance });
+      await utilitySeams.showDialog({
         title: tr('Distance Alert!'),
         texts: [`${tr('Please select your destination Minimum distance')} ${minDistance} ${label} `],
         actions: [{ label: tr('Continue'), isDefault: true, onPressed: (close) => close() }],
-      }),
-    );
+      });
+    });
   },
 };

@@ -1,33 +1,34 @@
 import { Controller } from '../../../core/helper/controller';
-import { DateConverterLite } from '../../../core/helper/date_converter_lite';
+import { loadOnce } from '../../../core/helper/load_once';
 import { readReal } from '../../../core/helper/string_converter';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { printX } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
-import { MyUtils } from '../../../core/utils/my_utils';
+import { checkAppLocationPermission } from '../../../core/utils/location_permission';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import type { AppPaymentMethod } from '../../model/global/app_payment_method';
 import { AppService } from '../../model/global/app_service';
+import { defaultPaymentMethods } from '../../model/global/default_payment_method';
 import { GlobalUser } from '../../model/global/global_user';
 import { numberToText } from '../../model/global/json_reader';
 import { RideModel } from '../../model/global/ride_model';
-import { CreateRideRequestModel } from '../../model/home/create_ride_request_model';
-import { CreateRideResponseModel } from '../../model/home/create_ride_response_model';
 import { DashBoardResponseModel } from '../../model/home/dashboard_response_model';
-import { RideFareModel, RideFareResponseModel } from '../../model/home/ride_fare_response_model';
+import { RideFareModel } from '../../model/home/ride_fare_response_model';
 import { SelectedLocationInfo } from '../../model/location/selected_location_info';
 import type { HomeRepo } from '../../repo/home/home_repo';
-import { logRideMailStatus } from '../../services/ride_mail_status';
 import { RunningRideService } from '../../services/running_ride_service';
 import type { AppLocationController } from '../location/app_location_controller';
 import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
 import { dialogBookingPrompts, type BookingPrompts } from './booking_prompts';
 import { GuestSignupGate } from './guest_signup_gate';
 
-const NO_SERVICE = '-99';
-const CASH = '-9';
+export const NO_SERVICE = '-99';
+export const CASH = '-9';
 const MAX_PASSENGERS = 4;
+
+/** Pricing and booking code is not home-tab code: it loads with the first fare or booking. */
+const loadBooking = loadOnce(() => import('./home_booking'));
 
 function blankUser(): GlobalUser {
   return GlobalUser.fromJson({ id: '-1' });
@@ -42,7 +43,7 @@ function blankService(): AppService {
 }
 
 /** A number text as a finite number; 0 for anything else. */
-function numberOrZero(text: string | null | undefined): number {
+export function numberOrZero(text: string | null | undefined): number {
   const n = readReal(text);
   return n !== null && Number.isFinite(n) ? n : 0;
 }
@@ -59,7 +60,7 @@ export function fareOf(text: string | null | undefined): number | null {
   return n !== null && Number.isFinite(n) && n >= 0 && n <= MAX_FARE ? n : null;
 }
 
-function hasId(id: string | null | undefined): id is string {
+export function hasId(id: string | null | undefined): id is string {
   return id !== null && id !== undefined && id.trim() !== '' && id !== 'null' && id !== '-1';
 }
 
@@ -89,7 +90,7 @@ export class HomeController extends Controller {
   selectedLocations: SelectedLocationInfo[] = [];
   distance = -1.0;
   minDistance = -1.0;
-  selectedPaymentMethod: AppPaymentMethod = MyUtils.getDefaultPaymentMethod()[0];
+  selectedPaymentMethod: AppPaymentMethod = defaultPaymentMethods()[0];
   selectedService: AppService = blankService();
 
   constructor(
@@ -140,7 +141,7 @@ export class HomeController extends Controller {
         return;
       }
       this.services = data.services;
-      this.paymentMethods = [...MyUtils.getDefaultPaymentMethod(), ...data.payment_method];
+      this.paymentMethods = [...defaultPaymentMethods(), ...data.payment_method];
       this.user = data.user ?? blankUser();
       this.serviceImagePath = data.service_image_path;
       this.userImagePath = data.user_image_path;
@@ -178,7 +179,7 @@ export class HomeController extends Controller {
   /** Permission, device position, and the position as the default pickup. */
   async fetchLocation(): Promise<void> {
     try {
-      const allowed = await MyUtils.checkAppLocationPermission(() => this.initialData());
+      const allowed = await checkAppLocationPermission(() => this.initialData());
       if (!allowed) return;
       const location = this.appLocationController;
       await location.getCurrentPosition();
@@ -218,49 +219,8 @@ export class HomeController extends Controller {
   async getRideFare(): Promise<void> {
     this.notify();
     try {
-      const [pickup, destination] = this.selectedLocations;
-      if (!pickup || !destination) {
-        printX('Fare not asked: pickup or destination missing');
-        return;
-      }
-      const model = new CreateRideRequestModel({
-        service_id: String(this.selectedService.id),
-        pickup_location: String(pickup.city),
-        pickup_latitude: numberToText(pickup.latitude),
-        pickup_longitude: numberToText(pickup.longitude),
-        destination_location: String(destination.city),
-        destination_latitude: numberToText(destination.latitude),
-        destination_longitude: numberToText(destination.longitude),
-        is_intercity: '1',
-        pickup_date_time: '',
-        number_of_passenger: '',
-        note: '',
-        offer_amount: '',
-        payment_type: '',
-        gateway_currency_id: '',
-      });
-      const response = await this.homeRepo.getRideFare(model);
-      if (response.statusCode !== 200) {
-        this.rideFare = RideFareModel.empty();
-        CustomSnackBar.error([response.message]);
-        return;
-      }
-      const reply = RideFareResponseModel.fromJson(response.responseJson);
-      if (reply.status !== 'success') {
-        this.rideFare = RideFareModel.empty();
-        CustomSnackBar.error(reply.message);
-        return;
-      }
-      this.rideFare = reply.data ?? RideFareModel.empty();
-      this.services = reply.data?.services ?? [];
-      const chosenId = this.selectedService.id;
-      if (chosenId !== NO_SERVICE) {
-        const fresh = this.services.find((s) => s.id === chosenId);
-        if (fresh) await this.selectService(fresh);
-        else printX(`Chosen service ${String(chosenId)} is not offered for this route`);
-      }
-      this.distance = numberOrZero(reply.data?.distance);
-      if (this.distance < this.minDistance) this.distanceAlert();
+      const { priceRoute } = await loadBooking();
+      await priceRoute(this);
     } catch (error) {
       printX(`Fare failed: ${String(error)}`);
     } finally {
@@ -350,65 +310,8 @@ export class HomeController extends Controller {
     this.isSubmitLoading = true;
     this.notify();
     try {
-      const [pickup, destination] = this.selectedLocations;
-      const serviceId = this.selectedService.id;
-      if (!hasId(serviceId) || serviceId === NO_SERVICE || !pickup || !destination) {
-        printX('Ride not created: service or places missing');
-        return;
-      }
-      // Never an amount the rider was not shown.
-      if (!this.hasShownFare) {
-        CustomSnackBar.error([NO_FARE]);
-        return;
-      }
-      const method = this.selectedPaymentMethod;
-      const model = new CreateRideRequestModel({
-        service_id: serviceId,
-        pickup_location: pickup.getFullAddress(),
-        pickup_latitude: numberToText(pickup.latitude),
-        pickup_longitude: numberToText(pickup.longitude),
-        destination_location: destination.getFullAddress(),
-        destination_latitude: numberToText(destination.latitude),
-        destination_longitude: numberToText(destination.longitude),
-        is_intercity: this.rideFare.ride_type ?? '',
-        pickup_date_time: DateConverterLite.estimatedDate(new Date()),
-        number_of_passenger: String(this.passengerCount),
-        note: this.noteController.text,
-        offer_amount: numberToText(this.offerAmount),
-        payment_type: method.id === CASH ? '2' : '1',
-        gateway_currency_id: method.id,
-      });
-      const response = await this.homeRepo.createRide(model);
-      if (response.statusCode !== 200) {
-        CustomSnackBar.error([response.message]);
-        return;
-      }
-      let reply: CreateRideResponseModel;
-      try {
-        reply = CreateRideResponseModel.fromJson(response.responseJson);
-      } catch (error) {
-        printX(`Ride reply unreadable: ${String(error)}`);
-        CustomSnackBar.error([]);
-        return;
-      }
-      if (reply.status !== 'success') {
-        printX(reply.toJson());
-        CustomSnackBar.error(reply.message);
-        return;
-      }
-      printX(`Ride created: ${String(reply.remark)}`);
-      logRideMailStatus(response.responseJson);
-      const rideId = reply.getRideId();
-      if (rideId === null) {
-        // Nothing to open: the details screen cannot work without an id.
-        printX('Ride reply names no ride');
-        CustomSnackBar.error([]);
-        return;
-      }
-      this.clearData();
-      if (Nav.currentRoute !== RouteHelper.rideDetailsScreen) {
-        void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
-      }
+      const { submitRide } = await loadBooking();
+      await submitRide(this);
     } catch (error) {
       printX(`Ride creation failed: ${String(error)}`);
     } finally {

@@ -3,7 +3,7 @@ import { Get } from '../../../core/di_service/registry';
 import type { DevicePosition } from '../../../core/platform/device';
 import { printX } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
-import { MyUtils } from '../../../core/utils/my_utils';
+import { currentPosition, defaultPosition } from '../../../core/utils/location_permission';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import { LocationSearchRepo } from '../../repo/location/location_search_repo';
 import { ApiClient } from '../../services/api_client';
@@ -15,7 +15,7 @@ const UNKNOWN_ADDRESS = 'Unknown location..';
 /** The device position and its address, for the home header and the default pickup. */
 export class AppLocationController extends Controller {
   readonly locationSearchRepo: LocationSearchRepo;
-  currentPosition: DevicePosition = MyUtils.getDefaultPosition();
+  currentPosition: DevicePosition = defaultPosition();
   currentAddress: string = tr('Loading') + '...';
 
   constructor(locationSearchRepo?: LocationSearchRepo) {
@@ -31,7 +31,7 @@ export class AppLocationController extends Controller {
   async getCurrentPosition(): Promise<DevicePosition | null> {
     let position: DevicePosition;
     try {
-      position = await MyUtils.getCurrentPosition();
+      position = await currentPosition();
     } catch (error) {
       printX(`Position read failed: ${String(error)}`);
       CustomSnackBar.error([NO_POSITION]);

@@ -211,6 +211,22 @@ describe('SelectLocationController picking', () => {
     expect([stored.latitude, stored.longitude, stored.getFullAddress()]).toEqual([22.8187, 89.5534, label]);
   });
 
+  it('follows the camera without redrawing the views; the next pick takes the centre', async () => {
+    const { controller } = await make(1, [khulnaPickup()]);
+    await kit.force('GET', REVERSE, 200, address('KDA Avenue'));
+    let redraws = 0;
+    const stop = controller.addListener(() => redraws++);
+    for (let i = 0; i < 30; i++) controller.changeCurrentLatLongBasedOnCameraMove(22.8 + i / 1000, 89.55);
+    expect(redraws).toBe(0);
+    expect([controller.selectedLatitude, controller.selectedLongitude]).toEqual([22.829, 89.55]);
+    await controller.pickLocation();
+    expect([controller.destinationLatLng.latitude, controller.destinationLatLng.longitude]).toEqual([
+      22.829, 89.55,
+    ]);
+    expect(redraws).toBeGreaterThan(0);
+    stop();
+  });
+
   it('draws the route and fits the map once both places are set', async () => {
     const { controller, map } = await make(1, [khulnaPickup()]);
     controller.pickupLatLng = new LatLng(22.8456, 89.5403);

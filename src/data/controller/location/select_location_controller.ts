@@ -198,10 +198,13 @@ export class SelectLocationController extends Controller {
     }
   }
 
+  /**
+   * Follows the camera. No view draws the map centre (a pick reads it when it happens), so a
+   * move redraws nothing: a drag would otherwise rebuild the whole picker on every frame.
+   */
   changeCurrentLatLongBasedOnCameraMove(latitude: number, longitude: number): void {
     this.selectedLatitude = latitude;
     this.selectedLongitude = longitude;
-    this.notify();
   }
 
   async animateMapCameraPosition({ isFromEdit = false }: { isFromEdit?: boolean } = {}): Promise<void> {

@@ -1,7 +1,7 @@
 import { LatLng } from '../location/lat_lng';
 import { IntercityRoute, IntercityVehicleOption } from './intercity_route';
 import { IntercityVehicleClass } from './intercity_vehicle_class';
-import { PopularRoute } from './popular_route';
+import { POPULAR_ROUTES } from './popular_route';
 import { TripOption, TripRoute } from './trip_route';
 
 /** Option order of every priced route. */
@@ -172,31 +172,6 @@ const ALIASES: readonly (readonly [string, string])[] = [
   ['naogaon', 'nowga'],
 ];
 
-const POPULAR: readonly PopularRoute[] = [
-  new PopularRoute('Khulna → Dhaka', '330 km', '7–8 hrs', '৳10,300', 'assets/routes/khulna-dhaka.jpg'),
-  new PopularRoute('Khulna → Kuakata', '260 km', '2–6 hrs', '৳10,000', 'assets/routes/khulna-kuakata.jpeg'),
-  new PopularRoute('Khulna → Satkhira', '60 km', '1.5–2 hrs', '৳2,900', 'assets/routes/khulna-satkhira.jpeg'),
-  new PopularRoute('Khulna → Bagerhat', '40 km', '1–1.5 hrs', '৳2,000', 'assets/routes/khulna-bagerhat.jpg'),
-  new PopularRoute('Khulna → Barisal', '120 km', '3–4 hrs', '৳4,000', 'assets/routes/khulna-barisal.jpeg'),
-  new PopularRoute('Khulna → Jessore', '55 km', '1.5–2 hrs', '৳3,300', 'assets/routes/khulna-jessore.jpeg'),
-  new PopularRoute('Khulna → Mongla', '48 km', '1.5 hrs', '৳2,450', 'assets/routes/khulna-mongola.jpeg'),
-  new PopularRoute('Khulna → Pirojpur', '90 km', '2–2.5 hrs', '৳2,800', 'assets/routes/khulna-pirojpur.jpeg'),
-  new PopularRoute(
-    'Khulna → ShyamNagar',
-    '100 km',
-    '2.5–3 hrs',
-    '৳3,800',
-    'assets/routes/khulna-shyamnagar.jpeg',
-  ),
-  new PopularRoute(
-    'Khulna → Paikgacha',
-    '55 km',
-    '1.5–2 hrs',
-    '৳3,200',
-    'assets/routes/khulna-paikgacha.jpeg',
-  ),
-];
-
 const VEHICLE_CLASSES: readonly IntercityVehicleClass[] = [
   new IntercityVehicleClass('Sedan', 'X Corolla, G Corolla, Axio'),
   new IntercityVehicleClass('Sedan Premium', 'Axio Hybrid, Premio'),
@@ -239,7 +214,7 @@ function searchedPlace(text: string): string {
 export class IntercityRouteCatalog {
   static readonly routes = ROUTES;
   static readonly tripRoutes = TRIP_ROUTES;
-  static readonly popularRoutes = POPULAR;
+  static readonly popularRoutes = POPULAR_ROUTES;
   static readonly vehicleClasses = VEHICLE_CLASSES;
 
   /**

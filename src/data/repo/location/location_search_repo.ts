@@ -1,8 +1,6 @@
-import { currentDevice } from '../../../core/platform/current_device';
 import type { DevicePosition } from '../../../core/platform/device';
+import { loadOnce } from '../../../core/helper/load_once';
 import { AppConfig } from '../../../core/utils/app_config';
-import { printX } from '../../../core/utils/logger';
-import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
 import { numberToText } from '../../model/global/json_reader';
 import type { ResponseModel } from '../../model/global/response_model';
 import type { GeocodeResponse } from '../../model/location/geocode_response';
@@ -11,9 +9,6 @@ import type { ApiClient } from '../../services/api_client';
 
 /** Result types that name a place precisely enough to show as an address. */
 const PREFERRED_TYPES = ['street_address', 'premise', 'subpremise', 'route', 'locality'];
-
-/** A cached country code holds for positions closer than this to where it was found. */
-const COUNTRY_CACHE_RADIUS_M = 50_000;
 
 export interface AddressLookup {
   /** The address found; null when the reply had none. */
@@ -26,21 +21,18 @@ type SearchClient = Pick<ApiClient, 'request' | 'sharedPreferences'>;
 
 type GeocodeReader = typeof import('../../model/location/geocode_response');
 
-let geocodeReader: Promise<GeocodeReader> | null = null;
-
 /**
  * The reply's reader is not start-up code: it loads with the first lookup, alongside its
  * request. A failed load is tried again at the next lookup.
  */
-function loadGeocodeReader(): Promise<GeocodeReader> {
-  geocodeReader ??= import('../../model/location/geocode_response');
-  geocodeReader.catch(() => (geocodeReader = null));
-  return geocodeReader;
-}
+export const loadGeocodeReader = loadOnce(() => import('../../model/location/geocode_response'));
 
-async function readGeocode(reader: Promise<GeocodeReader>, json: unknown): Promise<GeocodeResponse> {
+export async function readGeocode(reader: Promise<GeocodeReader>, json: unknown): Promise<GeocodeResponse> {
   return (await reader).GeocodeResponse.fromJson(json);
 }
+
+/** Country detection serves the place search only: it loads with the first search. */
+const loadCountryCode = loadOnce(() => import('./country_code'));
 
 function coordinate(value: number): string {
   return encodeURIComponent(numberToText(value));
@@ -54,7 +46,8 @@ export class LocationSearchRepo {
     return this.apiClient.request(AppConfig.apiBase + pathAndQuery, 'get', null, { passHeader: true });
   }
 
-  private reverseLookup(latitude: number, longitude: number): Promise<ResponseModel> {
+  /** The reply of the reverse lookup of a position, as it came. */
+  reverseLookup(latitude: number, longitude: number): Promise<ResponseModel> {
     return this.get(`get-location-by-lat-lng?lat=${coordinate(latitude)}&lng=${coordinate(longitude)}`);
   }
 
@@ -101,44 +94,7 @@ export class LocationSearchRepo {
    * when that finds none, the service's home country is used (and not stored).
    */
   async detectCountryCode(position: DevicePosition): Promise<string> {
-    const prefs = this.apiClient.sharedPreferences;
-    const cachedCode = prefs.getString(Keys.googleCountryCode);
-    const cachedLat = prefs.getDouble(Keys.lastDetectedLat);
-    const cachedLng = prefs.getDouble(Keys.lastDetectedLng);
-    if (cachedCode !== null && cachedCode !== '' && cachedLat !== null && cachedLng !== null) {
-      const metres = currentDevice().location.distanceBetween(
-        cachedLat,
-        cachedLng,
-        position.latitude,
-        position.longitude,
-      );
-      if (metres < COUNTRY_CACHE_RADIUS_M) return cachedCode;
-    }
-
-    const code = await this.countryFromService(position);
-    if (code === '') return AppConfig.homeCountryCode;
-    await prefs.setString(Keys.googleCountryCode, code);
-    await prefs.setDouble(Keys.lastDetectedLat, position.latitude);
-    await prefs.setDouble(Keys.lastDetectedLng, position.longitude);
-    return code;
-  }
-
-  /** The first "country" component of the reverse lookup, lower case; "" when there is none. */
-  private async countryFromService(position: DevicePosition): Promise<string> {
-    try {
-      const reader = loadGeocodeReader();
-      const response = await this.reverseLookup(position.latitude, position.longitude);
-      if (response.statusCode !== 200) return '';
-      const reply = await readGeocode(reader, response.responseJson);
-      if (reply.status !== 'OK') return '';
-      for (const result of reply.results ?? []) {
-        for (const component of result.addressComponents ?? []) {
-          if (component.types.includes('country')) return (component.shortName ?? '').trim().toLowerCase();
-        }
-      }
-    } catch (error) {
-      printX(`Country lookup failed: ${String(error)}`);
-    }
-    return '';
+    const { detectCountryCode } = await loadCountryCode();
+    return detectCountryCode(this, position);
   }
 }

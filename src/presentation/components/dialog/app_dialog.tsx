@@ -7,7 +7,12 @@ import { RoundedButton } from '../buttons/rounded_button';
 import { spaceDown } from '../divider/custom_spacer';
 import { AssetPicture } from '../image/asset_picture';
 import { overlays, type CloseOverlay } from '../overlay/overlay_controller';
+import { provideOverlayFrame } from '../overlay/overlay_frames';
+import { DialogFrame } from './dialog_frame';
 import './dialog.css';
+
+// Dialogs shown through here are drawn at once, in their frame.
+provideOverlayFrame('dialog', DialogFrame);
 
 /** Two captions share a narrow row here: no letter spacing. */
 const PROMPT_CAPTION = { fontSize: '15px', fontWeight: 600, letterSpacing: 0, color: '#FFFFFF' } as const;

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../../core/helper/load_once';
 import { printD } from '../../../core/utils/logger';
 import type { LeafletApi } from './leaflet_api';
 
@@ -8,17 +9,7 @@ export type LeafletImporter = () => Promise<LeafletApi>;
  * (chunk not reachable) is forgotten, so the next map that opens tries again.
  */
 export function createLeafletLoader(importer: LeafletImporter): () => Promise<LeafletApi> {
-  let pending: Promise<LeafletApi> | null = null;
-  return () => {
-    if (!pending) {
-      const attempt = importer();
-      pending = attempt;
-      attempt.catch(() => {
-        if (pending === attempt) pending = null;
-      });
-    }
-    return pending;
-  };
+  return loadOnce(importer);
 }
 
 async function importLeaflet(): Promise<LeafletApi> {

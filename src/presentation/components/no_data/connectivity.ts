@@ -1,3 +1,5 @@
+import { useRef } from 'preact/hooks';
+
 /** The device's network state as the browser reports it. */
 export interface ConnectivitySource {
   /** True when the device has any kind of connection. */
@@ -35,3 +37,12 @@ export const connectivity = {
     };
   },
 };
+
+/** A "Retry" that runs the latest `onRetry` once the device reports a connection, else nothing. */
+export function useConnectedRetry(onRetry: () => void): () => Promise<void> {
+  const callback = useRef(onRetry);
+  callback.current = onRetry;
+  return async () => {
+    if (await connectivity.isOnline()) callback.current();
+  };
+}

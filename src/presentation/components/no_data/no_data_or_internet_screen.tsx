@@ -1,4 +1,3 @@
-import { useRef } from 'preact/hooks';
 import { tr } from '../../../core/utils/messages';
 import { MyAnimations, MyImages } from '../../../core/utils/asset_paths';
 import { loadedDrawing } from '../../../core/utils/asset_drawings/drawing_table';
@@ -7,7 +6,7 @@ import '../../../core/utils/asset_drawings/start_drawings';
 import { useScreenSize } from '../layout/screen_size';
 import { AssetPicture } from '../image/asset_picture';
 import { spaceDown } from '../divider/custom_spacer';
-import { connectivity } from './connectivity';
+import { useConnectedRetry } from './connectivity';
 import './no_data.css';
 
 export interface NoDataOrInternetScreenProps {
@@ -22,11 +21,7 @@ export interface NoDataOrInternetScreenProps {
 export function NoDataOrInternetScreen({ onRetry }: NoDataOrInternetScreenProps) {
   const size = useScreenSize();
   const background = loadedDrawing(MyImages.backgroundImage);
-  const callback = useRef(onRetry);
-  callback.current = onRetry;
-  const retry = async () => {
-    if (await connectivity.isOnline()) callback.current();
-  };
+  const retry = useConnectedRetry(onRetry);
   return (
     <div class="no-internet-screen" role="alert" data-testid="no-internet-screen">
       {background?.kind === 'picture' ? (

@@ -5,7 +5,7 @@ import { overlays } from './overlay_controller';
 import { overlayFrame } from './overlay_frames';
 import { OverlayHost } from './overlay_host';
 
-// Nothing here imports the sheet's code: the host has to fetch its frame itself.
+// Nothing here imports the dialog's or the sheet's code: the host has to fetch their frames itself.
 
 let restore: () => void = () => {};
 
@@ -25,9 +25,11 @@ afterEach(() => {
 });
 
 describe('overlay frames loaded on demand', () => {
-  it('draws a dialog at once with the frame start-up brings', () => {
+  it('draws a dialog opened directly once its frame has loaded, without loading the sheet frame', async () => {
+    expect(overlayFrame('dialog')).toBeUndefined();
     void act(() => void overlays.open({ kind: 'dialog', render: () => <p>question</p>, label: 'Q' }));
-    expect(screen.getByRole('dialog', { name: 'Q' }).textContent).toBe('question');
+    expect((await screen.findByRole('dialog', { name: 'Q' })).textContent).toBe('question');
+    expect(overlayFrame('sheet')).toBeUndefined();
   });
 
   it('draws a sheet once its frame has loaded, focused, and closes it as usual', async () => {

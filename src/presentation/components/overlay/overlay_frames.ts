@@ -1,15 +1,14 @@
 import type { ComponentType } from 'preact';
-import { DialogFrame } from '../dialog/dialog_frame';
 import type { OverlayEntry, OverlayKind } from './overlay_controller';
 
 export type OverlayFrame = ComponentType<{ entry: OverlayEntry }>;
 
 /**
- * The frame each kind of overlay is drawn in. The sheet's frame is not start-up code: the
- * code that opens sheets (`CustomBottomSheet`) brings it, and a sheet opened any other way
- * loads it on the spot.
+ * The frame each kind of overlay is drawn in. Neither is start-up code: the code that opens
+ * dialogs (`AppDialog`) and sheets (`CustomBottomSheet`) brings its frame, and an overlay
+ * opened any other way loads its frame on the spot.
  */
-const frames: { [K in OverlayKind]?: OverlayFrame } = { dialog: DialogFrame };
+const frames: { [K in OverlayKind]?: OverlayFrame } = {};
 
 export function provideOverlayFrame(kind: OverlayKind, frame: OverlayFrame): void {
   frames[kind] = frame;
@@ -19,13 +18,20 @@ export function overlayFrame(kind: OverlayKind): OverlayFrame | undefined {
   return frames[kind];
 }
 
-let sheetFrame: Promise<void> | null = null;
+const loaders: { [K in OverlayKind]: () => Promise<OverlayFrame> } = {
+  dialog: () => import('../dialog/dialog_frame').then((m) => m.DialogFrame),
+  sheet: () => import('../bottom-sheet/sheet_frame').then((m) => m.SheetFrame),
+};
+const pending: { [K in OverlayKind]?: Promise<void> } = {};
 
-/** Loads the frames still missing (once; a failed load is tried again next time). */
-export function loadOverlayFrames(): Promise<void> {
-  sheetFrame ??= import('../bottom-sheet/sheet_frame').then((m) =>
-    provideOverlayFrame('sheet', m.SheetFrame),
-  );
-  sheetFrame.catch(() => (sheetFrame = null));
-  return sheetFrame;
+/** Loads the frame of each kind still missing (once; a failed load is tried again next time). */
+export function loadOverlayFrames(kinds: readonly OverlayKind[]): Promise<void> {
+  const loads = kinds
+    .filter((kind) => !frames[kind])
+    .map((kind) => {
+      const load = (pending[kind] ??= loaders[kind]().then((frame) => provideOverlayFrame(kind, frame)));
+      load.catch(() => delete pending[kind]);
+      return load;
+    });
+  return Promise.all(loads).then(() => undefined);
 }

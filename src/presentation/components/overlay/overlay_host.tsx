@@ -3,7 +3,7 @@ import { useController } from '../../../core/helper/controller';
 import { useLanguageRevision } from '../../../core/helper/language_revision';
 import { Nav } from '../../../core/route/app_navigator';
 import { printE } from '../../../core/utils/logger';
-import { overlays, type OverlayController } from './overlay_controller';
+import { overlays, type OverlayController, type OverlayKind } from './overlay_controller';
 import { loadOverlayFrames, overlayFrame } from './overlay_frames';
 import './overlay.css';
 
@@ -19,20 +19,21 @@ export function OverlayHost({ controller = overlays }: { controller?: OverlayCon
   const top = visible[visible.length - 1];
   const hostRef = useRef<HTMLDivElement>(null);
   const topId = top?.id;
-  const missingFrame = visible.some((entry) => !overlayFrame(entry.kind));
+  const missing = [...new Set(visible.filter((entry) => !overlayFrame(entry.kind)).map((e) => e.kind))];
+  const missingFrames = missing.join(' ');
   const [framesLoaded, setFramesLoaded] = useState(0);
 
   useEffect(() => {
-    if (!missingFrame) return;
+    if (missingFrames === '') return;
     let live = true;
-    loadOverlayFrames().then(
+    loadOverlayFrames(missingFrames.split(' ') as OverlayKind[]).then(
       () => live && setFramesLoaded((n) => n + 1),
       (error: unknown) => printE(`Overlay frame failed to load: ${String(error)}`),
     );
     return () => {
       live = false;
     };
-  }, [missingFrame]);
+  }, [missingFrames]);
 
   // The newest overlay takes the focus; the page's focus comes back when the last one closes.
   const restoreFocus = useRef<HTMLElement | null>(null);

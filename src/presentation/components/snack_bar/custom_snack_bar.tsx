@@ -1,6 +1,6 @@
 import { StringConverter } from '../../../core/helper/string_converter';
 import { tr } from '../../../core/utils/messages';
-import { toastOverlay } from './toast_overlay';
+import { toastOverlay } from './toast_overlay_controller';
 
 const TOAST_MS = 5000;
 const COPY_TOAST_MS = 2000;

@@ -45,6 +45,11 @@ function exitQuestion(): HTMLElement | null {
   return screen.queryByRole('dialog', { name: 'Are you sure you want to exit the app?' });
 }
 
+/** The question's code comes with the first back press: it shows a moment later. */
+function askedToExit(): Promise<HTMLElement> {
+  return screen.findByRole('dialog', { name: 'Are you sure you want to exit the app?' });
+}
+
 beforeEach(() => {
   restore = () => {};
 });
@@ -56,16 +61,17 @@ afterEach(() => {
 });
 
 describe('WillPopWidget on the back button', () => {
-  it('an empty route text asks before leaving; back again closes the question; "Yes" leaves', () => {
+  it('an empty route text asks before leaving; back again closes the question; "Yes" leaves', async () => {
     show('/dashboard_screen');
     back();
-    expect(exitQuestion()).not.toBeNull();
+    await askedToExit();
     expect(Nav.currentRoute).toBe('/dashboard_screen');
     back();
     expect(exitQuestion()).toBeNull();
     expect(exits.count).toBe(0);
 
     back();
+    await askedToExit();
     void act(() => void fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
     expect(exits.count).toBe(1);
   });
@@ -77,25 +83,25 @@ describe('WillPopWidget on the back button', () => {
     expect(exits.count).toBe(1);
   });
 
-  it('a route name replaces the screen, so a second back on the login screen asks to exit', () => {
+  it('a route name replaces the screen, so a second back on the login screen asks to exit', async () => {
     show('/dashboard_screen');
     void act(() => void Nav.toNamed('/registration_screen'));
     back();
     expect(Nav.stack.map((e) => e.name)).toEqual(['/dashboard_screen', '/login_screen']);
     expect(exitQuestion()).toBeNull();
     back();
-    expect(exitQuestion()).not.toBeNull();
+    await askedToExit();
     expect(Nav.currentRoute).toBe('/login_screen');
   });
 
-  it('an open sheet of the guarded screen closes first', () => {
+  it('an open sheet of the guarded screen closes first', async () => {
     show('/dashboard_screen');
     void act(() => void CustomBottomSheet.show(<p>sheet body</p>));
     back();
     expect(screen.queryByText('sheet body')).toBeNull();
     expect(exitQuestion()).toBeNull();
     back();
-    expect(exitQuestion()).not.toBeNull();
+    await askedToExit();
   });
 
   it('an unguarded screen above a guarded one just closes', () => {

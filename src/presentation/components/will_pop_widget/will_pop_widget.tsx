@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { Nav } from '../../../core/route/app_navigator';
 import { useRoute } from '../../../core/route/navigator_view';
-import { showExitDialog } from '../dialog/exit_dialog';
+import { printX } from '../../../core/utils/logger';
 import { overlays } from '../overlay/overlay_controller';
 
 /** The route text that closes the app without asking. */
@@ -11,7 +11,10 @@ export const WILL_POP_CLOSE_APP = 'maintenance';
 /** What the back button does on a guarded screen. */
 export function handleWillPop(nextRoute: string): void {
   if (nextRoute === '') {
-    void showExitDialog();
+    // The question's code comes with the first back press, not with the screen.
+    import('../dialog/exit_dialog')
+      .then((m) => m.showExitDialog())
+      .catch((error: unknown) => printX(`Exit question failed: ${String(error)}`));
   } else if (nextRoute === WILL_POP_CLOSE_APP) {
     Nav.exitApp();
   } else {

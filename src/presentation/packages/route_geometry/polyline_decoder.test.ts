@@ -145,10 +145,9 @@ describe('PolylineDecoder.run', () => {
           [2284561, 8954032],
         ],
       ],
-    ] as const)('are decoded exactly when %s, as points and flat', (_label, points) => {
+    ] as const)('are decoded exactly when %s', (_label, points) => {
       const encoded = encodeE5(points);
       expect(pairs(encoded)).toEqual(expectedPairs(points));
-      expect(Array.from(PolylineDecoder.runFlat(encoded))).toEqual(expectedPairs(points).flat());
     });
 
     it.each([
@@ -185,7 +184,6 @@ describe('PolylineDecoder.run', () => {
       ['with a bad character on the exact path', encodeValue(1n << 40n) + '\u0000'],
     ])('%s', (_label, encoded) => {
       expect(PolylineDecoder.run(encoded)).toEqual([]);
-      expect(PolylineDecoder.runFlat(encoded)).toEqual(new Float64Array(0));
     });
 
     it('even for a huge run of continuation characters', () => {
@@ -205,28 +203,5 @@ describe('PolylineDecoder.run', () => {
       }),
       { numRuns: 500 },
     );
-  });
-});
-
-describe('PolylineDecoder.runFlat', () => {
-  it.each([
-    ['a road route', encodeE5(roadLikeRoute(500, 11).map(([a, b]) => [toE5(a), toE5(b)] as const))],
-    [
-      'values beyond 30 bits',
-      encodeE5([
-        [2 ** 40, -(2 ** 35)],
-        [1, 2],
-      ]),
-    ],
-    ['the documented example', '_p~iF~ps|U_ulLnnqC_mqNvxq`@'],
-  ])('gives the points of run, interleaved, for %s', (_label, encoded) => {
-    const flat = PolylineDecoder.runFlat(encoded);
-    expect(Array.from(flat)).toEqual(pairs(encoded).flat());
-  });
-
-  it('returns its own array, not one that a later call overwrites', () => {
-    const first = PolylineDecoder.runFlat('_p~iF~ps|U');
-    PolylineDecoder.runFlat('??');
-    expect(Array.from(first)).toEqual([38.5, -120.2]);
   });
 });

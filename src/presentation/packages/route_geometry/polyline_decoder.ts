@@ -10,19 +10,11 @@ const FACTOR = 100000;
  */
 const FAST_MAX_LENGTH = 2 ** 25;
 
-/** Largest scratch buffer kept between calls (doubles); longer routes get their own. */
-const SCRATCH_KEEP = 1 << 18;
-
 const INT64_MAX = (1n << 63n) - 1n;
 const INT64_MIN = -(1n << 63n);
 
 /** Bits the exact path keeps of one value; anything longer saturates anyway. */
 const EXACT_VALUE_BITS = 70n;
-
-const MALFORMED = -1;
-const NEEDS_EXACT = -2;
-
-let scratch = new Float64Array(1024);
 
 /**
  * Decodes straight into points. Returns null when a value needs more than 30 bits
@@ -86,60 +78,6 @@ function decodeToPoints(encoded: string): PointLatLng[] | null {
   return (seen & ~63) === 0 ? points : [];
 }
 
-/**
- * The same decoding and checks as decodeToPoints, into `out` as latitude, longitude,
- * ... in degrees. Returns the number of values written, or MALFORMED, or NEEDS_EXACT.
- * `out` must hold `encoded.length` values (a value takes one character or more).
- */
-function decodeToFlat(encoded: string, out: Float64Array): number {
-  const length = encoded.length;
-  const last = encoded.charCodeAt(length - 1) - 63;
-  if (!(last >= 0 && last < 32)) return MALFORMED;
-
-  let index = 0;
-  let count = 0;
-  let lat = 0;
-  let lng = 0;
-  let seen = 0;
-
-  while (index < length) {
-    let chunk = encoded.charCodeAt(index++) - 63;
-    let result = chunk & 31;
-    seen |= chunk;
-    if (chunk >= 32) {
-      let shift = 5;
-      do {
-        if (shift === 30) return NEEDS_EXACT;
-        chunk = encoded.charCodeAt(index++) - 63;
-        seen |= chunk;
-        result |= (chunk & 31) << shift;
-        shift += 5;
-      } while (chunk >= 32);
-    }
-    lat += result & 1 ? ~(result >> 1) : result >> 1;
-
-    if (index >= length) return MALFORMED;
-    chunk = encoded.charCodeAt(index++) - 63;
-    result = chunk & 31;
-    seen |= chunk;
-    if (chunk >= 32) {
-      let shift = 5;
-      do {
-        if (shift === 30) return NEEDS_EXACT;
-        chunk = encoded.charCodeAt(index++) - 63;
-        seen |= chunk;
-        result |= (chunk & 31) << shift;
-        shift += 5;
-      } while (chunk >= 32);
-    }
-    lng += result & 1 ? ~(result >> 1) : result >> 1;
-
-    out[count++] = lat / FACTOR;
-    out[count++] = lng / FACTOR;
-  }
-  return (seen & ~63) === 0 ? count : MALFORMED;
-}
-
 /** Reads one value with unbounded integers; returns the saturated signed delta. */
 function readExactValue(encoded: string, cursor: { index: number }): bigint | null {
   let result = 0n;
@@ -187,13 +125,6 @@ function decodeExact(encoded: string): PointLatLng[] {
   return points;
 }
 
-function bufferFor(length: number): Float64Array {
-  if (length <= scratch.length) return scratch;
-  if (length > SCRATCH_KEEP) return new Float64Array(length);
-  scratch = new Float64Array(Math.max(length, scratch.length * 2));
-  return scratch;
-}
-
 /**
  * Decoder of the Encoded Polyline Algorithm (precision 5).
  *
@@ -208,28 +139,6 @@ export class PolylineDecoder {
     if (length === 0) return [];
     if (length > FAST_MAX_LENGTH) return decodeExact(encoded);
     return decodeToPoints(encoded) ?? decodeExact(encoded);
-  }
-
-  /**
-   * The same points as `run`, interleaved (latitude, longitude, ...) in one array:
-   * no object per point, for drawing long routes.
-   */
-  static runFlat(encoded: string): Float64Array {
-    const length = encoded.length;
-    if (length === 0) return new Float64Array(0);
-    if (length <= FAST_MAX_LENGTH) {
-      const buffer = bufferFor(length);
-      const count = decodeToFlat(encoded, buffer);
-      if (count === MALFORMED) return new Float64Array(0);
-      if (count !== NEEDS_EXACT) return buffer.slice(0, count);
-    }
-    const points = decodeExact(encoded);
-    const flat = new Float64Array(points.length * 2);
-    for (let i = 0; i < points.length; i++) {
-      flat[2 * i] = points[i].latitude;
-      flat[2 * i + 1] = points[i].longitude;
-    }
-    return flat;
   }
 }
 

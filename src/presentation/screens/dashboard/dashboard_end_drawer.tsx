@@ -1,19 +1,17 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { loadOnce } from '../../../core/helper/load_once';
 import { printE } from '../../../core/utils/logger';
 import type { AppDrawerScreenProps } from '../drawer/app_drawer_screen';
 
 type DrawerView = ComponentType<AppDrawerScreenProps>;
 
 let drawerView: DrawerView | null = null;
-let pending: Promise<DrawerView> | null = null;
 
 /** The drawer's code, loaded once: ahead of time when the app is idle, or at the first opening. */
-export function loadDrawer(): Promise<DrawerView> {
-  pending ??= import('../drawer/app_drawer_screen').then((m) => (drawerView = m.AppDrawerScreen));
-  pending.catch(() => (pending = null));
-  return pending;
-}
+export const loadDrawer = loadOnce(() =>
+  import('../drawer/app_drawer_screen').then((m) => (drawerView = m.AppDrawerScreen)),
+);
 
 const SLIDE_MS = 250;
 

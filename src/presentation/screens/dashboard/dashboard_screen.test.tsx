@@ -41,6 +41,11 @@ function exitQuestion(): HTMLElement | null {
   return screen.queryByRole('dialog', { name: 'Are you sure you want to exit the app?' });
 }
 
+/** The exit question's code comes with the first back press: it shows a moment later. */
+function askedToExit(): Promise<HTMLElement> {
+  return screen.findByRole('dialog', { name: 'Are you sure you want to exit the app?' });
+}
+
 describe('the tab argument', () => {
   it.each([
     [undefined, 0],
@@ -107,28 +112,54 @@ describe('switching tabs', () => {
   });
 });
 
+describe('tabs built on their first visit', () => {
+  it('only Home is built at first; Activity and Menu are built when shown, then kept alive', async () => {
+    const env = await startDashboard({ signedIn: true });
+    await waitFor(() => expect(env.service.calls('/api/dashboard')).toBe(1));
+    expect(within(panel(0)).getByTestId('home-screen')).toBeTruthy();
+    expect(panel(1).childElementCount).toBe(0);
+    expect(panel(2).childElementCount).toBe(0);
+    // The hidden Menu tab asks nothing of the service before it is opened.
+    expect(env.service.calls('/api/user-info')).toBe(0);
+
+    await tap('Menu');
+    const menu = await within(panel(2)).findByTestId('profile-and-settings');
+    await waitFor(() => expect(env.service.calls('/api/user-info')).toBe(1));
+    expect(panel(1).childElementCount).toBe(0);
+
+    await tap('Activity');
+    expect(await within(panel(1)).findByRole('heading', { name: 'Activity' })).toBeTruthy();
+    await tap('Home');
+    await tap('Menu');
+    // The same view as before, with what it loaded: no second request.
+    expect(within(panel(2)).getByTestId('profile-and-settings')).toBe(menu);
+    expect(env.service.calls('/api/user-info')).toBe(1);
+  });
+});
+
 describe('the guest guard', () => {
   it.each([
-    ['Activity', 1, () => within(panel(1)).findByRole('heading', { name: 'Activity', hidden: true })],
+    ['Activity', 1, () => within(panel(1)).findByRole('heading', { name: 'Activity' })],
     ['Menu', 2, () => within(panel(2)).findByTestId('profile-and-settings')],
   ])(
     'a guest tapping %s gets the sign-up sheet; the tab changes only after signing up',
     async (title, index, drawn) => {
       const env = await startDashboard();
       await waitFor(() => expect(env.service.calls('/api/guest/dashboard')).toBe(1));
-      await drawn();
-      const guestView = panel(index).firstElementChild;
+      // A guest cannot open the account tabs, so they are not built (nor asked for a profile).
+      expect(panel(index).childElementCount).toBe(0);
 
       await tap(title);
       expect(env.signups).toHaveLength(1);
       expect(shownTab()).toBe(0);
+      expect(panel(index).childElementCount).toBe(0);
       expect(env.prefs.getString('current-tab')).toBeNull();
       expect(env.link.connects).toEqual([]);
 
       await env.completeSignup();
       expect(shownTab()).toBe(index);
-      // As after a sign-in: the account tabs are built afresh, home reloads, the channel connects.
-      await waitFor(() => expect(panel(index).firstElementChild).not.toBe(guestView));
+      // As after a sign-in: the tapped tab is built for the rider, home reloads, the channel connects.
+      expect(await drawn()).toBeTruthy();
       await waitFor(() => expect(env.service.calls('/api/dashboard')).toBe(1));
       expect(env.link.connects).toEqual(['1']);
     },
@@ -169,7 +200,7 @@ describe('the back button', () => {
     await startDashboard({ signedIn: true });
     await tap(title);
     await back();
-    expect(exitQuestion()).not.toBeNull();
+    expect(await askedToExit()).toBeTruthy();
     await act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'No' }));
     });
@@ -186,9 +217,10 @@ describe('the back button', () => {
     expect(document.querySelector('.dashboard-drawer.is-open')).not.toBeNull();
     await back();
     expect(document.querySelector('.dashboard-drawer.is-open')).toBeNull();
-    expect(exitQuestion()).toBeNull();
     await back();
-    expect(exitQuestion()).not.toBeNull();
+    // One question: the first press only closed the drawer.
+    await askedToExit();
+    expect(screen.getAllByRole('dialog', { name: 'Are you sure you want to exit the app?' })).toHaveLength(1);
   });
 });
 

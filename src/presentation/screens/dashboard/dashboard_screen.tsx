@@ -7,7 +7,7 @@ import { printX } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
 import { MyIcons } from '../../../core/utils/asset_paths';
 import '../../../core/utils/asset_drawings/home_drawings';
-import { MyUtils } from '../../../core/utils/my_utils';
+import { closeKeyboard } from '../../../core/utils/system_chrome';
 import {
   DashboardController,
   HOME_TAB,
@@ -124,6 +124,9 @@ export function DashBoardScreen({ route }: ScreenProps) {
       ),
   );
   const revision = controller.accountRevision;
+  // A tab is built the first time it is shown, then kept alive beside the others.
+  const visited = useMemo(() => new Set<number>(), []);
+  visited.add(current);
   const views = [
     <HomeScreen key="home" scaffoldKey={scaffoldKey} />,
     <ActivityTab key={`activity-${revision}`} onBack={() => controller.changeScreen(HOME_TAB)} />,
@@ -139,7 +142,7 @@ export function DashBoardScreen({ route }: ScreenProps) {
           // A tap that no control takes closes the keyboard.
           const target = event.target as Element | null;
           if (!target?.closest('input, textarea, select, button, a, label, [contenteditable="true"]')) {
-            MyUtils.closeKeyboard();
+            closeKeyboard();
           }
         }}
       >
@@ -154,7 +157,7 @@ export function DashBoardScreen({ route }: ScreenProps) {
                 role="tabpanel"
                 aria-label={tr(TABS[index].title)}
               >
-                {view}
+                {visited.has(index) ? view : null}
               </div>
             ))}
           </div>

@@ -9,12 +9,12 @@ export interface LazyView<P extends object> {
 }
 
 /**
- * A view whose code comes in its own chunk, off the start-up road. `placeholder` stands in
- * until it has loaded; a failed load is retried at the next drawing.
+ * A view whose code comes in its own chunk, off the start-up road. `placeholder`, given the
+ * view's props, stands in until it has loaded; a failed load is retried at the next drawing.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  placeholder: () => ComponentChildren = () => null,
+  placeholder: (props: P) => ComponentChildren = () => null,
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -36,7 +36,7 @@ export function lazyView<P extends object>(
         live = false;
       };
     }, [View]);
-    return View ? <View {...props} /> : <>{placeholder()}</>;
+    return View ? <View {...props} /> : <>{placeholder(props)}</>;
   }
   return { View: LazyViewHost, preload: () => fetchOnce().catch(() => undefined) };
 }

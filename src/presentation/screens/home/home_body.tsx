@@ -22,8 +22,7 @@ import {
 } from 'lucide-preact';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
-import { IntercityRouteCatalog } from '../../../data/model/intercity/intercity_route_catalog';
-import type { PopularRoute } from '../../../data/model/intercity/popular_route';
+import { POPULAR_ROUTES, type PopularRoute } from '../../../data/model/intercity/popular_route';
 import { HomeChatTexts, launchWhatsApp } from './home_chat';
 import { HomePicture } from './home_picture';
 import { HOME_STATS, StatsCounterCard } from './stats_counter_card';
@@ -411,7 +410,7 @@ export interface HomeBodyProps {
 }
 
 /** The landing page under the app bar, top to bottom. */
-export function HomeBody({ scrollRef, popularRoutes = IntercityRouteCatalog.popularRoutes }: HomeBodyProps) {
+export function HomeBody({ scrollRef, popularRoutes = POPULAR_ROUTES }: HomeBodyProps) {
   return (
     <div class="home-body">
       <HeroBanner />

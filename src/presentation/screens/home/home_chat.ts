@@ -1,4 +1,3 @@
-import { currentDevice } from '../../../core/platform/current_device';
 import { AppConfig } from '../../../core/utils/app_config';
 import { printX } from '../../../core/utils/logger';
 import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
@@ -20,6 +19,8 @@ export function chatLink(message: string): string {
 /** Opens the service's chat with `message` prefilled; failures end in a toast, never at the caller. */
 export async function launchWhatsApp(message: string): Promise<void> {
   try {
+    // The device's other abilities are not home-tab code: they come with the first chat.
+    const { currentDevice } = await import('../../../core/platform/current_device');
     const launcher = currentDevice().launcher;
     const link = chatLink(message);
     // A refused opening (a blocked window) is as much a failure as a link that cannot open.

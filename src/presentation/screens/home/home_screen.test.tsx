@@ -67,7 +67,7 @@ describe('the active-trip pill', () => {
     env.service.replies.runningRide = { id: 43, status: 3 };
     await act(() => home.loadData(false));
     expect(pill()).not.toBeNull();
-    expect(reminder()).not.toBeNull();
+    await waitFor(() => expect(reminder()).not.toBeNull());
   });
 
   it('fades out while the rider scrolls down and back in on a scroll up or a scroll by the program', async () => {

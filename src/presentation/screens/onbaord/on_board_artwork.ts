@@ -1,4 +1,5 @@
-import { assetDrawing, hasAssetDrawing } from '../../../core/utils/my_images';
+// The welcome pictures are this screen's own: no group of the asset table is needed for them.
+import { fileDrawing, loadedDrawing } from '../../../core/utils/asset_drawings/drawing_table';
 
 /** The pictures of the three welcome pages. */
 export const WelcomePictures = {
@@ -31,10 +32,10 @@ const ownDrawings: Readonly<Record<string, string>> = {
 
 /** The address to draw a welcome picture from: the asset table's when it has one, else the screen's own drawing. */
 export function welcomePictureUrl(path: string): string {
-  const listed = hasAssetDrawing(path) ? assetDrawing(path) : null;
+  const listed = loadedDrawing(path);
   if (listed?.kind === 'picture') return listed.url;
   const own = ownDrawings[path];
   if (own) return own;
-  const file = assetDrawing(path);
+  const file = fileDrawing(path);
   return file.kind === 'picture' ? file.url : '';
 }

@@ -6,8 +6,9 @@ import { ApiClient } from '../../../data/services/api_client';
 import { GeneralSettingRepo } from '../../../data/repo/general_setting/general_setting_repo';
 import { LocalizationController } from '../../../data/controller/localization/localization_controller';
 import { SplashController } from '../../../data/controller/splash/splash_controller';
-import { MyUtils } from '../../../core/utils/my_utils';
-import { NoDataOrInternetScreen } from '../../components/no_data/no_data_or_internet_screen';
+import { allScreenBars, splashScreenBars } from '../../../core/utils/system_chrome';
+import { SharedPreferenceHelper } from '../../../core/utils/shared_preference_helper';
+import { NoConnectionScreen } from '../../components/no_data/no_connection_screen';
 import './splash_screen.css';
 
 /** Registers what the start-up flow needs; the registry keeps instances it already holds. */
@@ -21,19 +22,36 @@ function splashController(): SplashController {
   return Get.put(SplashController, new SplashController(repo, localization, client));
 }
 
+/**
+ * The code of the screen that follows the splash: the dashboard with the home tab's page for a
+ * rider who has seen the onboarding, else the onboarding. Fetched while the splash waits out its
+ * second, once the translations are in: neither the logo nor the language reply may queue
+ * behind it on a slow line.
+ */
+function prefetchNextScreen(): void {
+  const onboarded = Get.find(ApiClient).sharedPreferences.getBool(SharedPreferenceHelper.onBoardKey) ?? false;
+  const next = onboarded
+    ? [import('../dashboard/dashboard_screen'), import('../home/home_body')]
+    : [import('../onbaord/on_board_intro_screen')];
+  // A failed fetch is tried again when the route opens.
+  for (const load of next) load.catch(() => {});
+}
+
 /** The brand while start-up runs; the no-connection screen when it finds no network. */
 export function SplashScreen() {
   const controller = useController(useMemo(splashController, []));
   useEffect(() => {
-    MyUtils.splashScreen();
-    const frame = requestAnimationFrame(() => void controller.gotoNextPage());
+    splashScreenBars();
+    const frame = requestAnimationFrame(() => {
+      controller.gotoNextPage().then(prefetchNextScreen, prefetchNextScreen);
+    });
     return () => {
       cancelAnimationFrame(frame);
-      MyUtils.allScreen();
+      allScreenBars();
     };
   }, [controller]);
   if (controller.noInternet) {
-    return <NoDataOrInternetScreen onRetry={() => void controller.gotoNextPage()} />;
+    return <NoConnectionScreen onRetry={() => void controller.gotoNextPage()} />;
   }
   return (
     <div class="splash-screen" data-testid="splash-screen">

@@ -162,8 +162,11 @@ export function DraggableSheet({
       data-testid="drag-sheet"
       data-size={size.toFixed(2)}
       style={{
-        height: `${size * 100}%`,
-        transition: settleMs > 0 ? `height ${settleMs}ms ease-in-out` : 'none',
+        // Always as tall as at its largest and moved down by what it is smaller: a transform
+        // moves the drawn sheet, where a new height would lay it out and paint it every frame.
+        height: `${max * 100}%`,
+        transform: `translateY(${((max - size) / max) * 100}%)`,
+        transition: settleMs > 0 ? `transform ${settleMs}ms ease-in-out` : 'none',
       }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -1,0 +1,221 @@
+// The start-up road on a budget phone: what JavaScript the page requests before the first
+// screen, before onboarding is usable (first start) and before the home tab is usable (second
+// start, a guest), and how long that takes next to a bare Preact page.
+import type { Page } from 'playwright-core';
+import {
+  clearHttpCache,
+  describeThrottling,
+  gzippedSize,
+  gzippedTotal,
+  kb,
+  median,
+  millis,
+  phoneContext,
+  readMarks,
+  recordMarks,
+  scriptsBefore,
+  table,
+  throttle,
+  times,
+  verdict,
+  type BenchContext,
+  type PageCondition,
+  type PageRecord,
+} from '../bench_kit';
+
+export const title = `Start-up road (${describeThrottling()}; empty cache)`;
+
+/** Waits the Parts fix on the way to the home tab: the splash's second and the page's fade-in. */
+const FIXED_WAITS_MS = 1000 + 300;
+const ROAD_MAX_BYTES = 40 * 1024;
+const ROAD_MAX_FILES = 15;
+const HOME_MAX_RATIO = 4;
+const SPLASH_MAX_RATIO = 1.5;
+
+// Conditions run inside the page, each on its own: no shared helpers.
+const conditions: Record<string, PageCondition> = {
+  // The splash counts as drawn once its logo is in: the brand is what the rider waits to see.
+  firstScreen: () => {
+    const logo = document.querySelector<HTMLImageElement>('[data-testid="splash-screen"] img');
+    return logo !== null && logo.complete && logo.naturalWidth > 0;
+  },
+  onboarding: () => {
+    const top = document.querySelector<HTMLElement>('.route-page.is-top');
+    if (!top || top.dataset.routeName !== '/onboard_screen') return false;
+    if (!top.getAnimations().every((a) => a.playState === 'finished')) return false;
+    return [...top.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Next');
+  },
+  home: () => {
+    const top = document.querySelector<HTMLElement>('.route-page.is-top');
+    if (!top || top.dataset.routeName !== '/dashboard_screen') return false;
+    if (!top.getAnimations().every((a) => a.playState === 'finished')) return false;
+    if (top.querySelectorAll('[data-testid="popular-routes"] .home-route-card').length < 10) return false;
+    return [...top.querySelectorAll('button')].some((b) => b.textContent?.includes('City Ride'));
+  },
+  bare: () => document.querySelector('#app h1') !== null,
+};
+
+interface Road {
+  files: string[];
+  bytes: number;
+}
+
+interface AppRun {
+  firstStart: { paint: number; onboarding: number; screenRoad: Road; onboardingRoad: Road };
+  secondStart: { paint: number; home: number; screenRoad: Road; homeRoad: Road };
+}
+
+function road(ctx: BenchContext, record: PageRecord, until: number): Road {
+  const files = scriptsBefore(record, ctx.app.root, until);
+  return { files, bytes: gzippedTotal(ctx.appDist, files) };
+}
+
+async function goThroughOnboarding(page: Page): Promise<void> {
+  const start = page.getByRole('button', { name: 'Get Started', exact: true });
+  for (let i = 0; i < 6 && !(await start.isVisible()); i++) {
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+  }
+  await start.click();
+  await page.waitForURL((url) => url.pathname === '/dashboard_screen', { timeout: 60000 });
+}
+
+/** One first start to usable onboarding, through it as a guest, then a second start to the home tab. */
+async function appRun(ctx: BenchContext): Promise<AppRun> {
+  const context = await phoneContext(ctx.browser);
+  try {
+    await recordMarks(context, conditions);
+    let page = await context.newPage();
+    await throttle(page);
+    await page.goto(`${ctx.app.root}/`);
+    const first = await readMarks(page, ['firstScreen', 'onboarding']);
+    await goThroughOnboarding(page);
+    await page.close();
+
+    page = await context.newPage();
+    await clearHttpCache(page);
+    await throttle(page);
+    await page.goto(`${ctx.app.root}/`);
+    const second = await readMarks(page, ['firstScreen', 'home']);
+    return {
+      firstStart: {
+        paint: first.marks.firstScreen,
+        onboarding: first.marks.onboarding,
+        screenRoad: road(ctx, first, first.marks.firstScreen),
+        onboardingRoad: road(ctx, first, first.marks.onboarding),
+      },
+      secondStart: {
+        paint: second.marks.firstScreen,
+        home: second.marks.home,
+        screenRoad: road(ctx, second, second.marks.firstScreen),
+        homeRoad: road(ctx, second, second.marks.home),
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareRun(ctx: BenchContext): Promise<{ paint: number; road: Road }> {
+  const context = await phoneContext(ctx.browser);
+  try {
+    await recordMarks(context, { bare: conditions.bare });
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(`${ctx.bare.root}/`);
+    const record = await readMarks(page, ['bare']);
+    const files = scriptsBefore(record, ctx.bare.root, record.marks.bare);
+    return { paint: record.marks.bare, road: { files, bytes: gzippedTotal(ctx.bareDist, files) } };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The road of the run whose byte count is the median one, with the spread over the runs. */
+function medianRoad(roads: Road[]): { road: Road; spread: string } {
+  const sorted = [...roads].sort((a, b) => a.bytes - b.bytes);
+  const road = sorted[(sorted.length - 1) >> 1];
+  const low = sorted[0];
+  const high = sorted[sorted.length - 1];
+  const spread =
+    low.files.length === high.files.length && low.bytes === high.bytes
+      ? ''
+      : ` (runs: ${kb(low.bytes)}/${low.files.length} to ${kb(high.bytes)}/${high.files.length})`;
+  return { road, spread };
+}
+
+export async function run(ctx: BenchContext): Promise<void> {
+  const bares: { paint: number; road: Road }[] = [];
+  const apps: AppRun[] = [];
+  // Alternated, so drift in the machine hits both alike.
+  for (let i = 0; i < ctx.runs; i++) {
+    bares.push(await bareRun(ctx));
+    apps.push(await appRun(ctx));
+  }
+  const barePaint = median(bares.map((b) => b.paint));
+  const rows: string[][] = [['', 'JS gzipped', 'files', `median of ${ctx.runs}`, 'x bare paint']];
+  const add = (label: string, roads: Road[], values: number[]) => {
+    const { road, spread } = medianRoad(roads);
+    const value = median(values);
+    rows.push([
+      label,
+      kb(road.bytes) + spread,
+      String(road.files.length),
+      millis(value),
+      times(value / barePaint),
+    ]);
+    return { road, value };
+  };
+  add(
+    'bare Preact page, first paint',
+    bares.map((b) => b.road),
+    bares.map((b) => b.paint),
+  );
+  const splash1 = add(
+    'first start: splash first paint',
+    apps.map((a) => a.firstStart.screenRoad),
+    apps.map((a) => a.firstStart.paint),
+  );
+  const onboarding = add(
+    'first start: onboarding usable',
+    apps.map((a) => a.firstStart.onboardingRoad),
+    apps.map((a) => a.firstStart.onboarding),
+  );
+  const splash2 = add(
+    'second start: splash first paint',
+    apps.map((a) => a.secondStart.screenRoad),
+    apps.map((a) => a.secondStart.paint),
+  );
+  const home = add(
+    'second start: home tab usable',
+    apps.map((a) => a.secondStart.homeRoad),
+    apps.map((a) => a.secondStart.home),
+  );
+  for (const line of table(rows)) ctx.print(line);
+
+  const homeRatio = home.value / barePaint;
+  const splashRatio = Math.max(splash1.value, splash2.value) / barePaint;
+  ctx.print('targets:');
+  ctx.print(
+    `  home road <= 40 kB in <= 15 files: ${verdict(home.road.bytes <= ROAD_MAX_BYTES && home.road.files.length <= ROAD_MAX_FILES)}`,
+  );
+  ctx.print(`  onboarding road <= 40 kB: ${verdict(onboarding.road.bytes <= ROAD_MAX_BYTES)}`);
+  ctx.print(
+    `  home usable <= ${HOME_MAX_RATIO}x bare paint: ${verdict(homeRatio <= HOME_MAX_RATIO)} (${times(homeRatio)})`,
+  );
+  const rest = home.value - FIXED_WAITS_MS;
+  ctx.print(
+    `    of which the splash's 1 s and the page's 300 ms fade, fixed: the rest ${millis(rest)} = ${times(rest / barePaint)}`,
+  );
+  ctx.print(
+    `  splash paint <= ${SPLASH_MAX_RATIO}x bare paint: ${verdict(splashRatio <= SPLASH_MAX_RATIO)} (${times(splashRatio)})`,
+  );
+  if (process.env.BENCH_FILES === '1') {
+    for (const [what, road] of [
+      ['onboarding', onboarding.road],
+      ['the home tab', home.road],
+    ] as const) {
+      ctx.print(`files before ${what} is usable (median run):`);
+      for (const file of road.files) ctx.print(`  ${file}  ${kb(gzippedSize(ctx.appDist, file))}`);
+    }
+  }
+}

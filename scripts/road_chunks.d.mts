@@ -1,0 +1,6 @@
+export interface RoadChunkGroup {
+  name: string;
+  test: (id: string) => boolean;
+  priority: number;
+}
+export function roadChunkGroups(root: string): RoadChunkGroup[];

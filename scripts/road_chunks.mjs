@@ -1,0 +1,115 @@
+// Chunk groups of the start-up road, computed from the source at build time: everything the
+// dashboard and the home tab's page import statically (their icons included) goes into one
+// chunk, and what onboarding shares with them into another, so the road is a handful of files
+// instead of dozens of tiny ones. Whatever start-up itself imports stays in the entry.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import ts from 'typescript';
+import { resolveLocal } from './import_graph.mjs';
+
+const ICON_LIBRARY = 'lucide-preact';
+
+/** Static imports of one file: local files, and the icons it takes from the icon library. */
+function staticImports(file) {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
+  const local = [];
+  const icons = [];
+  for (const statement of source.statements) {
+    if (!ts.isImportDeclaration(statement) && !ts.isExportDeclaration(statement)) continue;
+    const spec = statement.moduleSpecifier;
+    if (!spec || !ts.isStringLiteral(spec)) continue;
+    const clause = ts.isImportDeclaration(statement) ? statement.importClause : null;
+    if (clause?.isTypeOnly || (ts.isExportDeclaration(statement) && statement.isTypeOnly)) continue;
+    if (spec.text === ICON_LIBRARY) {
+      const bindings = clause?.namedBindings;
+      if (bindings && ts.isNamedImports(bindings)) {
+        for (const element of bindings.elements) {
+          if (!element.isTypeOnly) icons.push((element.propertyName ?? element.name).text);
+        }
+      }
+      continue;
+    }
+    if (spec.text.endsWith('.css')) {
+      // Stylesheets, a library's ones too, travel with the chunk of the code that imports them.
+      local.push(
+        spec.text.startsWith('.')
+          ? resolve(dirname(file), spec.text)
+          : createRequire(file).resolve(spec.text),
+      );
+      continue;
+    }
+    const target = resolveLocal(file, spec.text);
+    if (target) local.push(target);
+  }
+  return { local, icons };
+}
+
+/** Every file the entries import statically, and the icons among them. */
+function closure(entries) {
+  const files = new Set();
+  const icons = new Set();
+  const todo = [...entries];
+  while (todo.length) {
+    const file = todo.pop();
+    if (files.has(file)) continue;
+    files.add(file);
+    if (file.endsWith('.css')) continue;
+    const found = staticImports(file);
+    todo.push(...found.local);
+    for (const icon of found.icons) icons.add(icon);
+  }
+  return { files, icons };
+}
+
+/** The icon library's module file of each exported name. */
+function iconFiles(root) {
+  const require = createRequire(join(root, 'package.json'));
+  const index = require.resolve(ICON_LIBRARY).replace(/[\\/]cjs[\\/].*$/, '/esm/lucide-preact.mjs');
+  const text = readFileSync(index, 'utf8');
+  const byName = new Map();
+  for (const match of text.matchAll(/export \{([^}]*)\} from '(\.\/icons\/[^']+)'/g)) {
+    const file = resolve(dirname(index), match[2]);
+    for (const part of match[1].split(',')) {
+      const name = /as\s+(\w+)/.exec(part)?.[1];
+      if (name) byName.set(name, file);
+    }
+  }
+  return byName;
+}
+
+/** The groups for `build.rollupOptions.output.codeSplitting`. */
+export function roadChunkGroups(root) {
+  const src = join(root, 'src');
+  const entry = closure([join(src, 'main.tsx')]);
+  const dashboard = closure([
+    join(src, 'presentation/screens/dashboard/dashboard_screen.tsx'),
+    join(src, 'presentation/screens/home/home_body.tsx'),
+  ]);
+  const onboarding = closure([join(src, 'presentation/screens/onbaord/on_board_intro_screen.tsx')]);
+  const icons = iconFiles(root);
+  const members = (part) => {
+    const set = new Set([...part.files].filter((file) => !entry.files.has(file)));
+    for (const name of part.icons) {
+      const file = icons.get(name);
+      if (file && !entry.icons.has(name)) set.add(file);
+    }
+    return set;
+  };
+  const home = members(dashboard);
+  const first = members(onboarding);
+  const shared = new Set([...home].filter((file) => first.has(file)));
+  const inGroup = (set) => (id) => set.has(id.split('?')[0]);
+  // The entry module itself stays in the entry chunk, which runs it.
+  const start = new Set([...entry.files].filter((file) => file !== join(src, 'main.tsx')));
+  for (const name of entry.icons) if (icons.get(name)) start.add(icons.get(name));
+  start.add(join(src, 'presentation/components/icon/lucide_runtime.ts'));
+  // Preact and the helpers every chunk shares (the compiler's, the loader's).
+  const startLibraries =
+    /[\\/]node_modules[\\/]preact[\\/]|@oxc-project[+\\/]runtime|preload-helper|rolldown[\\/]runtime/;
+  return [
+    { name: 'road_start', test: (id) => start.has(id.split('?')[0]) || startLibraries.test(id), priority: 3 },
+    { name: 'road_shared', test: inGroup(shared), priority: 2 },
+    { name: 'road_home', test: inGroup(home), priority: 1 },
+  ];
+}

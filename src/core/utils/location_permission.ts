@@ -1,0 +1,140 @@
+import { deviceLocation } from '../platform/device_seam';
+import type { DevicePosition, LocationPermission } from '../platform/device';
+import { printD } from './logger';
+import { tr } from './messages';
+import { utilitySeams } from './utility_seams';
+
+const ALERT_RED = '#FF4D4F';
+/** How long the permission prompt may stay unanswered before the app stops waiting. */
+const PERMISSION_PROMPT_LIMIT_MS = 30_000;
+
+function isGranted(state: LocationPermission): boolean {
+  return state === 'whileInUse' || state === 'always';
+}
+
+class PromptTimeout extends Error {
+  constructor() {
+    super(`No answer within ${PERMISSION_PROMPT_LIMIT_MS / 1000} seconds`);
+    this.name = 'PromptTimeout';
+  }
+}
+
+function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PromptTimeout()), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+/** The stand-in before the first fix: (0, 0) now. */
+export function defaultPosition(): DevicePosition {
+  return {
+    latitude: 0,
+    longitude: 0,
+    accuracy: 0,
+    altitude: 0,
+    altitudeAccuracy: 0,
+    heading: 0,
+    speed: 0,
+    timestamp: new Date(),
+    isMocked: false,
+  };
+}
+
+/** The device position at high accuracy; failures reach the caller. */
+export function currentPosition(): Promise<DevicePosition> {
+  return deviceLocation().getCurrentPosition({ highAccuracy: true });
+}
+
+function runGranted(onGranted: () => unknown): void {
+  try {
+    const result = onGranted();
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => printD(`After location permission: ${String(error)}`));
+    }
+  } catch (error) {
+    printD(`After location permission: ${String(error)}`);
+  }
+}
+
+/**
+ * Permanently denied: only the settings can help. A native shell opens them; a web page
+ * cannot, so there the dialog says where the browser keeps the setting instead.
+ */
+function showPermissionDialog(): Promise<void> {
+  const location = deviceLocation();
+  const texts = [
+    tr('Location permission is permanently denied. Please enable it in settings to use location features.'),
+  ];
+  if (!location.canOpenSettings) {
+    return utilitySeams.showDialog({
+      title: tr('Location Permission Needed'),
+      texts: [
+        ...texts,
+        tr(
+          "To allow it, open this site's settings in your browser (the icon beside the address), set Location to Allow, then try again.",
+        ),
+      ],
+      actions: [{ label: tr('OK'), isDefault: true, color: ALERT_RED, onPressed: (close) => close() }],
+    });
+  }
+  return utilitySeams.showDialog({
+    title: tr('Location Permission Needed'),
+    texts,
+    actions: [
+      { label: tr('Cancel'), onPressed: (close) => close() },
+      {
+        label: tr('Open Settings'),
+        isDefault: true,
+        color: ALERT_RED,
+        onPressed: (close) => {
+          close();
+          void location.openAppSettings();
+        },
+      },
+    ],
+  });
+}
+
+/**
+ * The permission dialogue. True when the app may read positions. `onGranted` runs only when
+ * the prompt shown here has just granted the permission. Never fails.
+ */
+export async function checkAppLocationPermission(onGranted: () => unknown): Promise<boolean> {
+  const location = deviceLocation();
+  try {
+    if (!(await location.isLocationServiceEnabled())) {
+      await location.openLocationSettings();
+      utilitySeams.toasts.error(['Location services are disabled. Please enable the services']);
+      return false;
+    }
+
+    let state = await location.checkPermission();
+    printD(`Current permission status: ${state}`);
+
+    if (state === 'denied') {
+      try {
+        state = await withinLimit(location.requestPermission(), PERMISSION_PROMPT_LIMIT_MS);
+        printD(`After request permission: ${state}`);
+      } catch (error) {
+        printD(`Error requesting permission: ${String(error)}`);
+        return false;
+      }
+      if (isGranted(state)) {
+        runGranted(onGranted);
+      } else if (state === 'denied') {
+        utilitySeams.toasts.error(['Location permissions are denied']);
+        return false;
+      }
+    }
+
+    if (state !== 'deniedForever' && state !== 'unableToDetermine') return true;
+
+    if (utilitySeams.hasScreen()) await showPermissionDialog();
+    return false;
+  } catch (error) {
+    printD(`Location permission check failed: ${String(error)}`);
+    return false;
+  }
+}

@@ -1,0 +1,81 @@
+import type { ComponentChildren } from 'preact';
+import { Controller } from '../../../core/helper/controller';
+
+/** Length of the show and hide animations. */
+export const TOAST_ANIMATION_MS = 600;
+
+export type ToastKind = 'error' | 'success' | 'custom';
+export type ToastPosition = 'top' | 'bottom';
+
+export interface ToastOptions {
+  kind: ToastKind;
+  position: ToastPosition;
+  durationMs: number;
+  /** The text of an error or success toast (already translated). */
+  text?: string;
+  /** What a custom toast draws instead of the standard card. */
+  content?: ComponentChildren;
+}
+
+export interface ToastItem extends ToastOptions {
+  id: number;
+  /** Hiding: drawn until its animation has run, then removed. */
+  leaving: boolean;
+}
+
+/** The overlay's list of toasts; `CustomSnackBar` and other toasts push into it. */
+export class ToastOverlayController extends Controller {
+  items: ToastItem[] = [];
+  private seq = 0;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  show(options: ToastOptions): number {
+    const id = ++this.seq;
+    this.items = [...this.items, { ...options, id, leaving: false }];
+    this.timers.set(
+      id,
+      setTimeout(() => this.dismiss(id), options.durationMs),
+    );
+    this.notify();
+    return id;
+  }
+
+  /** The toasts on screen that are not already hiding. */
+  get visible(): ToastItem[] {
+    return this.items.filter((t) => !t.leaving);
+  }
+
+  /** Starts hiding one toast; it leaves the list when the animation has run. */
+  dismiss(id: number): void {
+    const item = this.items.find((t) => t.id === id);
+    if (!item || item.leaving) return;
+    clearTimeout(this.timers.get(id));
+    this.items = this.items.map((t) => (t.id === id ? { ...t, leaving: true } : t));
+    this.timers.set(
+      id,
+      setTimeout(() => this.remove(id), TOAST_ANIMATION_MS),
+    );
+    this.notify();
+  }
+
+  dismissAll(): void {
+    for (const item of this.visible) this.dismiss(item.id);
+  }
+
+  /** Drops every toast at once, without animation. */
+  clear(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    if (this.items.length === 0) return;
+    this.items = [];
+    this.notify();
+  }
+
+  private remove(id: number): void {
+    this.timers.delete(id);
+    this.items = this.items.filter((t) => t.id !== id);
+    this.notify();
+  }
+}
+
+export const toastOverlay = new ToastOverlayController();
