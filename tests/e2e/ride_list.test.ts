@@ -71,15 +71,20 @@ describe('the Activity tab', () => {
     await expect.poll(() => cardIds(page)).toEqual([second, first]);
     expect(await tab.getByTestId('ride-list-more').count()).toBe(0);
 
-    // All rides again: 17 in two pages; the end of the list brings the second.
-    await tab.getByRole('tab', { name: 'All Ride' }).click();
+    // Leaving the tab and coming back puts it on "All Ride" again: 17 rides in two pages, the
+    // end of the list brings the second.
+    await topPage(page).getByRole('tab', { name: 'Home' }).click();
+    await topPage(page).getByRole('tab', { name: 'Activity' }).click();
+    await expect.poll(() => tab.getByRole('tab', { selected: true }).textContent()).toBe('All Ride');
     await expect.poll(async () => (await cardIds(page)).length).toBe(10);
     await tab.locator('.ride-activity-scroll').evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
     await expect.poll(async () => (await cardIds(page)).length).toBe(17);
     const asked = (await simRequests('/api/ride/list')).map((r) => r.query);
+    // Each tap on the bar (Home, then Activity) puts the list back on its first tab.
     expect(asked.map((q) => [q.status, q.page])).toEqual([
       ['', '1'],
       ['0', '1'],
+      ['', '1'],
       ['', '1'],
       ['', '2'],
     ]);
@@ -89,7 +94,7 @@ describe('the Activity tab', () => {
     await waitForRoute(page, '/ride_details_screen');
     await page.goBack();
     await waitForRoute(page, '/dashboard_screen');
-    await expect.poll(async () => (await simRequests('/api/ride/list')).length).toBe(5);
+    await expect.poll(async () => (await simRequests('/api/ride/list')).length).toBe(6);
     expect(await tab.getByTestId('ride-list-loading').count()).toBe(0);
     await context.close();
   });
