@@ -1,43 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cityRideBody } from '../../simulator/src/routes/ride_test_client';
-import { DEV_TOKEN } from '../support/sim_harness';
-import { browserSuite, openLogin, sim, simRequests, simRoot, topPage, waitForRoute } from './browser';
+import { TripSim } from '../support/trip_sim';
+import { browserSuite, signInAsRider, sim, simRequests, simRoot, topPage, waitForRoute } from './browser';
 
 const SHOTS = 'shots';
 const KHULNA = { permissions: ['geolocation'], geolocation: { latitude: 22.8456, longitude: 89.5403 } };
 const phone = browserSuite();
+const trips = new TripSim(simRoot);
 
 beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
-
-/** Books a city ride for the seeded rider, as the booking form sends it; gives its id. */
-async function bookRide(destination: Record<string, string>): Promise<string> {
-  const { token } = (await sim('/__sim/login-as', { riderId: 1 })) as { token: string };
-  const response = await fetch(`${simRoot()}/api/ride/create`, {
-    method: 'POST',
-    headers: {
-      accept: 'application/json',
-      'content-type': 'application/json',
-      'dev-token': DEV_TOKEN,
-      authorization: `Bearer ${token}`,
-    },
-    body: JSON.stringify(cityRideBody(destination)),
-  });
-  const body = (await response.json()) as { data: { ride: { id: number } } };
-  return String(body.data.ride.id);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openLogin(page);
-  const form = topPage(page);
-  await form.locator('input[name=username]').fill('rider');
-  await form.locator('input[name=password]').fill('rider1234');
-  await form.getByRole('button', { name: 'Login', exact: true }).click();
-  await waitForRoute(page, '/dashboard_screen');
-}
 
 const activity = (page: Page) => topPage(page).locator('.dashboard-tab[data-tab="1"]');
 const cardIds = (page: Page) =>
@@ -48,15 +22,17 @@ const cardIds = (page: Page) =>
 describe('the Activity tab', () => {
   it('lists two booked rides first, with their bids, their own tab, and the next page at the end', async () => {
     await sim('/__sim/auto-bids', { enabled: true, delayMs: 10, count: 2 });
-    const first = await bookRide({});
-    const second = await bookRide({
-      destination_location: 'Sonadanga Bus Terminal, Sonadanga, Khulna, Bangladesh',
-      destination_latitude: '22.8150',
-      destination_longitude: '89.5320',
-    });
+    const first = String(await trips.bookRide());
+    const second = String(
+      await trips.bookRide({
+        destination_location: 'Sonadanga Bus Terminal, Sonadanga, Khulna, Bangladesh',
+        destination_latitude: '22.8150',
+        destination_longitude: '89.5320',
+      }),
+    );
 
     const { context, page } = await phone(KHULNA);
-    await signIn(page);
+    await signInAsRider(page);
     await topPage(page).getByRole('tab', { name: 'Activity' }).click();
     const tab = activity(page);
     await tab.getByTestId('ride-list').waitFor({ timeout: 15000 });

@@ -36,6 +36,15 @@ export class TripSim extends BookingSim {
     return { rideId, url, token: decodeURIComponent(url.slice(url.lastIndexOf('/') + 1)) };
   }
 
+  /** Books a city ride for the rider as the booking form sends it (`changes` to its fields); its id. */
+  async bookRide(changes: Record<string, string> = {}, riderId = 1): Promise<number> {
+    const token = await this.riderToken(riderId);
+    const created = (await this.api('POST', 'ride/create', token, cityRideBody(changes))) as {
+      data: { ride: { id: number } };
+    };
+    return created.data.ride.id;
+  }
+
   /** The rider's running ride (one is started when none runs), shared. */
   async shareRunningRide(riderId = 1): Promise<SharedRide> {
     const { rideId } = (await this.post('/__sim/running-ride', { riderId, on: true })) as { rideId: number };
@@ -48,11 +57,8 @@ export class TripSim extends BookingSim {
    */
   async shareAutopilotRide(settings: Record<string, number>, riderId = 1): Promise<SharedRide> {
     await this.post('/__sim/autopilot', { enabled: true, ...settings });
+    const rideId = await this.bookRide({}, riderId);
     const token = await this.riderToken(riderId);
-    const created = (await this.api('POST', 'ride/create', token, cityRideBody())) as {
-      data: { ride: { id: number } };
-    };
-    const rideId = created.data.ride.id;
     for (let i = 0; i < 200; i++) {
       const reply = (await this.api('GET', `ride/bids/${rideId}`, token)) as {
         data: { bids: { id: number }[] };
