@@ -24,8 +24,17 @@ async function carBox(page: Page) {
 }
 
 describe('a shared trip', () => {
-  it('opens from the link with nobody signed in and follows the car for a few polls', async () => {
-    const { url, token } = await trips.shareRunningRide();
+  it("opens from the link with nobody signed in and follows the autopilot's car for a few polls", async () => {
+    // A driver who takes about a minute to the destination: several polls see the car move.
+    const { url, token } = await trips.shareAutopilotRide({
+      bidDelayMs: 50,
+      bidCount: 1,
+      assignDelayMs: 50,
+      tickMs: 2000,
+      approachTicks: 3,
+      waitMs: 1000,
+      rideTicks: 30,
+    });
     // A second browser: nothing of the rider's app, no sign-in.
     const { context, page } = await phone();
     const replies: StatusReply[] = [];
@@ -44,8 +53,10 @@ describe('a shared trip', () => {
     await page.goto(url);
     const trip = topPage(page);
     await trip.getByTestId('shared-trip-details').waitFor({ timeout: 15000 });
-    await expect.poll(() => trip.getByTestId('trip-status').textContent()).toBe('Trip in progress');
-    expect(await trip.getByTestId('trip-driver').textContent()).toContain('Kamal Hossain');
+    expect(await trip.getByTestId('trip-status').textContent()).toMatch(
+      /^(Driver is on the way|Trip in progress)$/,
+    );
+    expect(await trip.getByTestId('trip-driver').textContent()).toMatch(/^[A-Z][a-z]+ [A-Z]/);
     await page.locator('[data-marker-id="vehicle"]').waitFor({ state: 'attached', timeout: 10000 });
     await expect.poll(() => page.locator('.leaflet-overlay-pane path').count(), { timeout: 10000 }).toBe(3);
     await page.screenshot({ path: `${SHOTS}/shared_trip.png` });
