@@ -22,7 +22,10 @@ export async function signInOnLogin(page: Page, username: string, password: stri
 
 /** On the dashboard: the city ride page, a destination by search, the route, Car, then "Confirm Ride". */
 export async function bookToKhulnaUniversity(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'City Ride', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^City Ride\b/ })
+    .first()
+    .click();
   await page.waitForURL(/\/city_ride_screen$/);
   await expect.poll(() => page.getByRole('radio').count(), { timeout: 10000 }).toBeGreaterThan(0);
   await page.getByTestId('where-to-go').click();
