@@ -2,11 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEV_TOKEN } from '../support/sim_harness';
+import { auditScreen } from './accessibility';
 import { browserSuite, sim, simRoot, topPage, waitForRoute } from './browser';
-import { bookToKhulnaUniversity, KHULNA, signIn, signInOnLogin } from './ride_flow';
+import { bookToKhulnaUniversity, closingPhones, KHULNA, signIn, signInOnLogin } from './ride_flow';
 
 const SHOTS = 'shots';
-const phone = browserSuite();
+const phone = closingPhones(browserSuite());
 
 beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
@@ -70,6 +71,7 @@ describe('a live ride', () => {
     const card = topPage(page).getByTestId('bid-info-card');
     await expect.poll(() => card.count()).toBe(1);
     await shot(page, 'ride_bid_list');
+    await auditScreen(page, 'bid list');
     // The cards alone: the toasts set aside for the picture (a style element would break the policy).
     const toastsShown = (shown: boolean) =>
       page.evaluate((on) => {

@@ -1,6 +1,6 @@
-import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openLogin, topPage, waitForRoute } from './browser';
+import { afterEach, expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openLogin, topPage, waitForRoute, type OpenPhone } from './browser';
 
 /** The home tab asks for the position: a rider in Khulna who allows it. */
 export const KHULNA = { latitude: 22.8456, longitude: 89.5403 };
@@ -42,4 +42,17 @@ export async function bookToKhulnaUniversity(page: Page): Promise<void> {
   await car.click();
   await expect.poll(() => page.getByTestId('fare-text').textContent()).toMatch(/^৳\d+(\.\d+)?$/);
   await page.getByRole('button', { name: 'Confirm Ride' }).click();
+}
+
+/** The phones of `open`, each closed after its test, also when the test failed half-way. */
+export function closingPhones(open: OpenPhone): OpenPhone {
+  const opened: BrowserContext[] = [];
+  afterEach(async () => {
+    for (const context of opened.splice(0)) await context.close().catch(() => undefined);
+  });
+  return async (options) => {
+    const made = await open(options);
+    opened.push(made.context);
+    return made;
+  };
 }

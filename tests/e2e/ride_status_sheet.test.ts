@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { auditScreen } from './accessibility';
 import { browserSuite, sim, topPage, waitForRoute } from './browser';
-import { bookToKhulnaUniversity, KHULNA, signIn } from './ride_flow';
+import { bookToKhulnaUniversity, closingPhones, KHULNA, signIn } from './ride_flow';
 
 const SHOTS = 'shots';
-const phone = browserSuite();
+const phone = closingPhones(browserSuite());
 
 beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
@@ -77,9 +78,11 @@ describe('the ride status sheet', () => {
     expect(await topPage(page).getByTestId('countdown').textContent()).toMatch(/^0[56]:\d\d$/);
     await page.waitForTimeout(1000);
     await shot(page, 'sheet_0_preparing');
+    await auditScreen(page, 'sheet 0 preparing');
     await expect.poll(() => rideSheet(page).getAttribute('data-bids'), { timeout: 10000 }).toBe('2');
     expect(await topPage(page).getByTestId('bids-badge').textContent()).toBe('2');
     await shot(page, 'sheet_0_bids');
+    await auditScreen(page, 'sheet 0 bids');
 
     // A bid confirmed from its toast: the driver is on the way.
     await page.getByTestId('bid-toast').first().getByRole('button', { name: 'Confirm' }).click();
@@ -88,6 +91,7 @@ describe('the ride status sheet', () => {
     expect(await topPage(page).getByTestId('code-box').count()).toBe(4);
     await page.waitForTimeout(1200);
     await shot(page, 'sheet_2_driver_coming');
+    await auditScreen(page, 'sheet 2 driver coming');
 
     // The driver's card from a long press on his row.
     const person = block(page, 'driver').getByRole('button').first();
@@ -95,6 +99,7 @@ describe('the ride status sheet', () => {
     await person.dispatchEvent('contextmenu');
     await overlay(page, 'driver-short-info').waitFor();
     await shot(page, 'sheet_2_driver_dialog');
+    await auditScreen(page, 'sheet 2 driver dialog');
     await overlay(page, 'driver-short-info').getByRole('button', { name: 'Close' }).click();
     await overlay(page, 'driver-short-info').waitFor({ state: 'detached' });
 
@@ -102,11 +107,13 @@ describe('the ride status sheet', () => {
     await openSheet(page);
     await block(page, 'sos').waitFor();
     await shot(page, 'sheet_3_running');
+    await auditScreen(page, 'sheet 3 running');
 
     // Awaiting payment: a tip, then "Pay Now" in cash, the wait, the driver's confirmation.
     await waitForStatus(page, '4', 30000);
     await block(page, 'payNow').waitFor();
     await shot(page, 'sheet_4_pay_now');
+    await auditScreen(page, 'sheet 4 pay now');
     await block(page, 'bill').getByRole('button').click();
     const tips = overlay(page, 'tips-sheet');
     await tips.waitFor();
@@ -121,21 +128,25 @@ describe('the ride status sheet', () => {
     await waitForRoute(page, '/ride_details_screen');
     await block(page, 'waiting').waitFor();
     await shot(page, 'sheet_4_waiting');
+    await auditScreen(page, 'sheet 4 waiting');
 
     await waitForStatus(page, '1', 20000);
     await block(page, 'review').waitFor();
     await shot(page, 'sheet_1_review');
+    await auditScreen(page, 'sheet 1 review');
     await block(page, 'review').getByRole('button', { name: 'Review' }).click();
     const review = overlay(page, 'review-sheet');
     await review.waitFor();
     await review.getByRole('radio', { name: '5 / 5' }).click();
     await review.locator('textarea').fill('Smooth ride, on time.');
     await shot(page, 'sheet_1_review_sheet');
+    await auditScreen(page, 'sheet 1 review sheet');
     await review.getByRole('button', { name: 'Submit' }).click();
     await review.waitFor({ state: 'detached' });
     await block(page, 'receipt').waitFor();
     expect(await rideSheet(page).getByTestId('ride-sheet-banner').textContent()).toBe('Ride Completed');
     await shot(page, 'sheet_1_receipt');
+    await auditScreen(page, 'sheet 1 receipt');
     await context.close();
   });
 
@@ -150,11 +161,13 @@ describe('the ride status sheet', () => {
     await page.getByText('Please Write your cancel reason').waitFor();
     await sheet.locator('textarea').fill('My plans changed');
     await shot(page, 'sheet_0_cancel_sheet');
+    await auditScreen(page, 'sheet 0 cancel sheet');
     await sheet.getByRole('button', { name: 'Submit' }).click();
     await sheet.waitFor({ state: 'detached' });
     await waitForStatus(page, '9');
     expect(await rideSheet(page).getByTestId('ride-sheet-banner').textContent()).toBe('Ride Canceled');
     await shot(page, 'sheet_9_cancelled');
+    await auditScreen(page, 'sheet 9 cancelled');
     await context.close();
   });
 
@@ -188,6 +201,7 @@ describe('the ride status sheet', () => {
     const sheet = overlay(page, 'sos-sheet');
     await sheet.locator('textarea').fill('The driver is speeding');
     await shot(page, 'sheet_3_sos_sheet');
+    await auditScreen(page, 'sheet 3 sos sheet');
     await sheet.getByRole('button', { name: 'Submit' }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('Your position could not be read', { exact: false }).waitFor();

@@ -135,21 +135,21 @@ describe('the driver row and its dialog', () => {
   it('a driver without a vehicle: no plate, no vehicle line, no vehicle box', () => {
     showRow(driver({ vehicle: null }));
     expect(document.querySelector('.driver-row-plate')).toBeNull();
-    fireEvent.contextMenu(screen.getByRole('button', { name: 'Kamal Hossain' }));
+    fireEvent.contextMenu(screen.getByRole('button', { name: /Kamal Hossain/ }));
     expect(screen.getByTestId('driver-short-info')).toBeTruthy();
     expect(screen.queryByTestId('driver-vehicle')).toBeNull();
   });
 
   it("a tap opens the driver's reviews", () => {
     showRow();
-    fireEvent.click(screen.getByRole('button', { name: 'Kamal Hossain' }));
+    fireEvent.click(screen.getByRole('button', { name: /Kamal Hossain/ }));
     expect(Nav.currentRoute).toBe('/driver_review_screen');
     expect(Nav.top?.argument).toBe('7');
   });
 
   it('a long press opens the dialog; "Reviews" closes it and opens the reviews, "Close" just closes', () => {
     showRow();
-    const person = screen.getByRole('button', { name: 'Kamal Hossain' });
+    const person = screen.getByRole('button', { name: /Kamal Hossain/ });
     fireEvent.contextMenu(person);
     fireEvent.click(person);
     expect(Nav.currentRoute).toBe('/ride_details_screen');

@@ -110,7 +110,6 @@ export function DriverProfileWidget({ driver, imageUrl, totalRide }: DriverProfi
       <button
         type="button"
         class="driver-row-person"
-        aria-label={driver.getFullName()}
         onPointerDown={() => {
           press.current.long = false;
           cancelPress();

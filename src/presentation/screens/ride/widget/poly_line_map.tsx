@@ -5,6 +5,7 @@ import {
   type RideMapController,
 } from '../../../../data/controller/map/ride_map_controller';
 import { LatLng } from '../../../../data/model/location/lat_lng';
+import { tr } from '../../../../core/utils/messages';
 import { MapView } from '../../../components/map/map_view';
 import type { MapMarker, MapPolyline } from '../../../components/map/map_types';
 
@@ -22,17 +23,20 @@ export function PolyLineMapScreen({ controller }: { controller: RideMapControlle
         rotation: c.driverRotation,
         zIndex: 2,
         infoTitle: c.driverAddress,
+        label: tr('Driver'),
         onTap: () => void c.getCurrentDriverAddress(),
       });
     }
     list.push({
       id: 'pickup_marker_id',
+      label: tr('Pickup Location'),
       position: c.pickupLatLng,
       picture: c.pickupIcon ? { kind: 'image', url: c.pickupIcon, width: 45, height: 45 } : undefined,
       onTap: () => c.moveCameraTo(c.pickupLatLng),
     });
     list.push({
       id: 'destination_marker_id',
+      label: tr('Destination'),
       position: c.destinationLatLng,
       picture: c.destinationIcon
         ? { kind: 'image', url: c.destinationIcon, width: 45, height: 45 }

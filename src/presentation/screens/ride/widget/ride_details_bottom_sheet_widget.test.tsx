@@ -274,7 +274,7 @@ describe('the ride status sheet', () => {
 
   it('the driver row opens his reviews', () => {
     draw({ status: '3', driver: DRIVER });
-    fireEvent.click(within(block('driver')).getByRole('button', { name: 'Kamal Hossain' }));
+    fireEvent.click(within(block('driver')).getByRole('button', { name: /Kamal Hossain/ }));
     expect(Nav.currentRoute).toBe('/driver_review_screen');
   });
 });

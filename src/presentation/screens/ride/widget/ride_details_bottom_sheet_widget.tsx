@@ -36,6 +36,8 @@ import { RippleAnimation, SearchingForRideAnimation } from './searching_animatio
 import './ride_details_sheet.css';
 
 const ACCENT = '#8DCF30';
+/** The accent as a text colour: darkened to read at 4.5:1 on white and on its own tint. */
+const ACCENT_TEXT = '#4F7A12';
 const RED = '#FF4D4F';
 const ACCENT_10 = 'rgba(141, 207, 48, 0.1)';
 
@@ -231,7 +233,7 @@ function OutlineAction({
       }}
     >
       {busy ? (
-        <FadingCircleSpinner size={22} color={ACCENT} />
+        <FadingCircleSpinner size={22} color={ACCENT_TEXT} />
       ) : (
         <>
           {icon}
@@ -257,7 +259,7 @@ function BillRow({ c }: { c: Sheet }) {
           text="Add Tip"
           isOutlined
           color={ACCENT_10}
-          textColor={ACCENT}
+          textColor={ACCENT_TEXT}
           height={44}
           press={() => showRideDetailsTipsBottomSheet()}
           child={
@@ -320,7 +322,7 @@ function ReceiptButton({ rideId }: { rideId: string }) {
         text="Receipt"
         isOutlined
         color={ACCENT_10}
-        textColor={ACCENT}
+        textColor={ACCENT_TEXT}
         isLoading={isDownloading}
         press={() => {
           if (isDownloading) return;

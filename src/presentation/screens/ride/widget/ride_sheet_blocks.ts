@@ -38,8 +38,9 @@ export interface SheetBanner {
   gap: number;
 }
 
-const GREEN = '#8DCF30';
-const RED = '#FF4D4F';
+// The banner titles in the accent and the red, darkened to read at 4.5:1 on their tints.
+const GREEN = '#4F7A12';
+const RED = '#B42318';
 
 export const SHEET_BANNERS: Readonly<Record<string, SheetBanner>> = {
   '4': {
