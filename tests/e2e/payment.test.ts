@@ -12,6 +12,7 @@ import {
   topPage as top,
   waitForRoute as route,
 } from './browser';
+import { auditScreen } from './accessibility';
 
 const SHOTS = 'shots';
 /** The rider's newest city ride: first in the list of city rides. */
@@ -52,6 +53,7 @@ async function openCityRides(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'City Rides', exact: true }).click();
   await route(page, '/ride_Screen');
+  await auditScreen(page, 'ride list');
 }
 
 /** From the dashboard: the city rides, the ride's card, its "Pay Now". */
@@ -105,10 +107,12 @@ describe('paying a ride at the end of its trip', () => {
     await sheet.getByRole('button', { name: '৳50' }).click();
     await expect.poll(() => sheet.getByPlaceholder('Amount').inputValue()).toBe('50');
     await shot(page, 'payment_tips_sheet');
+    await auditScreen(page, 'tips sheet');
     await sheet.getByRole('button', { name: 'Continue' }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => payable(page)).toBe('৳300.00');
     await shot(page, 'payment_cash_tip');
+    await auditScreen(page, 'payment, cash with a tip');
     await top(page).getByRole('button', { name: 'Pay', exact: true }).click();
     await route(page, '/ride_Screen');
     await expect.poll(() => toasts(page)).toContain('Payment request sent. Please pay the driver in cash');
@@ -128,14 +132,17 @@ describe('paying a ride at the end of its trip', () => {
     await route(page, '/coupon_Screen');
     await top(page).locator('.coupon-card').first().waitFor();
     await shot(page, 'coupon_screen');
+    await auditScreen(page, 'coupons');
     await top(page).getByRole('button', { name: 'Apply SAVE15' }).click();
     await route(page, '/payment_Screen');
     await expect.poll(() => payable(page)).toBe('৳212.50');
     await top(page).getByTestId('applied-coupon').waitFor();
     await shot(page, 'payment_coupon');
+    await auditScreen(page, 'payment, coupon applied');
     await payOnline(page);
     expect(await gatewayFrame(page).getByText('BDT 212.50').count()).toBe(1);
     await shot(page, 'payment_gateway');
+    await auditScreen(page, 'gateway page');
     const posts = (await simRequests(`/api/ride/payment/${RIDE}`)).filter((r) => r.method === 'POST');
     expect(posts.map((p) => p.body)).toEqual([
       { ride_id: String(RIDE), currency: 'BDT', method_code: '118', payment_type: '1', tips_amount: '0' },
@@ -152,6 +159,7 @@ describe('paying a ride at the end of its trip', () => {
     expect(await pages.filter({ has: page.getByTestId('web-view-screen') }).count()).toBe(0);
     expect(await pages.filter({ has: page.getByTestId('payment-screen') }).count()).toBe(1);
     await shot(page, 'payment_review_after_gateway');
+    await auditScreen(page, 'ride review');
     await close();
   });
 });

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { TripSim } from '../support/trip_sim';
 import { browserSuite, simRequests, simRoot, topPage } from './browser';
+import { auditScreen } from './accessibility';
 
 const SHOTS = 'shots';
 const phone = browserSuite();
@@ -59,6 +60,7 @@ describe('a shared trip', () => {
     await page.locator('[data-marker-id="vehicle"]').waitFor({ state: 'attached', timeout: 10000 });
     await expect.poll(() => page.locator('.leaflet-overlay-pane path').count(), { timeout: 10000 }).toBe(3);
     await page.screenshot({ path: `${SHOTS}/shared_trip.png` });
+    await auditScreen(page, 'shared trip');
     // The camera holds the whole route once it is drawn: from now on the car moves on the screen.
     await page.waitForTimeout(1000);
     const firstCar = await carBox(page);
@@ -96,6 +98,7 @@ describe('a shared trip', () => {
     await error.waitFor({ timeout: 15000 });
     expect(await error.textContent()).toContain('This trip link is no longer available.');
     await page.screenshot({ path: `${SHOTS}/shared_trip_expired.png` });
+    await auditScreen(page, 'shared trip, expired');
     await error.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(async () => (await simRequests('/track/sim-expired/status')).length).toBe(2);
     await error.waitFor();
