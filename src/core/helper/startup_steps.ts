@@ -5,6 +5,7 @@ import { printX } from '../utils/logger';
 import { ApiClient } from '../../data/services/api_client';
 import { RunningRideService } from '../../data/services/running_ride_service';
 import { GuestSignupGate } from '../../data/controller/home/guest_signup_gate';
+import { loadGuestSignupSheet } from '../../presentation/screens/auth/guest_signup_loader';
 import { afterStartup } from './idle_work';
 
 /**
@@ -26,7 +27,7 @@ export const startupSteps = {
    */
   installGuestSignup(): void {
     GuestSignupGate.install((onSuccess) => {
-      void import('../../presentation/screens/auth/guest_signup_bottom_sheet').then((m) => {
+      void loadGuestSignupSheet().then((m) => {
         m.installGuestSignup();
         GuestSignupGate.open(onSuccess);
       });
