@@ -98,7 +98,8 @@ export type PageCondition = () => boolean;
  */
 export interface PageRecord {
   marks: Record<string, number>;
-  resources: { url: string; start: number }[];
+  /** Every request of the page: when it was sent and when its reply had come in. */
+  resources: { url: string; start: number; end: number }[];
 }
 
 /**
@@ -151,7 +152,11 @@ export async function readMarks(page: Page, names: string[], timeoutMs = 60000):
       marks: { ...(window as unknown as { __benchMarks: Record<string, number> }).__benchMarks },
       resources: performance
         .getEntriesByType('resource')
-        .map((entry) => ({ url: entry.name, start: entry.startTime })),
+        .map((entry) => ({
+          url: entry.name,
+          start: entry.startTime,
+          end: (entry as PerformanceResourceTiming).responseEnd,
+        })),
     };
   });
 }
