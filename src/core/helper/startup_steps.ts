@@ -5,7 +5,10 @@ import { printX } from '../utils/logger';
 import { ApiClient } from '../../data/services/api_client';
 import { RunningRideService } from '../../data/services/running_ride_service';
 import { GuestSignupGate } from '../../data/controller/home/guest_signup_gate';
-import { loadGuestSignupSheet } from '../../presentation/screens/auth/guest_signup_loader';
+import {
+  loadGuestSignupLoader,
+  loadGuestSignupSheet,
+} from '../../presentation/screens/auth/guest_signup_loader';
 import { afterStartup } from './idle_work';
 
 /**
@@ -23,7 +26,7 @@ export const startupSteps = {
   },
   /**
    * The guest sign-up sheet for bookings started by a guest; its code loads on the
-   * first guest booking, not at start-up.
+   * first guest booking, not at start-up. Its loader comes in once start-up is over.
    */
   installGuestSignup(): void {
     GuestSignupGate.install((onSuccess) => {
@@ -32,6 +35,7 @@ export const startupSteps = {
         GuestSignupGate.open(onSuccess);
       });
     });
+    afterStartup(loadGuestSignupLoader);
   },
   /** Status bar colour and portrait lock, where the browser allows. */
   systemBars(): void {
