@@ -42,6 +42,23 @@ export interface ModuleShare {
   module: string;
   chars: number;
   gzip: number;
+  /** Of `chars`, those that ran (when the file's coverage was given). */
+  ran?: number;
+}
+
+/** One script's coverage as Chromium reports it: nested ranges of source offsets with run counts. */
+export interface ScriptCoverage {
+  functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[];
+}
+
+/** 1 for each character of the script that ran, 0 for the rest (inner ranges override outer ones). */
+export function ranCharacters(coverage: ScriptCoverage, length: number): Uint8Array {
+  const ran = new Uint8Array(length);
+  const ranges = coverage.functions
+    .flatMap((fn) => fn.ranges)
+    .sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+  for (const range of ranges) ran.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+  return ran;
 }
 
 const GLUE = '(bundler glue: imports, exports, helpers)';
@@ -57,7 +74,12 @@ function moduleName(root: string, mapDir: string, source: string): string {
 }
 
 /** The modules of one built file (`path` under `dist`), from its source map; null without one. */
-export function fileModules(root: string, dist: string, path: string): ModuleShare[] | null {
+export function fileModules(
+  root: string,
+  dist: string,
+  path: string,
+  coverage?: ScriptCoverage,
+): ModuleShare[] | null {
   const file = join(dist, path.replace(/^\/+/, ''));
   if (!existsSync(`${file}.map`)) return null;
   const code = readFileSync(file, 'utf8');
@@ -80,6 +102,7 @@ export function fileModules(root: string, dist: string, path: string): ModuleSha
   for (const match of code.matchAll(PRELOAD_LIST_CODE)) {
     owner.fill(1, match.index, match.index + match[0].length);
   }
+  const ran = coverage ? ranCharacters(coverage, code.length) : null;
   // Each module's text taken out, and the file gzipped without it.
   const whole = gzipped(code);
   const stretches = new Map<number, [number, number][]>();
@@ -96,13 +119,17 @@ export function fileModules(root: string, dist: string, path: string): ModuleSha
     let without = '';
     let last = 0;
     let chars = 0;
+    let ranChars = 0;
     for (const [start, end] of list) {
       without += code.slice(last, start);
       last = end;
       chars += end - start;
+      if (ran) for (let at = start; at < end; at++) ranChars += ran[at];
     }
     without += code.slice(last);
-    shares.push({ module: names[id], chars, gzip: whole - gzipped(without) });
+    const share: ModuleShare = { module: names[id], chars, gzip: whole - gzipped(without) };
+    if (ran) share.ran = ranChars;
+    shares.push(share);
   }
   return shares.sort((a, b) => b.gzip - a.gzip);
 }
@@ -123,7 +150,7 @@ export function roadReport(
   dist: string,
   files: string[],
   sizeOf: (path: string) => number,
-  { top = 25 }: { top?: number } = {},
+  { top = 25, coverage }: { top?: number; coverage?: Map<string, ScriptCoverage> } = {},
 ): string[] {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(2)} kB`;
   const lines: string[] = [];
@@ -131,7 +158,7 @@ export function roadReport(
   const groups = new Map<string, number>();
   for (const file of files) {
     const name = file.replace(/^.*\//, '');
-    const modules = fileModules(root, dist, file);
+    const modules = fileModules(root, dist, file, coverage?.get(file));
     if (!modules) {
       lines.push(`  ${name}: ${kb(sizeOf(file))} (no source map)`);
       continue;
@@ -144,9 +171,13 @@ export function roadReport(
     }
   }
   all.sort((a, b) => b.gzip - a.gzip);
-  lines.push(`  modules (gzipped cost: what the file would lose without it), top ${Math.min(top, all.length)}:`);
+  const ranShare = (share: ModuleShare) =>
+    share.ran === undefined || share.chars === 0 ? '' : `${Math.round((100 * share.ran) / share.chars)} % ran, `;
+  lines.push(
+    `  modules (gzipped cost: what the file would lose without it${coverage ? '; share of its code that ran before the mark' : ''}), top ${Math.min(top, all.length)}:`,
+  );
   for (const share of all.slice(0, top)) {
-    lines.push(`    ${kb(share.gzip).padStart(9)}  ${share.module}  (${share.file})`);
+    lines.push(`    ${kb(share.gzip).padStart(9)}  ${share.module}  (${ranShare(share)}${share.file})`);
   }
   const rest = all.slice(top);
   if (rest.length > 0) {

@@ -22,7 +22,7 @@ import {
   type PageCondition,
   type PageRecord,
 } from '../bench_kit';
-import { roadReport } from '../bench_modules';
+import { roadReport, type ScriptCoverage } from '../bench_modules';
 
 export const title = `Start-up road (${describeThrottling()}; empty cache)`;
 
@@ -146,6 +146,36 @@ async function appRun(ctx: BenchContext): Promise<AppRun> {
   }
 }
 
+/**
+ * Which code of the app's own scripts ran by the time the home tab was usable (a guest's
+ * second start, throttled like the timed runs; read a moment after the mark).
+ */
+async function homeCoverage(ctx: BenchContext): Promise<Map<string, ScriptCoverage>> {
+  const context = await phoneContext(ctx.browser);
+  try {
+    await recordMarks(context, conditions);
+    let page = await context.newPage();
+    await page.goto(`${ctx.app.root}/`);
+    await readMarks(page, ['onboarding']);
+    await goThroughOnboarding(page);
+    await page.close();
+    page = await context.newPage();
+    await clearHttpCache(page);
+    await throttle(page);
+    await page.coverage.startJSCoverage({ resetOnNavigation: false });
+    await page.goto(`${ctx.app.root}/`);
+    await readMarks(page, ['home']);
+    const scripts = await page.coverage.stopJSCoverage();
+    const byFile = new Map<string, ScriptCoverage>();
+    for (const script of scripts) {
+      if (script.url.startsWith(`${ctx.app.root}/`)) byFile.set(new URL(script.url).pathname, script);
+    }
+    return byFile;
+  } finally {
+    await context.close();
+  }
+}
+
 async function bareRun(ctx: BenchContext): Promise<{ paint: number; road: Road }> {
   const context = await phoneContext(ctx.browser);
   try {
@@ -258,6 +288,7 @@ export async function run(ctx: BenchContext): Promise<void> {
   }
   // What the roads hold, module by module (all of them with BENCH_FILES=1).
   const top = process.env.BENCH_FILES === '1' ? Infinity : 25;
+  const coverage = await homeCoverage(ctx);
   for (const [what, road] of [
     ['the home tab', home.road],
     ['onboarding', onboarding.road],
@@ -265,6 +296,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     ctx.print(`before ${what} is usable (median run), ${kb(road.bytes)} in ${road.files.length} files:`);
     const lines = roadReport(process.cwd(), ctx.appDist, road.files, (file) => gzippedSize(ctx.appDist, file), {
       top: what === 'onboarding' ? Math.min(top, 10) : top,
+      coverage: what === 'onboarding' ? undefined : coverage,
     });
     for (const line of lines) ctx.print(line);
   }
