@@ -21,6 +21,12 @@ export function registerSecurityHeaders(app: FastifyInstance, distDir: string | 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
+    // The service's pages that the app shows in its frame (the payment return pages) may be
+    // framed by the site itself only.
+    if (request.routeOptions.config.framedBySite === true) {
+      reply.header('content-security-policy', "frame-ancestors 'self'");
+      return payload;
+    }
     // The simulator's own pages (/__sim/) are no part of the app and keep no app policy.
     if (policy !== null && type.startsWith('text/html') && !request.url.startsWith('/__sim/')) {
       reply.header('content-security-policy', `${policy}; frame-ancestors 'none'`);

@@ -31,5 +31,7 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The type a route answers; the header checks then want it in "Accept" instead of JSON. */
     accept?: string;
+    /** A page of the site that the app shows in a frame: no app policy, framed by the site only. */
+    framedBySite?: boolean;
   }
 }

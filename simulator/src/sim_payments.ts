@@ -196,25 +196,6 @@ export function settle(store: SimStore, ride: SimRide, method: string, tips: num
   );
 }
 
-const timers = new WeakMap<SimStore, Set<NodeJS.Timeout>>();
-
-function timersOf(store: SimStore): Set<NodeJS.Timeout> {
-  let set = timers.get(store);
-  if (!set) {
-    set = new Set();
-    timers.set(store, set);
-    store.onReset(() => stopPaymentTimers(store));
-  }
-  return set;
-}
-
-export function stopPaymentTimers(store: SimStore): void {
-  const set = timers.get(store);
-  if (!set) return;
-  for (const timer of set) clearTimeout(timer);
-  set.clear();
-}
-
 /** The driver confirms a cash request by themselves after the set delay. */
 export function requestCash(store: SimStore, ride: SimRide, tips: number): void {
   const state = paymentsOf(store);
@@ -225,13 +206,8 @@ export function requestCash(store: SimStore, ride: SimRide, tips: number): void 
   ride.updatedAt = new Date();
   const delay = state.settings.cashConfirmDelayMs;
   if (delay === null) return;
-  const set = timersOf(store);
-  const timer = setTimeout(() => {
-    set.delete(timer);
-    confirmCash(store, ride);
-  }, delay);
-  timer.unref();
-  set.add(timer);
+  // After a reset the ride is not this store's any more, and the late confirmation does nothing.
+  setTimeout(() => confirmCash(store, ride), delay).unref();
 }
 
 /** The driver takes the cash; false when no request waits. */

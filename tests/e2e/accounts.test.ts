@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserSuite, openLogin, topPage as top, waitForRoute as route, sim } from './browser';
+import { auditScreen } from './accessibility';
 
 const phone = browserSuite();
 
@@ -35,6 +36,7 @@ async function openHub(page: Page): Promise<Locator> {
   await top(page).getByRole('tab', { name: 'Menu' }).click();
   const hub = top(page).getByTestId('profile-and-settings');
   await hub.getByTestId('settings-name').filter({ hasText: 'Tanvir Ahmed' }).waitFor();
+  await auditScreen(page, 'settings hub');
   return hub;
 }
 
@@ -49,6 +51,7 @@ describe('accounts', () => {
     const hub = await openHub(page);
     await hub.getByRole('button', { name: 'Change Password' }).click();
     await route(page, '/change_password_screen');
+    await auditScreen(page, 'change password');
     const form = top(page);
     await form.locator('input[name=current_password]').fill('rider1234');
     await form.locator('input[name=password]').fill('N3w!pass');
@@ -76,16 +79,19 @@ describe('accounts', () => {
     await openLogin(page);
     await top(page).getByRole('button', { name: 'Forgot Password?' }).click();
     await route(page, '/forgot_password_screen');
+    await auditScreen(page, 'forgot password');
     await top(page).locator('input[name=username]').fill('rider');
     await top(page).getByRole('button', { name: 'Submit' }).click();
     await route(page, '/verify_pass_code_screen');
     await toast(page, 'Password reset email sent to r****@example.com');
+    await auditScreen(page, 'recovery code, with a toast');
     expect(await top(page).getByTestId('verify-sentence').textContent()).toContain('r****@example.com');
 
     const { code } = (await sim('/__sim/otp/rider@example.com')) as { code: string };
     await typeCode(page, code);
     await top(page).getByRole('button', { name: 'Verify' }).click();
     await route(page, '/reset_pass_screen');
+    await auditScreen(page, 'new password');
     const reset = top(page);
     await reset.locator('input[name=password]').fill('Ab1');
     await expect.poll(() => reset.locator('.validation-chip.is-met').count()).toBe(3);
@@ -115,6 +121,7 @@ describe('accounts', () => {
     await top(page).getByRole('button', { name: 'Edit Profile' }).click();
     await route(page, '/edit_profile_screen');
     await expect.poll(() => loads.sent >= 3 && loads.landed === loads.sent).toBe(true);
+    await auditScreen(page, 'edit profile');
     const edit = top(page);
     await edit.locator('input[name=firstname]').fill('Tanvir');
     await edit.locator('input[name=lastname]').fill('Rahman');
@@ -142,6 +149,7 @@ describe('accounts', () => {
     const profile = top(page);
     await profile.locator('[data-label="Full Name"]', { hasText: 'Tanvir Rahman' }).waitFor();
     await profile.locator('[data-label="City"]', { hasText: 'Jessore' }).waitFor();
+    await auditScreen(page, 'profile');
     const picture = profile.locator('[data-state="loaded"] img[src*="/assets/images/user/profile/"]');
     await expect.poll(() => picture.count()).toBe(1);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(24);
@@ -169,6 +177,8 @@ describe('accounts', () => {
     const hub = await openHub(page);
     await hub.getByRole('button', { name: 'Delete Account' }).click();
     const sheet = page.getByTestId('delete-account-sheet');
+    await sheet.waitFor();
+    await auditScreen(page, 'delete account sheet');
     await sheet.getByRole('button', { name: 'Delete Account' }).click();
     await route(page, '/login_screen');
     await toast(page, 'Account deleted successfully');

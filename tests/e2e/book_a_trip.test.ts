@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSuite, openReturningPhone, sim, simRequests } from './browser';
+import { auditScreen } from './accessibility';
 
 const phone = browserSuite();
 
@@ -20,11 +21,13 @@ describe('trip planner', () => {
     const planner = page.getByTestId('book-a-trip-screen');
     await planner.waitFor();
     await expect.poll(() => planner.getByTestId('trip-to').textContent()).toBe('ToBarishal');
+    await auditScreen(page, 'trip planner');
     await planner.getByRole('button', { name: 'Round Trip' }).click();
     await planner.getByTestId('trip-confirm').click();
 
     const sheet = page.getByTestId('guest-signup-sheet');
     await sheet.waitFor();
+    await auditScreen(page, 'guest sign-up sheet over the planner');
     expect(await created()).toEqual([]);
     await sheet.locator('input').first().fill('Rahima Khatun');
     await sheet.getByPlaceholder('XXX-XXX-XXXX').fill('1811223344');
@@ -69,6 +72,7 @@ describe('trip planner', () => {
     await page.getByRole('button', { name: 'Car Rental' }).first().click();
     const rental = page.getByTestId('car-rental-screen');
     await rental.waitFor();
+    await auditScreen(page, 'car rental');
     const popup = page.waitForEvent('popup');
     await rental.getByRole('button', { name: 'Request Service' }).nth(2).click();
     const chat = await popup;

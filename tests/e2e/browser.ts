@@ -161,3 +161,13 @@ export async function openLogin(page: Page): Promise<void> {
   await login.click();
   await waitForRoute(page, '/login_screen');
 }
+
+/** From a fresh start through the login screen to the dashboard, signed in as the seeded rider. */
+export async function signInAsRider(page: Page): Promise<void> {
+  await openLogin(page);
+  const form = topPage(page);
+  await form.locator('input[name=username]').fill('rider');
+  await form.locator('input[name=password]').fill('rider1234');
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+  await waitForRoute(page, '/dashboard_screen');
+}

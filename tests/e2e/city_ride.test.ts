@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_TOKEN } from '../support/sim_harness';
 import { browserSuite, openReturningPhone, sim, simRequests, simRoot } from './browser';
+import { auditScreen } from './accessibility';
 
 const KHULNA = { latitude: 22.8456, longitude: 89.5403 };
 const SHOTS = 'shots';
@@ -52,7 +53,10 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** On the dashboard: the city ride page, a destination by search, the route, Car, then "Confirm Ride". */
 async function bookToKhulnaUniversity(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'City Ride', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^City Ride\b/ })
+    .first()
+    .click();
   await page.waitForURL(/\/city_ride_screen$/);
   await expect.poll(() => page.getByRole('radio').count(), { timeout: 10000 }).toBeGreaterThan(0);
   await page.getByTestId('where-to-go').click();
@@ -110,11 +114,15 @@ describe('city ride', () => {
     });
     await signIn(page);
 
-    await page.getByRole('button', { name: 'City Ride', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: /^City Ride\b/ })
+      .first()
+      .click();
     await page.waitForURL(/\/city_ride_screen$/);
     await expect.poll(() => page.getByRole('radio').count(), { timeout: 10000 }).toBeGreaterThan(0);
     await expect.poll(() => page.getByTestId('where-to-go').textContent()).toContain('Where to go?');
     await shot(page, 'city_ride_start');
+    await auditScreen(page, 'city ride');
 
     await page.getByTestId('where-to-go').click();
     await page.waitForURL(/\/location_pickup_screen$/);
@@ -129,6 +137,7 @@ describe('city ride', () => {
     const searches = await simRequests('/api/search-address-by-location-name');
     expect(searches).toHaveLength(1);
     await shot(page, 'location_picker_suggestions');
+    await auditScreen(page, 'location picker, suggestions');
 
     const suggestion = page.getByRole('option', { name: /^Khulna University, Gollamari/ });
     await suggestion.click();
@@ -143,6 +152,7 @@ describe('city ride', () => {
     );
     await page.waitForTimeout(900);
     await shot(page, 'location_picker_route');
+    await auditScreen(page, 'location picker, route');
 
     await page.getByRole('button', { name: 'Confirm Location' }).click();
     await page.waitForURL(/\/city_ride_screen$/);
@@ -157,11 +167,13 @@ describe('city ride', () => {
     await expect.poll(() => page.getByTestId('fare-text').textContent()).toMatch(/^৳\d+(\.\d+)?$/);
     await page.getByTestId('ride-create-form').scrollIntoViewIfNeeded();
     await shot(page, 'city_ride_fare');
+    await auditScreen(page, 'city ride, fares');
 
     await page.getByRole('button', { name: 'Confirm Ride' }).click();
     await page.waitForURL(/\/ride_details_screen$/, { timeout: 10000 });
     await page.waitForTimeout(500);
     await shot(page, 'ride_details_after_booking');
+    await auditScreen(page, 'ride details');
 
     const created = await simRequests('/api/ride/create');
     expect(created).toHaveLength(1);

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSuite, openReturningPhone, sim, simRequests } from './browser';
+import { auditScreen } from './accessibility';
 
 const phone = browserSuite();
 
@@ -62,6 +63,7 @@ describe('dashboard', () => {
     await page.getByRole('button', { name: 'Explore Intercity' }).waitFor();
     expect(await page.locator('.home-route-card').count()).toBe(10);
     await page.screenshot({ path: 'shots/dashboard_home_guest.png' });
+    await auditScreen(page, 'home (guest)');
 
     await page.getByTestId('open-drawer').click();
     const drawer = page.getByTestId('app-drawer');
@@ -69,6 +71,7 @@ describe('dashboard', () => {
     expect(await drawer.getByTestId('drawer-name').textContent()).toBe('Create an account');
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'shots/dashboard_drawer_guest.png' });
+    await auditScreen(page, 'drawer (guest)');
     await drawer.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.locator('.dashboard-drawer.is-open').count()).toBe(0);
 
@@ -76,6 +79,7 @@ describe('dashboard', () => {
     await signupSheet(page).waitFor();
     expect(await tab(page, 'Home').getAttribute('aria-selected')).toBe('true');
     await page.screenshot({ path: 'shots/dashboard_guest_signup.png' });
+    await auditScreen(page, 'guest sign-up sheet');
     await close();
   });
 
@@ -92,6 +96,7 @@ describe('dashboard', () => {
     await sheet.getByRole('button', { name: 'Continue' }).click();
     const code = sheet.getByLabel('Verification code');
     await code.waitFor();
+    await auditScreen(page, 'guest sign-up sheet, code step');
     const { code: otp } = (await sim('/__sim/otp/1712345678')) as { code: string };
     await code.fill(otp);
     await sheet.getByRole('button', { name: 'Verify' }).click();
@@ -102,6 +107,7 @@ describe('dashboard', () => {
       .toBe('true');
     await reminder(page).waitFor({ timeout: 10000 });
     await page.screenshot({ path: 'shots/dashboard_running_ride_reminder.png' });
+    await auditScreen(page, 'running-ride reminder');
     await reminder(page).getByRole('button', { name: 'Continue' }).click();
     await page.waitForURL(/\/ride_details_screen/);
     await page.goBack();
@@ -113,6 +119,7 @@ describe('dashboard', () => {
     await expect.poll(() => page.getByTestId('home-rider-name').textContent()).toBe('Tanvir Ahmed');
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'shots/dashboard_home_rider_pill.png' });
+    await auditScreen(page, 'home (rider)');
 
     // Another dashboard reply with the same ride: no second reminder.
     const before = await requests('/api/dashboard');

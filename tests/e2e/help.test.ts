@@ -11,6 +11,7 @@ import {
   topPage as top,
   waitForRoute as route,
 } from './browser';
+import { auditScreen } from './accessibility';
 
 const phone = browserSuite();
 const KHULNA = { permissions: ['geolocation'], geolocation: { latitude: 22.8456, longitude: 89.5403 } };
@@ -80,6 +81,7 @@ describe('support tickets', () => {
     const list = await openFromHub(page, 'Support Ticket', '/support_ticket_screen');
     await expect.poll(() => list.getByTestId('ticket-card').count()).toBe(10);
     await shot(page, 'support_ticket_list');
+    await auditScreen(page, 'ticket list');
 
     await list.getByRole('button', { name: 'Create' }).click();
     await route(page, '/create_support_ticket_screen');
@@ -94,6 +96,7 @@ describe('support tickets', () => {
     await expect.poll(() => form.getByTestId('attachment-preview').count()).toBe(2);
     await form.locator('img[src^="blob:"]').waitFor();
     await shot(page, 'support_ticket_create');
+    await auditScreen(page, 'new ticket');
     await form.getByRole('button', { name: 'Submit' }).click();
     await toast(page, 'Ticket created successfully');
     await route(page, '/support_ticket_screen');
@@ -119,6 +122,7 @@ describe('support tickets', () => {
     expect(await ticket.getByTestId('attachment-tile').count()).toBe(2);
     await ticket.locator('[data-testid=attachment-tile] img[data-state=loaded]').waitFor();
     await shot(page, 'support_ticket_details');
+    await auditScreen(page, 'ticket details');
 
     await ticket.locator('textarea[name=reply]').fill('It has a red tag on it.');
     await chooseFiles(page, ticket.getByRole('button', { name: 'Choose File' }), [
@@ -149,6 +153,7 @@ describe('support tickets', () => {
     await ticket.getByRole('button', { name: 'Close Ticket' }).click();
     const dialog = page.getByRole('dialog', { name: 'Are you sure you want to close this ticket' });
     await shot(page, 'support_ticket_close_dialog');
+    await auditScreen(page, 'close ticket dialog');
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await toast(page, 'Support ticket closed successfully!');
     await route(page, '/support_ticket_screen');
@@ -174,6 +179,7 @@ describe('support tickets', () => {
     expect(await staff.locator('.ticket-message-name').textContent()).toBe('Sadia Rahman');
     await ticket.locator('[data-name="refund_note.png"] img[data-state=loaded]').waitFor();
     await shot(page, 'support_ticket_thread');
+    await auditScreen(page, 'ticket thread');
 
     await ticket.getByRole('button', { name: 'refund_note.png' }).click();
     await route(page, '/preview_image_screen');
@@ -181,6 +187,7 @@ describe('support tickets', () => {
     await picture.waitFor();
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(240);
     await shot(page, 'support_attachment_preview');
+    await auditScreen(page, 'attachment preview');
     await top(page).getByRole('button', { name: 'Back' }).click();
     await route(page, '/support_ticket_details_screen');
 
@@ -233,6 +240,7 @@ describe('FAQ, policies and payments', () => {
     expect(await faq.locator('[data-open=true]').count()).toBe(1);
     expect(await items.nth(2).getAttribute('data-open')).toBe('true');
     await shot(page, 'faq');
+    await auditScreen(page, 'FAQ');
     await context.close();
   });
 
@@ -259,6 +267,7 @@ describe('FAQ, policies and payments', () => {
       'noopener noreferrer',
     ]);
     await shot(page, 'policy_privacy');
+    await auditScreen(page, 'privacy policy');
 
     await policy.getByRole('button', { name: 'Refund Policy' }).click();
     await html.locator('p', { hasText: 'refunded within 7 working days' }).waitFor();
@@ -266,6 +275,7 @@ describe('FAQ, policies and payments', () => {
     expect(await html.locator('script, iframe, form, input, svg, [style], [onerror]').count()).toBe(0);
     expect(await html.getByText('a link that runs nothing').getAttribute('href')).toBeNull();
     await shot(page, 'policy_refund');
+    await auditScreen(page, 'refund policy');
     expect(dialogs).toEqual([]);
     await context.close();
   });
@@ -372,6 +382,7 @@ describe('FAQ, policies and payments', () => {
     expect(await cards.first().getAttribute('aria-expanded')).toBe('true');
     await cards.first().getByText('Pickup Location').waitFor();
     await shot(page, 'payment_history');
+    await auditScreen(page, 'payment history');
 
     await cards.nth(1).click();
     expect(await cards.first().getAttribute('aria-expanded')).toBe('false');

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSuite, openLogin, topPage as top, waitForRoute as route } from './browser';
+import { auditScreen } from './accessibility';
 
 const SHOTS = 'shots';
 const phone = browserSuite();
@@ -38,6 +39,7 @@ describe('review histories', () => {
     await route(page, '/my_review_screen');
     const screen = top(page).getByTestId('my-review-screen');
     await screen.getByTestId('review-header').waitFor();
+    await auditScreen(page, 'my reviews');
     expect(await screen.getByTestId('review-average').textContent()).toBe('Avg rating  4.9');
     await expect.poll(() => screen.getByTestId('review-card').count()).toBe(3);
     await shot(page, 'my_reviews');

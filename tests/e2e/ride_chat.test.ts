@@ -13,6 +13,7 @@ import {
   topPage as top,
   waitForRoute as route,
 } from './browser';
+import { auditScreen } from './accessibility';
 
 const SHOTS = 'shots';
 const phone = browserSuite();
@@ -78,6 +79,7 @@ describe('the ride chat', () => {
     await route(page, '/inbox_message_screen');
     const chat = top(page).getByTestId('ride-message-screen');
     await chat.getByTestId('chat-empty').waitFor();
+    await auditScreen(page, 'ride chat');
     expect(await chat.getByRole('heading', { level: 1 }).textContent()).toBe('Kamal Hossain');
 
     const chooser = page.waitForEvent('filechooser');
@@ -112,6 +114,7 @@ describe('the ride chat', () => {
     expect(Number(order[0][1])).toBeGreaterThan(Number(order[1][1]));
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/ride_chat.png` });
+    await auditScreen(page, 'ride chat, with messages');
 
     // The picture opens in the preview.
     await mine.getByRole('button', { name: 'Picture' }).click();

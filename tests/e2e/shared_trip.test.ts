@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { TripSim } from '../support/trip_sim';
 import { browserSuite, simRequests, simRoot, topPage } from './browser';
+import { auditScreen } from './accessibility';
 
 const SHOTS = 'shots';
 const phone = browserSuite();
@@ -23,8 +24,17 @@ async function carBox(page: Page) {
 }
 
 describe('a shared trip', () => {
-  it('opens from the link with nobody signed in and follows the car for a few polls', async () => {
-    const { url, token } = await trips.shareRunningRide();
+  it("opens from the link with nobody signed in and follows the autopilot's car for a few polls", async () => {
+    // A driver who takes about a minute to the destination: several polls see the car move.
+    const { url, token } = await trips.shareAutopilotRide({
+      bidDelayMs: 50,
+      bidCount: 1,
+      assignDelayMs: 50,
+      tickMs: 2000,
+      approachTicks: 3,
+      waitMs: 1000,
+      rideTicks: 30,
+    });
     // A second browser: nothing of the rider's app, no sign-in.
     const { context, page } = await phone();
     const replies: StatusReply[] = [];
@@ -43,11 +53,14 @@ describe('a shared trip', () => {
     await page.goto(url);
     const trip = topPage(page);
     await trip.getByTestId('shared-trip-details').waitFor({ timeout: 15000 });
-    await expect.poll(() => trip.getByTestId('trip-status').textContent()).toBe('Trip in progress');
-    expect(await trip.getByTestId('trip-driver').textContent()).toContain('Kamal Hossain');
+    expect(await trip.getByTestId('trip-status').textContent()).toMatch(
+      /^(Driver is on the way|Trip in progress)$/,
+    );
+    expect(await trip.getByTestId('trip-driver').textContent()).toMatch(/^[A-Z][a-z]+ [A-Z]/);
     await page.locator('[data-marker-id="vehicle"]').waitFor({ state: 'attached', timeout: 10000 });
     await expect.poll(() => page.locator('.leaflet-overlay-pane path').count(), { timeout: 10000 }).toBe(3);
     await page.screenshot({ path: `${SHOTS}/shared_trip.png` });
+    await auditScreen(page, 'shared trip');
     // The camera holds the whole route once it is drawn: from now on the car moves on the screen.
     await page.waitForTimeout(1000);
     const firstCar = await carBox(page);
@@ -85,6 +98,7 @@ describe('a shared trip', () => {
     await error.waitFor({ timeout: 15000 });
     expect(await error.textContent()).toContain('This trip link is no longer available.');
     await page.screenshot({ path: `${SHOTS}/shared_trip_expired.png` });
+    await auditScreen(page, 'shared trip, expired');
     await error.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(async () => (await simRequests('/track/sim-expired/status')).length).toBe(2);
     await error.waitFor();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserSuite, openLogin, topPage as top, waitForRoute as route, sim, simRoot } from './browser';
+import { auditScreen } from './accessibility';
 
 const phone = browserSuite();
 
@@ -10,7 +11,9 @@ describe('start-up and shell screens', () => {
     const { context, page } = await phone(KHULNA);
     await page.goto(`${simRoot()}/`);
     await page.getByTestId('splash-screen').waitFor();
+    await auditScreen(page, 'splash');
     await route(page, '/onboard_screen');
+    await auditScreen(page, 'onboarding');
     const start = top(page).getByRole('button', { name: 'Get Started' });
     let pages = 1;
     while (!(await start.isVisible()) && pages < 6) {
@@ -36,6 +39,7 @@ describe('start-up and shell screens', () => {
     await page.goto(`${simRoot()}/`);
     await route(page, '/maintenance_screen');
     await top(page).getByText("We're Down For Maintenance").waitFor();
+    await auditScreen(page, 'maintenance');
     await page.waitForTimeout(1500);
     expect(new URL(page.url()).pathname).toBe('/maintenance_screen');
     await context.close();
@@ -48,6 +52,7 @@ describe('start-up and shell screens', () => {
     await page.goto(`${simRoot()}/`);
     const offline = page.getByTestId('no-internet-screen');
     await offline.waitFor();
+    await auditScreen(page, 'no connection');
     await page.waitForTimeout(1300);
     expect(new URL(page.url()).pathname).toBe('/splash_screen');
     await sim('/__sim/override/clear', {});
@@ -68,11 +73,13 @@ describe('start-up and shell screens', () => {
     const hub = top(page).getByTestId('profile-and-settings');
     await hub.getByRole('button', { name: 'Language' }).click();
     await route(page, '/language_screen');
+    await auditScreen(page, 'language picker');
     await top(page).getByRole('radio', { name: 'বাংলা' }).click();
     await top(page).getByRole('button', { name: 'Confirm' }).click();
     await route(page, '/dashboard_screen');
     await top(page).getByRole('tab', { name: 'হোম' }).waitFor();
     await top(page).getByRole('tab', { name: 'মেনু' }).waitFor();
+    await auditScreen(page, 'menu in Bangla');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('bn');
     await page.screenshot({ path: 'shots/menu-bangla.png' });
     await context.close();

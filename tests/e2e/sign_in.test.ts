@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSuite, sim, simRoot } from './browser';
+import { auditScreen } from './accessibility';
 
 const phone = browserSuite();
 
@@ -12,6 +13,7 @@ async function openLogin(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.waitForURL(/\/login_screen$/);
   await page.getByTestId('login-screen').waitFor();
+  await auditScreen(page, 'login');
 }
 
 describe('sign-in', () => {
@@ -46,15 +48,18 @@ describe('sign-in', () => {
     await openLogin(page);
     await page.getByRole('button', { name: 'Register' }).click();
     await page.waitForURL(/\/registration_screen$/);
+    await auditScreen(page, 'sign-up');
     await page.getByPlaceholder('Full Name').fill('Sadia Rahman');
     await page.getByPlaceholder('Phone Number').fill(mobile);
     await page.getByPlaceholder('Create a password').fill('pass1234');
     await page.getByRole('button', { name: 'Create an account' }).click();
     await page.getByTestId('registration-code-step').waitFor();
+    await auditScreen(page, 'sign-up, code step');
     const { code } = (await sim(`/__sim/otp/${mobile}`)) as { code: string };
     await page.getByLabel('Verification code').fill(code);
     await page.getByRole('button', { name: 'Verify' }).click();
     await page.waitForURL(/\/profile_complete_screen$/, { timeout: 10000 });
+    await auditScreen(page, 'profile completion');
     await context.close();
   });
 });

@@ -206,10 +206,12 @@ describe('online payment through the gateway page', () => {
     expect(paid.headers.get('location')).toBe(`${sim.root}/user/deposit/history`);
   });
 
-  it('serves the return pages as pages of the site', async () => {
+  it('serves the return pages as pages of the site that the site may frame', async () => {
     for (const path of ['/user/deposit/history', '/user/deposit']) {
       const response = await fetch(sim.root + path);
       expect(response.headers.get('content-type')).toContain('text/html');
+      // The app shows them in its frame: framed by the site itself, and by nobody else.
+      expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
     }
   });
 });

@@ -37,7 +37,6 @@ import {
   PAYMENT_DEFAULTS,
   requestCash,
   settle,
-  stopPaymentTimers,
 } from '../sim_payments';
 
 const notFound = () => envelope('not_found', 'error', ['Ride not found']);
@@ -72,7 +71,6 @@ function page(title: string, body: string): string {
 /** Payment data, payment requests, coupons, the gateway's pages and the receipt. */
 export function registerPayment(ctx: SimContext): void {
   const { app, store } = ctx;
-  app.addHook('onClose', async () => stopPaymentTimers(store));
   const signed = (request: FastifyRequest, reply: FastifyReply) => ctx.requireRider(request, reply);
   const root = (request: FastifyRequest) => ctx.siteRoot(request);
 
@@ -238,10 +236,11 @@ export function registerPayment(ctx: SimContext): void {
   );
 
   // The site's deposit pages, where a gateway sends the rider back.
-  app.get('/user/deposit/history', async (_request, reply) =>
+  const framed = { config: { framedBySite: true } };
+  app.get('/user/deposit/history', framed, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(page('Deposits', '<h1>Payment received</h1>')),
   );
-  app.get('/user/deposit', async (_request, reply) =>
+  app.get('/user/deposit', framed, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(page('Deposit', '<h1>Payment not completed</h1>')),
   );
 

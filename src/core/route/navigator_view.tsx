@@ -36,14 +36,15 @@ export function NavigatorView({ nav, table, notFound }: Props) {
         const isTop = index === stack.length - 1;
         const build = entry.pattern === NOT_FOUND_ROUTE ? notFound : (byName.get(entry.pattern) ?? notFound);
         return (
-          <div
+          // The shown page is the document's main content; the hidden ones below are no landmark.
+          <main
             key={entry.key}
             class={isTop ? 'route-page is-top' : 'route-page'}
             hidden={!isTop}
             data-route-name={entry.name}
           >
             <RouteContext.Provider value={entry}>{build(entry)}</RouteContext.Provider>
-          </div>
+          </main>
         );
       })}
     </>

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './card.css';
 
 /** Padding or margin: one number for every side, or CSS text. */
@@ -29,6 +30,8 @@ function sizeCss(value: number | string | undefined): string | undefined {
   return typeof value === 'number' ? `${value}px` : value;
 }
 
+const CONTROLS = 'a[href], button, input, select, textarea, [role="button"], [role="link"], [tabindex]';
+
 /** A rounded card; a tap anywhere on it runs `onPressed`. */
 export function CustomAppCard({
   children,
@@ -46,10 +49,21 @@ export function CustomAppCard({
   // Zero draws a hairline: one device pixel.
   const border = `${borderWidth > 0 ? borderWidth : 1 / (window.devicePixelRatio || 1)}px`;
   const tappable = onPressed !== undefined;
+  const card = useRef<HTMLDivElement>(null);
+  const [holdsControls, setHoldsControls] = useState(false);
+  // A card with buttons of its own cannot be one button itself (controls may not nest): it is
+  // a group then, still opened by a tap or the keyboard.
+  // After every draw, since the children may change; it sets state only on a change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const inside = card.current !== null && card.current.querySelector(CONTROLS) !== null;
+    if (inside !== holdsControls) setHoldsControls(inside);
+  });
   return (
     <div
+      ref={card}
       class={['custom-app-card', tappable ? 'is-tappable' : '', className ?? ''].filter(Boolean).join(' ')}
-      role={tappable ? 'button' : undefined}
+      role={tappable ? (holdsControls ? 'group' : 'button') : undefined}
       tabIndex={tappable ? 0 : undefined}
       style={{
         padding: spacingCss(padding),

@@ -25,6 +25,11 @@ export interface MapMarker {
   zIndex?: number;
   /** Shown in a small window when the marker is tapped; plain text. */
   infoTitle?: string;
+  /**
+   * What screen readers and voice control call a tappable marker whose picture has no text;
+   * the info title when absent. A marker drawn as a view with text is named by that text.
+   */
+  label?: string;
   onTap?: () => void;
 }
 

@@ -371,7 +371,17 @@ export class MapViewController {
     if (spec.infoTitle) layer.bindPopup(textElement(spec.infoTitle), { autoPan: false });
     this.drawBody(entry);
     this.map.addLayer(layer);
+    this.nameMarker(entry);
     this.markerEntries.set(spec.id, entry);
+  }
+
+  /** A tappable marker is a button: it carries its name on the element the map made for it. */
+  private nameMarker(entry: MarkerEntry): void {
+    const button = entry.element.parentElement;
+    if (!entry.interactive || !button) return;
+    const name = entry.spec.label || entry.spec.infoTitle || '';
+    if (name !== '') button.setAttribute('aria-label', name);
+    else button.removeAttribute('aria-label');
   }
 
   private updateMarker(entry: MarkerEntry, spec: MapMarker): void {
@@ -390,6 +400,7 @@ export class MapViewController {
       if (spec.infoTitle) entry.layer.bindPopup(textElement(spec.infoTitle), { autoPan: false });
     }
     this.drawBody(entry);
+    this.nameMarker(entry);
   }
 
   private dropMarker(id: string, entry: MarkerEntry): void {

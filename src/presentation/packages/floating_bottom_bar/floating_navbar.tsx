@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { tr } from '../../../core/utils/messages';
 import { useScreenSize } from '../../components/layout/screen_size';
 import './floating_navbar.css';
 
@@ -31,10 +32,12 @@ export function FloatingNavbar({ items, currentIndex, onTap, selectedItemColor }
   const { width } = useScreenSize();
   const contentWidth = itemContentWidth(width, items.length);
   return (
-    <nav class="floating-navbar" role="tablist">
-      {items.map((item, index) =>
-        defaultItemBuilder(index, item, { currentIndex, onTap, selectedItemColor, contentWidth }),
-      )}
+    <nav class="floating-navbar" aria-label={tr('Main menu')}>
+      <div class="floating-navbar-tabs" role="tablist">
+        {items.map((item, index) =>
+          defaultItemBuilder(index, item, { currentIndex, onTap, selectedItemColor, contentWidth }),
+        )}
+      </div>
     </nav>
   );
 }

@@ -202,7 +202,7 @@ describe('CountryBottomSheet', () => {
     await useCountries(countries);
     open();
     await screen.findByTestId('guest-signup-sheet');
-    fireEvent.click(within(sheet()).getByRole('button', { name: 'Search country' }));
+    fireEvent.click(within(sheet()).getByRole('button', { name: /^Search country/ }));
     await screen.findByRole('list', { name: 'Search country' });
     fireEvent.input(screen.getByRole('searchbox'), { target: { value: 'x' } });
     fireEvent.input(screen.getByRole('searchbox'), { target: { value: text } });
@@ -213,7 +213,7 @@ describe('CountryBottomSheet', () => {
     await useCountries(countries);
     open();
     await screen.findByTestId('guest-signup-sheet');
-    fireEvent.click(within(sheet()).getByRole('button', { name: 'Search country' }));
+    fireEvent.click(within(sheet()).getByRole('button', { name: /^Search country/ }));
     await screen.findByRole('list', { name: 'Search country' });
     fireEvent.click(within(picker()).getByText('India'));
     await waitFor(() => expect(screen.queryByRole('list', { name: 'Search country' })).toBeNull());

@@ -37,7 +37,8 @@ function CountrySelector({ controller }: { controller: GuestSignupController }) 
     <button
       type="button"
       class="country-selector"
-      aria-label={tr('Search country')}
+      // The name holds the dial code it shows, so a rider can say what they see.
+      aria-label={`${tr('Search country')} +${dialCode(controller)}`}
       onClick={() => void CountryBottomSheet.profileBottomSheet(controller)}
     >
       <MyImageWidget

@@ -23,6 +23,7 @@ import { WillPopWidget } from '../../components/will_pop_widget/will_pop_widget'
 import { FloatingNavbar, FloatingNavbarItem } from '../../packages/floating_bottom_bar/floating_navbar';
 import { HomeScreen } from '../home/home_screen';
 import { DashboardEndDrawer, loadDrawer } from './dashboard_end_drawer';
+import { activityListReset } from './activity_list_reset';
 import { ScaffoldKey } from './dashboard_scaffold_key';
 import { ActivityTab, loadMenuTabFiles, MenuTab } from './dashboard_tabs';
 import { showGuestSignup } from './guest_signup_launcher';
@@ -61,8 +62,7 @@ function createDashboard(argument: unknown): DashboardController {
     DashboardController,
     new DashboardController(client, pusher, tabOfArgument(argument), {
       openGuestSignup: (onSuccess) => showGuestSignup(onSuccess),
-      // The ride list puts itself back on its first filter here once it exists.
-      resetActivityList: () => {},
+      resetActivityList: () => activityListReset.run(),
       reloadHome: () => void Get.findOrNull(HomeController)?.loadData(false),
     }),
   );

@@ -10,13 +10,7 @@ export interface ActivityTabProps {
 
 /** The rider's ride list; its code loads with the dashboard, after the start-up road. */
 export const ActivityTab = lazyView<ActivityTabProps>(
-  () =>
-    import('./dashboard_tab_placeholder').then(
-      (m) =>
-        function ActivityPlaceholder({ onBack }: ActivityTabProps) {
-          return <m.DashboardTabPlaceholder title="Activity" onBack={onBack} />;
-        },
-    ),
+  () => import('../ride_activity/ride_activity_screen').then((m) => m.RideActivityTab),
   loading,
 ).View;
 

@@ -91,19 +91,18 @@ function Gap({ size }: { size: number }) {
   return <div style={{ height: `${size}px`, flex: '0 0 auto' }} aria-hidden="true" />;
 }
 
+/** A tappable card; its name is all the text it shows, so a rider can say what they see. */
 function Tap({
   onTap,
   class: className,
-  label,
   children,
 }: {
   onTap: () => void;
   class: string;
-  label?: string;
   children: ComponentChildren;
 }) {
   return (
-    <button type="button" class={`home-tap ${className}`} aria-label={label} onClick={onTap}>
+    <button type="button" class={`home-tap ${className}`} onClick={onTap}>
       {children}
     </button>
   );
@@ -190,11 +189,7 @@ function WayguardStrip() {
 
 function PopularRouteCard({ route }: { route: PopularRoute }) {
   return (
-    <Tap
-      class="home-route-card"
-      label={route.label}
-      onTap={() => open(RouteHelper.bookATripScreen, route.label)}
-    >
+    <Tap class="home-route-card" onTap={() => open(RouteHelper.bookATripScreen, route.label)}>
       <HomePicture path={route.image} class="home-route-picture" fallback={<GreenBox />} />
       <span class="home-route-shade" aria-hidden="true" />
       <span class="home-route-price">Starts from {route.price}</span>
@@ -227,7 +222,7 @@ function PopularRoutes({ routes }: { routes: readonly PopularRoute[] }) {
 
 function ServiceTileView({ tile }: { tile: ServiceTile }) {
   return (
-    <Tap class="home-card home-service-tile" label={tile.title} onTap={tile.tap}>
+    <Tap class="home-card home-service-tile" onTap={tile.tap}>
       <span class="home-service-picture">
         <HomePicture path={tile.img} fallback={<GreenBox />} />
         {tile.badge ? <span class="home-pill home-service-badge">{tile.badge}</span> : null}

@@ -156,7 +156,12 @@ export function PaymentScreen({ route }: ScreenProps) {
               <button
                 type="button"
                 class="pay-summary-tap"
-                aria-label={tr('Add Tip')}
+                // The name holds the tip it shows, so a rider can say what they see.
+                aria-label={
+                  tipText !== ''
+                    ? `${tr('Add Tip')} ${sym}${StringConverter.formatNumber(tipText)}`
+                    : tr('Add Tip')
+                }
                 onClick={showTipsBottomSheet}
               >
                 {tipText !== '' ? (

@@ -66,9 +66,10 @@ describe('the policy sanitiser', () => {
     [
       'keeps an inline picture',
       '<img src="data:image/png;base64,iVBORw0KGgo=">',
-      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+      // A picture without text is marked as decoration for screen readers.
+      '<img src="data:image/png;base64,iVBORw0KGgo=" alt="">',
     ],
-    ['drops an inline page', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img>'],
+    ['drops an inline page', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img alt="">'],
     [
       'drops styles that could load from anywhere',
       '<p style="background:url(https://x.example/a)">t</p><style>p{}</style>',

@@ -100,6 +100,21 @@ describe('the Activity tab', () => {
     expect((await queries()).at(-1)).toEqual({ ride_type: '', status: '3', page: '1' });
   });
 
+  it('a pull from the top reloads the selected tab with placeholders', async () => {
+    render(<NavHost table={table} />);
+    await loaded(top, 10);
+    fireEvent.click(within(top()).getByRole('tab', { name: 'Canceled Rides' }));
+    await loaded(top, 3);
+    await kit.force('GET', LIST, 200, { status: 'success', data: { rides: { data: [] } } }, 1, 300);
+    const scroller = top().querySelector<HTMLElement>('.ride-activity-scroll')!;
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    await act(() => void fireEvent.touchEnd(scroller, { touches: [] }));
+    expect(within(top()).getByTestId('ride-list-loading')).toBeTruthy();
+    await waitFor(() => expect(within(top()).getByText('Sorry! there are no data to show')).toBeTruthy());
+    expect((await queries()).at(-1)).toEqual({ ride_type: '', status: '9', page: '1' });
+  });
+
   it('the back arrow hands over to the dashboard', async () => {
     render(<NavHost table={table} />);
     fireEvent.click(within(top()).getByRole('button', { name: 'Back' }));

@@ -89,6 +89,7 @@ function RideActivityView({ controller, rideType, onBack, canLoad = true }: Ride
           ref={scrollRef}
           class="ride-activity-scroll"
           role="tabpanel"
+          tabIndex={0}
           aria-label={tr(RIDE_TABS[selected]?.title ?? '')}
         >
           <AllRidesListSection controller={controller} scrollRef={scrollRef} />

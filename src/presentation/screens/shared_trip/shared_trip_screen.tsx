@@ -77,7 +77,13 @@ function Details({ controller }: { controller: SharedTripController }) {
   const ride = rideTextsOf(data);
   const driver = driverCardOf(data);
   return (
-    <div class="shared-trip-details" data-testid="shared-trip-details">
+    // It scrolls on a short screen: a keyboard reaches it too.
+    <section
+      class="shared-trip-details"
+      data-testid="shared-trip-details"
+      tabIndex={0}
+      aria-label={tr('Trip details')}
+    >
       <Place label="Pickup" text={ride.pickup} dot="#8DCF30" />
       <div class="shared-trip-connector" />
       <Place label="Destination" text={ride.destination} dot="#FF4D4F" />
@@ -116,7 +122,7 @@ function Details({ controller }: { controller: SharedTripController }) {
         <ShieldCheck size={18} color="#8DCF30" aria-hidden="true" />
         <span>{tr(PRIVACY_NOTE)}</span>
       </div>
-    </div>
+    </section>
   );
 }
 

@@ -38,7 +38,7 @@ function CountrySelector({ controller }: { controller: ProfileCompleteController
     <button
       type="button"
       class="country-prefix"
-      aria-label={tr('Search country')}
+      aria-label={`${tr('Search country')} +${controller.dialCode}`}
       onClick={() => void CountryBottomSheet.profileBottomSheet(controller)}
     >
       <MyImageWidget

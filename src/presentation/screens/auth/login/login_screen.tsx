@@ -1,5 +1,5 @@
 import { Check } from 'lucide-preact';
-import { useMemo } from 'preact/hooks';
+import { useId, useMemo } from 'preact/hooks';
 import { Get } from '../../../../core/di_service/registry';
 import { useController } from '../../../../core/helper/controller';
 import { Nav } from '../../../../core/route/app_navigator';
@@ -30,18 +30,20 @@ function loginController(): LoginController {
 
 function RememberMe({ controller }: { controller: LoginController }) {
   const ticked = controller.rememberMe;
+  const textId = useId();
   return (
     <div class="remember-me">
       <button
         type="button"
         role="checkbox"
         aria-checked={ticked}
+        aria-labelledby={textId}
         class={ticked ? 'remember-me-box is-ticked' : 'remember-me-box'}
         onClick={() => controller.changeRememberMe()}
       >
         {ticked ? <Check size={18} color="#FFFFFF" strokeWidth={3} aria-hidden="true" /> : null}
       </button>
-      <span class="remember-me-text" onClick={() => controller.changeRememberMe()}>
+      <span id={textId} class="remember-me-text" onClick={() => controller.changeRememberMe()}>
         {tr('Remember Me')}
       </span>
     </div>

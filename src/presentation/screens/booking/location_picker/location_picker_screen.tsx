@@ -54,6 +54,11 @@ function pillLabel(fieldText: string, entry: SelectedLocationInfo): string {
   return full !== '' ? full : tr('Loading');
 }
 
+/** The name of a pin: what its pill says, "Pickup" or "Destination" and the address. */
+function pinLabel(title: string, address: string): string {
+  return address === '' ? tr(title) : `${tr(title)}: ${address}`;
+}
+
 function openEditor(index: number): void {
   void Nav.toNamed(RouteHelper.editLocationPickUpScreen, index);
 }
@@ -65,6 +70,7 @@ function pickerMarkers(controller: SelectLocationController, pins: PinImages | n
       position: controller.pickupLatLng,
       picture: pins?.pickup ? { kind: 'image', url: pins.pickup, width: 47, height: 45 } : undefined,
       anchor: [0.5, 1],
+      label: pinLabel(PICKUP_TITLE, controller.pickupController.text),
       onTap: () => openEditor(0),
     },
     {
@@ -74,6 +80,7 @@ function pickerMarkers(controller: SelectLocationController, pins: PinImages | n
         ? { kind: 'image', url: pins.destination, width: 45, height: 45 }
         : undefined,
       anchor: [0.5, 1],
+      label: pinLabel(DESTINATION_TITLE, controller.destinationController.text),
       onTap: () => openEditor(1),
     },
   ];

@@ -199,7 +199,7 @@ describe('passengers', () => {
   it('stay within 1 to 4 however often the buttons are pressed; "Done" closes the sheet', async () => {
     controller.services = [service({})];
     renderForm();
-    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'Passengers: 1' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: /^Passengers\s*1 Person$/ })));
     const sheet = screen.getByTestId('passenger-sheet');
     const plus = within(sheet).getByRole('button', { name: 'More passengers' });
     const minus = within(sheet).getByRole('button', { name: 'Fewer passengers' });
@@ -211,7 +211,7 @@ describe('passengers', () => {
     await act(() => void fireEvent.click(plus));
     await act(() => void fireEvent.click(within(sheet).getByRole('button', { name: 'Done' })));
     expect(screen.queryByTestId('passenger-sheet')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Passengers: 2' }).textContent).toContain('2 Person');
+    expect(screen.getByRole('button', { name: /^Passengers\s*2 Person$/ }).textContent).toContain('2 Person');
   });
 });
 

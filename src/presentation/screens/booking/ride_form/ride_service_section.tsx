@@ -20,7 +20,6 @@ function PassengerSelector({ count }: { count: number }) {
       class="passenger-selector"
       role="button"
       tabIndex={0}
-      aria-label={`${tr('Passengers')}: ${count}`}
       onClick={openPassengerSheet}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
