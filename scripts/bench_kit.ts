@@ -150,13 +150,11 @@ export async function readMarks(page: Page, names: string[], timeoutMs = 60000):
   return page.evaluate(() => {
     return {
       marks: { ...(window as unknown as { __benchMarks: Record<string, number> }).__benchMarks },
-      resources: performance
-        .getEntriesByType('resource')
-        .map((entry) => ({
-          url: entry.name,
-          start: entry.startTime,
-          end: (entry as PerformanceResourceTiming).responseEnd,
-        })),
+      resources: performance.getEntriesByType('resource').map((entry) => ({
+        url: entry.name,
+        start: entry.startTime,
+        end: (entry as PerformanceResourceTiming).responseEnd,
+      })),
     };
   });
 }

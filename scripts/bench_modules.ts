@@ -172,7 +172,9 @@ export function roadReport(
   }
   all.sort((a, b) => b.gzip - a.gzip);
   const ranShare = (share: ModuleShare) =>
-    share.ran === undefined || share.chars === 0 ? '' : `${Math.round((100 * share.ran) / share.chars)} % ran, `;
+    share.ran === undefined || share.chars === 0
+      ? ''
+      : `${Math.round((100 * share.ran) / share.chars)} % ran, `;
   lines.push(
     `  modules (gzipped cost: what the file would lose without it${coverage ? '; share of its code that ran before the mark' : ''}), top ${Math.min(top, all.length)}:`,
   );
@@ -181,7 +183,9 @@ export function roadReport(
   }
   const rest = all.slice(top);
   if (rest.length > 0) {
-    lines.push(`    ${kb(rest.reduce((sum, share) => sum + share.gzip, 0)).padStart(9)}  ${rest.length} more`);
+    lines.push(
+      `    ${kb(rest.reduce((sum, share) => sum + share.gzip, 0)).padStart(9)}  ${rest.length} more`,
+    );
   }
   lines.push('  by folder or package:');
   for (const [group, bytes] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, top)) {

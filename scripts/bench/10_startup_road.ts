@@ -272,17 +272,47 @@ export async function run(ctx: BenchContext): Promise<void> {
   );
   // Each step's median on its own; the steps of one run follow each other.
   const steps = apps.map((a) => a.secondStart.steps);
-  const step = (label: string, from: (s: HomeSteps) => number, to: (s: HomeSteps) => number) =>
-    [label, millis(median(steps.map((s) => to(s) - from(s))))];
-  ctx.print('where the second start\'s time goes (medians):');
+  const step = (label: string, from: (s: HomeSteps) => number, to: (s: HomeSteps) => number) => [
+    label,
+    millis(median(steps.map((s) => to(s) - from(s)))),
+  ];
+  ctx.print("where the second start's time goes (medians):");
   for (const line of table([
-    step('address to splash drawn', () => 0, (s) => s.splash),
-    step('splash drawn to language asked', (s) => s.splash, (s) => s.languageAsked),
-    step('language asked to answered', (s) => s.languageAsked, (s) => s.languageIn),
-    step('language answered to settings asked', (s) => s.languageIn, (s) => s.settingsAsked),
-    step('settings asked to answered', (s) => s.settingsAsked, (s) => s.settingsIn),
-    step("settings answered to dashboard shown (the splash's 1 s)", (s) => s.settingsIn, (s) => s.dashboardShown),
-    step("dashboard shown to usable (the page's 300 ms fade)", (s) => s.dashboardShown, (s) => s.home),
+    step(
+      'address to splash drawn',
+      () => 0,
+      (s) => s.splash,
+    ),
+    step(
+      'splash drawn to language asked',
+      (s) => s.splash,
+      (s) => s.languageAsked,
+    ),
+    step(
+      'language asked to answered',
+      (s) => s.languageAsked,
+      (s) => s.languageIn,
+    ),
+    step(
+      'language answered to settings asked',
+      (s) => s.languageIn,
+      (s) => s.settingsAsked,
+    ),
+    step(
+      'settings asked to answered',
+      (s) => s.settingsAsked,
+      (s) => s.settingsIn,
+    ),
+    step(
+      "settings answered to dashboard shown (the splash's 1 s)",
+      (s) => s.settingsIn,
+      (s) => s.dashboardShown,
+    ),
+    step(
+      "dashboard shown to usable (the page's 300 ms fade)",
+      (s) => s.dashboardShown,
+      (s) => s.home,
+    ),
   ])) {
     ctx.print(`  ${line}`);
   }
@@ -294,10 +324,16 @@ export async function run(ctx: BenchContext): Promise<void> {
     ['onboarding', onboarding.road],
   ] as const) {
     ctx.print(`before ${what} is usable (median run), ${kb(road.bytes)} in ${road.files.length} files:`);
-    const lines = roadReport(process.cwd(), ctx.appDist, road.files, (file) => gzippedSize(ctx.appDist, file), {
-      top: what === 'onboarding' ? Math.min(top, 10) : top,
-      coverage: what === 'onboarding' ? undefined : coverage,
-    });
+    const lines = roadReport(
+      process.cwd(),
+      ctx.appDist,
+      road.files,
+      (file) => gzippedSize(ctx.appDist, file),
+      {
+        top: what === 'onboarding' ? Math.min(top, 10) : top,
+        coverage: what === 'onboarding' ? undefined : coverage,
+      },
+    );
     for (const line of lines) ctx.print(line);
   }
 }
