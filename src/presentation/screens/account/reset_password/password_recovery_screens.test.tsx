@@ -8,6 +8,7 @@ import type { RoutePage } from '../../../../core/route/route_helper';
 import { AccountSim } from '../../../../../tests/support/account_sim';
 import { PasswordRecoveryRepo } from '../../../../data/repo/account/password_recovery_repo';
 import { ApiClient } from '../../../../data/services/api_client';
+import { ResetPasswordController } from '../../../../data/controller/account/reset_password_controller';
 import { ForgetPasswordScreen } from '../forget_password/forget_password_screen';
 import { VerifyForgetPassScreen } from '../verify_forget_pass/verify_forget_pass_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
@@ -26,12 +27,18 @@ afterEach(() => {
   Get.reset();
 });
 
-async function open(name: string, argument: unknown, { strong = true } = {}) {
+async function open(
+  name: string,
+  argument: unknown,
+  { strong = true, before = (_client: ApiClient) => {} } = {},
+) {
   const client = kit.guestClient();
   await kit.loadSettings(client, (general) => (general.secure_password = strong ? 1 : 0));
   Get.put(ApiClient, client, { permanent: true });
   Nav.setRouteNames(table.map((p) => p.name));
   void Nav.offAllNamed('/login_screen');
+  Nav.flushClosing();
+  before(client);
   void Nav.toNamed(name, argument);
   Nav.flushClosing();
   render(<NavigatorView nav={Nav} table={table} notFound={() => null} />);
@@ -57,6 +64,17 @@ describe('the reset screen', () => {
     expect(chips().map(([, met]) => met)).toEqual(['true', 'true', 'true', 'false', 'false']);
     fireEvent.blur(password);
     expect(chips()).toEqual([]);
+  });
+
+  it('shows the chips for a field that took focus before the screen listened to it', async () => {
+    await open('/reset_pass_screen', ['rider@example.com', '123456'], {
+      before: (client) => {
+        const early = new ResetPasswordController(new PasswordRecoveryRepo(client), client);
+        Get.put(ResetPasswordController, early).passwordFocus.setFocused(true);
+      },
+    });
+    await screen.findByPlaceholderText<HTMLInputElement>('Password');
+    await waitFor(() => expect(chips()).toHaveLength(5));
   });
 
   it('with strong passwords off shows no chips and accepts any password', async () => {

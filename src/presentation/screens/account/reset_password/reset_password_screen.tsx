@@ -41,13 +41,13 @@ export function ResetPasswordScreen({ route }: ScreenProps) {
   useEffect(() => {
     [controller.email, controller.code] = emailAndCode(route.argument);
   }, [controller, route]);
-  useEffect(
-    () =>
-      controller.passwordFocus.addListener(() =>
-        controller.changePasswordFocus(controller.passwordFocus.hasFocus),
-      ),
-    [controller],
-  );
+  useEffect(() => {
+    const follow = () => controller.changePasswordFocus(controller.passwordFocus.hasFocus);
+    const stop = controller.passwordFocus.addListener(follow);
+    // The field can take focus before this effect runs (a fast tap as the page appears).
+    follow();
+    return stop;
+  }, [controller]);
 
   const submit = () => {
     if (formKey.validate()) void controller.resetPassword();
