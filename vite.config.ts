@@ -117,7 +117,7 @@ export default defineConfig({
     roadChunks(),
   ],
   build: {
-    target: 'es2020',
+    target: 'es2022',
     sourcemap: false,
     // Keep start-up small: lazy screens and heavy libraries go in their own chunks.
     modulePreload: { polyfill: false },

@@ -98,7 +98,8 @@ export type PageCondition = () => boolean;
  */
 export interface PageRecord {
   marks: Record<string, number>;
-  resources: { url: string; start: number }[];
+  /** Every request of the page: when it was sent and when its reply had come in. */
+  resources: { url: string; start: number; end: number }[];
 }
 
 /**
@@ -149,9 +150,11 @@ export async function readMarks(page: Page, names: string[], timeoutMs = 60000):
   return page.evaluate(() => {
     return {
       marks: { ...(window as unknown as { __benchMarks: Record<string, number> }).__benchMarks },
-      resources: performance
-        .getEntriesByType('resource')
-        .map((entry) => ({ url: entry.name, start: entry.startTime })),
+      resources: performance.getEntriesByType('resource').map((entry) => ({
+        url: entry.name,
+        start: entry.startTime,
+        end: (entry as PerformanceResourceTiming).responseEnd,
+      })),
     };
   });
 }

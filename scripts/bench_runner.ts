@@ -27,7 +27,20 @@ function viteBuild(root: string | null, outDir: string): void {
   const rootArgs = root ? [root, '--config', resolve('vite.config.ts')] : [];
   const result = spawnSync(
     'npx',
-    ['vite', 'build', ...rootArgs, '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    [
+      'vite',
+      'build',
+      ...rootArgs,
+      '--logLevel',
+      'warn',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      // Maps beside the files, not named in them (the files stay as riders get them): they say
+      // which module each part of a file came from.
+      '--sourcemap',
+      'hidden',
+    ],
     // The build riders get, whatever NODE_ENV the caller has, pointed at the simulator's own
     // pages (map tiles, chat links) as the end-to-end tests' build is.
     { stdio: 'inherit', env: { ...simBuildEnv(), NODE_ENV: 'production' } },

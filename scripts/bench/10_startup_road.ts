@@ -22,6 +22,7 @@ import {
   type PageCondition,
   type PageRecord,
 } from '../bench_kit';
+import { roadReport, type ScriptCoverage } from '../bench_modules';
 
 export const title = `Start-up road (${describeThrottling()}; empty cache)`;
 
@@ -52,8 +53,27 @@ const conditions: Record<string, PageCondition> = {
     if (top.querySelectorAll('[data-testid="popular-routes"] .home-route-card').length < 10) return false;
     return [...top.querySelectorAll('button')].some((b) => b.textContent?.includes('City Ride'));
   },
+  // The dashboard's page is in (its fade starts).
+  dashboardShown: () => document.querySelector('.route-page[data-route-name="/dashboard_screen"]') !== null,
   bare: () => document.querySelector('#app h1') !== null,
 };
+
+/** Where the second start's time goes, as marks on the page's clock. */
+interface HomeSteps {
+  splash: number;
+  languageAsked: number;
+  languageIn: number;
+  settingsAsked: number;
+  settingsIn: number;
+  dashboardShown: number;
+  home: number;
+}
+
+/** The first request whose path ends so, as sent and answered. */
+function request(record: PageRecord, path: RegExp): { start: number; end: number } {
+  const found = record.resources.find((entry) => path.test(new URL(entry.url).pathname));
+  return found ? { start: found.start, end: found.end } : { start: Number.NaN, end: Number.NaN };
+}
 
 interface Road {
   files: string[];
@@ -62,7 +82,7 @@ interface Road {
 
 interface AppRun {
   firstStart: { paint: number; onboarding: number; screenRoad: Road; onboardingRoad: Road };
-  secondStart: { paint: number; home: number; screenRoad: Road; homeRoad: Road };
+  secondStart: { paint: number; home: number; screenRoad: Road; homeRoad: Road; steps: HomeSteps };
 }
 
 function road(ctx: BenchContext, record: PageRecord, until: number): Road {
@@ -95,7 +115,9 @@ async function appRun(ctx: BenchContext): Promise<AppRun> {
     await clearHttpCache(page);
     await throttle(page);
     await page.goto(`${ctx.app.root}/`);
-    const second = await readMarks(page, ['firstScreen', 'home']);
+    const second = await readMarks(page, ['firstScreen', 'dashboardShown', 'home']);
+    const language = request(second, /\/api\/language\/[^/]+$/);
+    const settings = request(second, /\/api\/general-setting$/);
     return {
       firstStart: {
         paint: first.marks.firstScreen,
@@ -108,8 +130,47 @@ async function appRun(ctx: BenchContext): Promise<AppRun> {
         home: second.marks.home,
         screenRoad: road(ctx, second, second.marks.firstScreen),
         homeRoad: road(ctx, second, second.marks.home),
+        steps: {
+          splash: second.marks.firstScreen,
+          languageAsked: language.start,
+          languageIn: language.end,
+          settingsAsked: settings.start,
+          settingsIn: settings.end,
+          dashboardShown: second.marks.dashboardShown,
+          home: second.marks.home,
+        },
       },
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Which code of the app's own scripts ran by the time the home tab was usable (a guest's
+ * second start, throttled like the timed runs; read a moment after the mark).
+ */
+async function homeCoverage(ctx: BenchContext): Promise<Map<string, ScriptCoverage>> {
+  const context = await phoneContext(ctx.browser);
+  try {
+    await recordMarks(context, conditions);
+    let page = await context.newPage();
+    await page.goto(`${ctx.app.root}/`);
+    await readMarks(page, ['onboarding']);
+    await goThroughOnboarding(page);
+    await page.close();
+    page = await context.newPage();
+    await clearHttpCache(page);
+    await throttle(page);
+    await page.coverage.startJSCoverage({ resetOnNavigation: false });
+    await page.goto(`${ctx.app.root}/`);
+    await readMarks(page, ['home']);
+    const scripts = await page.coverage.stopJSCoverage();
+    const byFile = new Map<string, ScriptCoverage>();
+    for (const script of scripts) {
+      if (script.url.startsWith(`${ctx.app.root}/`)) byFile.set(new URL(script.url).pathname, script);
+    }
+    return byFile;
   } finally {
     await context.close();
   }
@@ -209,13 +270,70 @@ export async function run(ctx: BenchContext): Promise<void> {
   ctx.print(
     `  splash paint <= ${SPLASH_MAX_RATIO}x bare paint: ${verdict(splashRatio <= SPLASH_MAX_RATIO)} (${times(splashRatio)})`,
   );
-  if (process.env.BENCH_FILES === '1') {
-    for (const [what, road] of [
-      ['onboarding', onboarding.road],
-      ['the home tab', home.road],
-    ] as const) {
-      ctx.print(`files before ${what} is usable (median run):`);
-      for (const file of road.files) ctx.print(`  ${file}  ${kb(gzippedSize(ctx.appDist, file))}`);
-    }
+  // Each step's median on its own; the steps of one run follow each other.
+  const steps = apps.map((a) => a.secondStart.steps);
+  const step = (label: string, from: (s: HomeSteps) => number, to: (s: HomeSteps) => number) => [
+    label,
+    millis(median(steps.map((s) => to(s) - from(s)))),
+  ];
+  ctx.print("where the second start's time goes (medians):");
+  for (const line of table([
+    step(
+      'address to splash drawn',
+      () => 0,
+      (s) => s.splash,
+    ),
+    step(
+      'splash drawn to language asked',
+      (s) => s.splash,
+      (s) => s.languageAsked,
+    ),
+    step(
+      'language asked to answered',
+      (s) => s.languageAsked,
+      (s) => s.languageIn,
+    ),
+    step(
+      'language answered to settings asked',
+      (s) => s.languageIn,
+      (s) => s.settingsAsked,
+    ),
+    step(
+      'settings asked to answered',
+      (s) => s.settingsAsked,
+      (s) => s.settingsIn,
+    ),
+    step(
+      "settings answered to dashboard shown (the splash's 1 s)",
+      (s) => s.settingsIn,
+      (s) => s.dashboardShown,
+    ),
+    step(
+      "dashboard shown to usable (the page's 300 ms fade)",
+      (s) => s.dashboardShown,
+      (s) => s.home,
+    ),
+  ])) {
+    ctx.print(`  ${line}`);
+  }
+  // What the roads hold, module by module (all of them with BENCH_FILES=1).
+  const top = process.env.BENCH_FILES === '1' ? Infinity : 25;
+  const coverage = await homeCoverage(ctx);
+  for (const [what, road] of [
+    ['the home tab', home.road],
+    ['onboarding', onboarding.road],
+  ] as const) {
+    ctx.print(`before ${what} is usable (median run), ${kb(road.bytes)} in ${road.files.length} files:`);
+    const lines = roadReport(
+      process.cwd(),
+      ctx.appDist,
+      road.files,
+      (file) => gzippedSize(ctx.appDist, file),
+      {
+        top: what === 'onboarding' ? Math.min(top, 10) : top,
+        coverage: what === 'onboarding' ? undefined : coverage,
+      },
+    );
+    for (const line of lines) ctx.print(line);
   }
 }

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TripSim } from '../support/trip_sim';
 import { browserSuite, signInAsRider, sim, simRequests, simRoot, topPage, waitForRoute } from './browser';
+import { auditScreen } from './accessibility';
 
 const SHOTS = 'shots';
 const KHULNA = { permissions: ['geolocation'], geolocation: { latitude: 22.8456, longitude: 89.5403 } };
@@ -41,6 +42,7 @@ describe('the Activity tab', () => {
     expect(await newest.textContent()).toContain('Pending');
     await newest.getByRole('button', { name: 'View Bids (2)' }).waitFor();
     await page.screenshot({ path: `${SHOTS}/activity_tab.png` });
+    await auditScreen(page, 'activity tab, ride list');
 
     // "New Rides": only the two pending ones.
     await tab.getByRole('tab', { name: 'New Rides' }).click();

@@ -5,6 +5,10 @@ import { printX } from '../utils/logger';
 import { ApiClient } from '../../data/services/api_client';
 import { RunningRideService } from '../../data/services/running_ride_service';
 import { GuestSignupGate } from '../../data/controller/home/guest_signup_gate';
+import {
+  loadGuestSignupLoader,
+  loadGuestSignupSheet,
+} from '../../presentation/screens/auth/guest_signup_loader';
 import { afterStartup } from './idle_work';
 
 /**
@@ -22,15 +26,16 @@ export const startupSteps = {
   },
   /**
    * The guest sign-up sheet for bookings started by a guest; its code loads on the
-   * first guest booking, not at start-up.
+   * first guest booking, not at start-up. Its loader comes in once start-up is over.
    */
   installGuestSignup(): void {
     GuestSignupGate.install((onSuccess) => {
-      void import('../../presentation/screens/auth/guest_signup_bottom_sheet').then((m) => {
+      void loadGuestSignupSheet().then((m) => {
         m.installGuestSignup();
         GuestSignupGate.open(onSuccess);
       });
     });
+    afterStartup(loadGuestSignupLoader);
   },
   /** Status bar colour and portrait lock, where the browser allows. */
   systemBars(): void {

@@ -1,10 +1,8 @@
 import { deviceLocation } from '../platform/device_seam';
 import type { DevicePosition, LocationPermission } from '../platform/device';
 import { printD } from './logger';
-import { tr } from './messages';
 import { utilitySeams } from './utility_seams';
 
-const ALERT_RED = '#FF4D4F';
 /** How long the permission prompt may stay unanswered before the app stops waiting. */
 const PERMISSION_PROMPT_LIMIT_MS = 30_000;
 
@@ -59,45 +57,6 @@ function runGranted(onGranted: () => unknown): void {
 }
 
 /**
- * Permanently denied: only the settings can help. A native shell opens them; a web page
- * cannot, so there the dialog says where the browser keeps the setting instead.
- */
-function showPermissionDialog(): Promise<void> {
-  const location = deviceLocation();
-  const texts = [
-    tr('Location permission is permanently denied. Please enable it in settings to use location features.'),
-  ];
-  if (!location.canOpenSettings) {
-    return utilitySeams.showDialog({
-      title: tr('Location Permission Needed'),
-      texts: [
-        ...texts,
-        tr(
-          "To allow it, open this site's settings in your browser (the icon beside the address), set Location to Allow, then try again.",
-        ),
-      ],
-      actions: [{ label: tr('OK'), isDefault: true, color: ALERT_RED, onPressed: (close) => close() }],
-    });
-  }
-  return utilitySeams.showDialog({
-    title: tr('Location Permission Needed'),
-    texts,
-    actions: [
-      { label: tr('Cancel'), onPressed: (close) => close() },
-      {
-        label: tr('Open Settings'),
-        isDefault: true,
-        color: ALERT_RED,
-        onPressed: (close) => {
-          close();
-          void location.openAppSettings();
-        },
-      },
-    ],
-  });
-}
-
-/**
  * The permission dialogue. True when the app may read positions. `onGranted` runs only when
  * the prompt shown here has just granted the permission. Never fails.
  */
@@ -131,7 +90,11 @@ export async function checkAppLocationPermission(onGranted: () => unknown): Prom
 
     if (state !== 'deniedForever' && state !== 'unableToDetermine') return true;
 
-    if (utilitySeams.hasScreen()) await showPermissionDialog();
+    if (utilitySeams.hasScreen()) {
+      // Only a permanent refusal shows it: its code comes with it.
+      const { showPermissionDialog } = await import('./location_permission_dialog');
+      await showPermissionDialog();
+    }
     return false;
   } catch (error) {
     printD(`Location permission check failed: ${String(error)}`);

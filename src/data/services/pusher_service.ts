@@ -411,7 +411,4 @@ export class PusherManager {
   }
 }
 
-/** The private channel of the rider with this id. */
-export function riderChannelName(userId: string): string {
-  return `private-rider-user-${userId}`;
-}
+export { riderChannelName } from './rider_channel';

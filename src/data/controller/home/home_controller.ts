@@ -12,8 +12,8 @@ import { AppService } from '../../model/global/app_service';
 import { defaultPaymentMethods } from '../../model/global/default_payment_method';
 import { GlobalUser } from '../../model/global/global_user';
 import { numberToText } from '../../model/global/json_reader';
-import { RideModel } from '../../model/global/ride_model';
-import { DashBoardResponseModel } from '../../model/home/dashboard_response_model';
+import type { RideModel } from '../../model/global/ride_model';
+import { DashBoardResponseModel, loadRideRecords } from '../../model/home/dashboard_response_model';
 import { RideFareModel } from '../../model/home/ride_fare_response_model';
 import { SelectedLocationInfo } from '../../model/location/selected_location_info';
 import type { HomeRepo } from '../../repo/home/home_repo';
@@ -34,9 +34,12 @@ function blankUser(): GlobalUser {
   return GlobalUser.fromJson({ id: '-1' });
 }
 
-function blankRide(): RideModel {
-  return RideModel.fromJson({ id: '-1' });
+/** What the home tab holds while the rider has no running ride. */
+export interface NoRunningRide {
+  readonly id: '-1';
 }
+
+const NO_RUNNING_RIDE: NoRunningRide = Object.freeze({ id: '-1' });
 
 function blankService(): AppService {
   return AppService.fromJson({ id: NO_SERVICE });
@@ -84,7 +87,8 @@ export class HomeController extends Controller {
   user: GlobalUser = blankUser();
   services: AppService[] = [];
   paymentMethods: AppPaymentMethod[] = [];
-  runningRide: RideModel = blankRide();
+  /** The rider's unfinished ride, or no ride (id "-1"); the ride records load only for a real one. */
+  runningRide: RideModel | NoRunningRide = NO_RUNNING_RIDE;
   isSubmitLoading = false;
   rideFare: RideFareModel = RideFareModel.empty();
   selectedLocations: SelectedLocationInfo[] = [];
@@ -129,12 +133,14 @@ export class HomeController extends Controller {
     this.isLoading = shouldLoading;
     this.notify();
     try {
+      // A signed-in rider may have a running ride: its records come in beside the reply.
+      if (this.homeRepo.apiClient.isAuthenticated) void loadRideRecords().catch(() => undefined);
       const response = await this.homeRepo.getData();
       if (response.statusCode !== 200) {
         CustomSnackBar.error([response.message]);
         return;
       }
-      const model = DashBoardResponseModel.fromJson(response.responseJson);
+      const model = await DashBoardResponseModel.read(response.responseJson);
       const data = model.data;
       if (model.status !== 'success' || !data) {
         CustomSnackBar.error(model.message);
@@ -160,7 +166,7 @@ export class HomeController extends Controller {
     const reminder = RunningRideService.instance;
     if (!ride || !hasId(ride.id)) {
       reminder.isRunningShow = false;
-      this.runningRide = blankRide();
+      this.runningRide = NO_RUNNING_RIDE;
       return;
     }
     this.runningRide = ride;

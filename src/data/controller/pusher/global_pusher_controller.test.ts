@@ -1,15 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { LiveSim, until } from '../../../../tests/support/live_sim';
+import { simSuite } from '../../../../tests/support/sim_suite';
 import { Get } from '../../../core/di_service/registry';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { MemorySecureStore } from '../../../core/platform/secure_store';
 import { ApiClient } from '../../services/api_client';
-import { GlobalPusherController, type RealtimeLink } from './global_pusher_controller';
+import { PusherManager } from '../../services/pusher_service';
+import { GlobalPusherController, pusherLink, type RealtimeLink } from './global_pusher_controller';
+
+const { kit } = simSuite(LiveSim, { silentLog: true, freshApp: true });
 
 const original = GlobalPusherController.link;
 
 afterEach(() => {
   Get.reset();
   GlobalPusherController.link = original;
+  PusherManager.resetForTests();
 });
 
 function recordingLink(overrides: Partial<RealtimeLink> = {}) {
@@ -66,5 +72,31 @@ describe('GlobalPusherController', () => {
     const controller = new GlobalPusherController(await client('tok', '7'));
     expect(() => controller.ensureConnection()).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+});
+
+describe("the app's realtime link", () => {
+  it('keeps listeners until the connection brings the realtime service, then hands them its events', async () => {
+    const client = await kit.registeredRider(1);
+    const controller = Get.put(GlobalPusherController, new GlobalPusherController(client));
+    const heard: string[] = [];
+    controller.onEvent = (event) => void heard.push(event.eventName);
+    const gone: string[] = [];
+    const left = (event: { eventName: string }) => void gone.push(event.eventName);
+    pusherLink.attach(left);
+    pusherLink.detach(left);
+    // Attaching alone does not touch the service: a guest never loads it.
+    expect(PusherManager.instance.listeners).toEqual([]);
+
+    controller.ensureConnection();
+    await kit.waitSubscribed(1);
+    await kit.emit(1, 'pick_up', { ride: { id: 18 } });
+    await until(() => heard.length > 0);
+    expect(heard).toEqual(['pick_up']);
+    expect(gone).toEqual([]);
+
+    // Once the service is in, a listener goes straight to it and leaves it again.
+    Get.delete(GlobalPusherController);
+    expect(PusherManager.instance.listeners).toEqual([]);
   });
 });

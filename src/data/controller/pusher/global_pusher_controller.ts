@@ -1,10 +1,12 @@
 import { Get } from '../../../core/di_service/registry';
 import { Controller } from '../../../core/helper/controller';
+import { loadOnce } from '../../../core/helper/load_once';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { printD, printX } from '../../../core/utils/logger';
 import type { ApiClient } from '../../services/api_client';
-import { PusherManager, riderChannelName, type PusherEvent } from '../../services/pusher_service';
+import type { PusherEvent, PusherManager } from '../../services/pusher_service';
+import { riderChannelName } from '../../services/rider_channel';
 
 export type RealtimeEvent = PusherEvent;
 export type RealtimeHandler = (event: RealtimeEvent) => void;
@@ -17,11 +19,36 @@ export interface RealtimeLink {
   connect(userId: string): Promise<void> | void;
 }
 
+/** The realtime service comes with the first connection: a guest never loads it. */
+const loadRealtime = loadOnce(() => import('../../services/pusher_service'));
+let manager: typeof PusherManager | null = null;
+/** Listeners attached before the service came in; they join it when it does. */
+const waiting: RealtimeHandler[] = [];
+
+async function realtimeManager(): Promise<typeof PusherManager> {
+  const { PusherManager } = await loadRealtime();
+  if (!manager) {
+    manager = PusherManager;
+    for (const handler of waiting.splice(0)) manager.instance.addListener(handler);
+  }
+  return manager;
+}
+
 /** The app's realtime connection. */
 export const pusherLink: RealtimeLink = {
-  attach: (handler) => PusherManager.instance.addListener(handler),
-  detach: (handler) => PusherManager.instance.removeListener(handler),
-  connect: (userId) => PusherManager.instance.checkAndInitIfNeeded(riderChannelName(userId)),
+  attach: (handler) => {
+    if (manager) manager.instance.addListener(handler);
+    else if (!waiting.includes(handler)) waiting.push(handler);
+  },
+  detach: (handler) => {
+    const at = waiting.indexOf(handler);
+    if (at >= 0) waiting.splice(at, 1);
+    manager?.instance.removeListener(handler);
+  },
+  connect: async (userId) => {
+    const service = await realtimeManager();
+    await service.instance.checkAndInitIfNeeded(riderChannelName(userId));
+  },
 };
 
 /** True when the event came on the channel of the rider signed in now. */

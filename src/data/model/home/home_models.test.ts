@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppPaymentMethod } from '../global/app_payment_method';
 import { AppService } from '../global/app_service';
 import { GlobalUser } from '../global/global_user';
-import { decodeJson } from '../global/json_reader';
+import { decodeJson, ModelParseError } from '../global/json_reader';
 import {
   describeModelTable,
   expectParsedOrRefused,
@@ -15,6 +15,10 @@ import { CreateRideData, CreateRideResponseModel } from './create_ride_response_
 import { DashBoardData, DashBoardResponseModel } from './dashboard_response_model';
 import { RideFareModel, RideFareResponseModel } from './ride_fare_response_model';
 
+/** The dashboard models as the app reads them once the ride records are at hand. */
+const dashboardReply = { fromJson: (json: unknown) => DashBoardResponseModel.fromJson(json, RideModel) };
+const dashboardData = { fromJson: (json: unknown) => DashBoardData.fromJson(json, RideModel) };
+
 const envelopeRows = (data: ModelTable['parser']) => [
   { key: 'remark', rule: 'optionalText' as const },
   { key: 'status', rule: 'optionalText' as const },
@@ -25,19 +29,19 @@ const envelopeRows = (data: ModelTable['parser']) => [
 const tables: ModelTable[] = [
   {
     name: 'DashBoardResponseModel',
-    parser: DashBoardResponseModel,
+    parser: dashboardReply,
     // Written with "data" before "message".
     rows: [
       { key: 'remark', rule: 'optionalText' },
       { key: 'status', rule: 'optionalText' },
-      { key: 'data', rule: { record: DashBoardData } },
+      { key: 'data', rule: { record: dashboardData } },
       { key: 'message', rule: 'textList' },
     ],
     roundTrips: true,
   },
   {
     name: 'DashBoardData',
-    parser: DashBoardData,
+    parser: dashboardData,
     rows: [
       { key: 'payment_method', rule: { recordList: AppPaymentMethod } },
       { key: 'services', rule: { recordList: AppService } },
@@ -83,7 +87,7 @@ for (const table of tables) describeModelTable(table);
 
 describe('booking replies', () => {
   it('reads a dashboard with its running ride and keeps real-number texts', () => {
-    const reply = DashBoardResponseModel.fromJson(
+    const reply = dashboardReply.fromJson(
       decodeJson(
         JSON.stringify({
           status: 'success',
@@ -111,7 +115,24 @@ describe('booking replies', () => {
     expect(CreateRideResponseModel.fromJson(json).getRideId()).toBe(id);
   });
 
-  it.each([DashBoardResponseModel, RideFareResponseModel, CreateRideResponseModel])(
+  it.each([
+    ['a reply that names a running ride', { status: 'success', data: { running_ride: { id: 44 } } }, '44'],
+    ['a reply without one', { status: 'success', data: { running_ride: null } }, null],
+    ['a guest reply', { status: 'success', data: { services: [] } }, null],
+  ])('reading %s when the ride records may not be loaded yet', async (_label, json, rideId) => {
+    const reply = await DashBoardResponseModel.read(json);
+    expect(reply.data?.running_ride?.id ?? null).toBe(rideId);
+    expect(reply.data?.running_ride ?? null).toEqual(rideId === null ? null : expect.any(RideModel));
+  });
+
+  it.each([
+    ['a driver that is no object', { running_ride: { id: 44, driver: 'x' } }],
+    ['a running ride that is no object', { running_ride: 'x' }],
+  ])('a dashboard whose running ride has %s still fails to read', async (_label, data) => {
+    await expect(DashBoardResponseModel.read({ status: 'success', data })).rejects.toThrow(ModelParseError);
+  });
+
+  it.each([dashboardReply, RideFareResponseModel, CreateRideResponseModel])(
     '%o parses any JSON or fails with a ModelParseError',
     (parser) => {
       fc.assert(fc.property(fc.jsonValue({ maxDepth: 4 }), (value) => expectParsedOrRefused(parser, value)));

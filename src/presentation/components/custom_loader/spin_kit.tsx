@@ -1,12 +1,9 @@
 import './spin_kit.css';
+import type { SpinnerProps } from './fading_cube_spinner';
 
-interface SpinnerProps {
-  size?: number;
-  color?: string;
-  /** One full cycle. */
-  durationMs?: number;
-  label?: string;
-}
+// The spinner pictures show while they load has a file of its own, so the home tab's road
+// carries no other.
+export { FadingCubeSpinner } from './fading_cube_spinner';
 
 const DOTS = Array.from({ length: 12 }, (_, i) => i);
 
@@ -57,34 +54,6 @@ export function ThreeBounceSpinner({
             width: `${size / 2}px`,
             height: `${size / 2}px`,
             animationDelay: `${(i * 0.2 - 0.4) * durationMs * 0.5}ms`,
-          }}
-        />
-      ))}
-    </span>
-  );
-}
-
-/** A cube of four squares that fold in and out. */
-export function FadingCubeSpinner({
-  size = 20,
-  color = 'currentColor',
-  durationMs = 2400,
-  label,
-}: SpinnerProps) {
-  return (
-    <span
-      class="spin-fading-cube"
-      role="progressbar"
-      aria-label={label}
-      style={{ width: `${size}px`, height: `${size}px`, color, '--spin-duration': `${durationMs}ms` }}
-    >
-      {[0, 1, 3, 2].map((i) => (
-        <span
-          key={i}
-          class="spin-fading-cube-part"
-          style={{
-            transform: `scale(1.1) rotateZ(${i * 90}deg)`,
-            '--spin-delay': `${(i / 8) * durationMs}ms`,
           }}
         />
       ))}

@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { Image as ImageIcon } from 'lucide-preact';
 import { assetUrl } from '../../../core/utils/asset_url';
 import { isNamedAsset } from '../../../core/utils/asset_drawings/drawing_table';
-import { FadingCubeSpinner } from '../custom_loader/spin_kit';
+import { FadingCubeSpinner } from '../custom_loader/fading_cube_spinner';
 import { AssetPicture, objectFitCss, type BoxFit } from './asset_picture';
 import { ProfileWidget } from './profile_widget';
 import './image.css';

@@ -8,9 +8,14 @@ type DrawerView = ComponentType<AppDrawerScreenProps>;
 
 let drawerView: DrawerView | null = null;
 
-/** The drawer's code, loaded once: ahead of time when the app is idle, or at the first opening. */
+/**
+ * The drawer's code, loaded once: ahead of time when the app is idle, or at the first opening.
+ * Its loader is a file of its own, so the list of files the drawer brings stays off the road.
+ */
 export const loadDrawer = loadOnce(() =>
-  import('../drawer/app_drawer_screen').then((m) => (drawerView = m.AppDrawerScreen)),
+  import('./drawer_files')
+    .then((files) => files.loadDrawerScreen())
+    .then((m) => (drawerView = m.AppDrawerScreen)),
 );
 
 const SLIDE_MS = 250;

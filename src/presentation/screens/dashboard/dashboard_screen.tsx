@@ -25,7 +25,7 @@ import { HomeScreen } from '../home/home_screen';
 import { DashboardEndDrawer, loadDrawer } from './dashboard_end_drawer';
 import { activityListReset } from './activity_list_reset';
 import { ScaffoldKey } from './dashboard_scaffold_key';
-import { ActivityTab, MenuTab } from './dashboard_tabs';
+import { ActivityTab, loadMenuTabFiles, MenuTab } from './dashboard_tabs';
 import { showGuestSignup } from './guest_signup_launcher';
 import './dashboard_screen.css';
 
@@ -96,8 +96,11 @@ export function DashBoardScreen({ route }: ScreenProps) {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.pusher.ensureConnection());
-    // The drawer's code comes in while nothing else is happening.
-    const warm = setTimeout(() => void loadDrawer().catch(() => {}), 1500);
+    // The drawer's code and the Menu tab's loader come in while nothing else is happening.
+    const warm = setTimeout(() => {
+      void loadDrawer().catch(() => {});
+      void loadMenuTabFiles().catch(() => {});
+    }, 1500);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(warm);

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../../core/helper/load_once';
 import { lazyView } from './lazy_view';
 
 const loading = () => <div class="dashboard-tab-loading" aria-busy="true" />;
@@ -13,11 +14,17 @@ export const ActivityTab = lazyView<ActivityTabProps>(
   loading,
 ).View;
 
+/**
+ * The Menu tab's loader comes in a file of its own: the list of files the tab brings is long,
+ * and written beside the import that loads them, so that import stays off the start-up road.
+ */
+export const loadMenuTabFiles = loadOnce(() => import('./menu_tab_files'));
+
 /** The profile-and-settings hub. */
 export const MenuTab = lazyView<object>(
   () =>
-    import('../account/profile_and_settings/profile_and_settings_screen').then(
-      (m) => m.ProfileAndSettingsTab,
-    ),
+    loadMenuTabFiles()
+      .then((files) => files.loadMenuTab())
+      .then((m) => m.ProfileAndSettingsTab),
   loading,
 ).View;

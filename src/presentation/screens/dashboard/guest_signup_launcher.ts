@@ -1,11 +1,12 @@
 import { printX } from '../../../core/utils/logger';
+import { loadGuestSignupSheet } from '../auth/guest_signup_loader';
 
 /** Opens the guest sign-up sheet; `onSuccess` runs once the guest has signed in. */
 export type GuestSignupOpener = (onSuccess?: () => void) => Promise<unknown>;
 
 /** The sheet's code loads with its first opening, off the start-up road. */
 const sheetOpener: GuestSignupOpener = async (onSuccess) => {
-  const { GuestSignupBottomSheet } = await import('../auth/guest_signup_bottom_sheet');
+  const { GuestSignupBottomSheet } = await loadGuestSignupSheet();
   return GuestSignupBottomSheet.show({ onSuccess });
 };
 
