@@ -1,23 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { DEV_TOKEN } from '../support/sim_harness';
 import { cityRideBody } from '../../simulator/src/routes/ride_test_client';
 import { pngOf } from '../../simulator/src/sim_pictures';
-import {
-  browserSuite,
-  openLogin,
-  sim,
-  simRequests,
-  simRoot,
-  topPage as top,
-  waitForRoute as route,
-} from './browser';
+import { KHULNA, signIn } from './ride_flow';
+import { browserSuite, sim, simRequests, simRoot, topPage as top, waitForRoute as route } from './browser';
 import { auditScreen } from './accessibility';
 
 const SHOTS = 'shots';
 const phone = browserSuite();
-const KHULNA = { permissions: ['geolocation'], geolocation: { latitude: 22.8456, longitude: 89.5403 } };
+const IN_KHULNA = { permissions: ['geolocation'], geolocation: KHULNA };
 
 beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
@@ -46,22 +38,13 @@ async function activeRide(): Promise<number> {
   return rideId;
 }
 
-async function signIn(page: Page): Promise<void> {
-  await openLogin(page);
-  const screen = top(page);
-  await screen.locator('input[name=username]').fill('rider');
-  await screen.locator('input[name=password]').fill('rider1234');
-  await screen.getByRole('button', { name: 'Login', exact: true }).click();
-  await route(page, '/dashboard_screen');
-}
-
 describe('the ride chat', () => {
   it("sends a text with a picture from the ride card and shows the driver's live answer", async () => {
     await sim('/__sim/auto-bids', { enabled: false });
     const rideId = await activeRide();
     // The autopilot's driver answers the chat; the ride itself stays where it is.
     await sim('/__sim/autopilot', { enabled: true, replyDelayMs: 1200 });
-    const { context, page } = await phone(KHULNA);
+    const { context, page } = await phone(IN_KHULNA);
     await signIn(page);
     // The taken ride is the rider's running ride: the home tab reminds of it first.
     const reminder = page.getByRole('dialog', { name: 'Complete your ride' });
