@@ -105,6 +105,20 @@ async function payOnline(page: Page, method = 'bKash - BDT'): Promise<void> {
   await gatewayFrame(page).getByRole('button', { name: 'Pay', exact: true }).waitFor();
 }
 
+/**
+ * Success was acted on once: one "Request success", one review screen in the gateway page's
+ * place, over the payment screen.
+ */
+async function expectOneReview(page: Page): Promise<void> {
+  await route(page, '/ridereview_Screen');
+  await page.waitForTimeout(1500);
+  expect((await toasts(page)).filter((t) => t.includes('Request success'))).toHaveLength(1);
+  const pages = page.locator('.route-page');
+  expect(await pages.filter({ has: page.getByTestId('ride-review-screen') }).count()).toBe(1);
+  expect(await pages.filter({ has: page.getByTestId('web-view-screen') }).count()).toBe(0);
+  expect(await pages.filter({ has: page.getByTestId('payment-screen') }).count()).toBe(1);
+}
+
 describe('paying a ride at the end of its trip', () => {
   it("in cash with a tip: the request, the wait, and the driver's confirmation", async () => {
     const { page, close } = await signedInOnPayment();
@@ -167,12 +181,7 @@ describe('paying a ride at the end of its trip', () => {
     await expect.poll(() => payable(page)).toBe('৳250.00');
     await payOnline(page, 'Nagad - BDT');
     await gatewayFrame(page).getByRole('button', { name: 'Pay', exact: true }).click();
-    await route(page, '/ridereview_Screen');
-    await page.waitForTimeout(1500);
-    expect((await toasts(page)).filter((t) => t.includes('Request success'))).toHaveLength(1);
-    const pages = page.locator('.route-page');
-    expect(await pages.filter({ has: page.getByTestId('ride-review-screen') }).count()).toBe(1);
-    expect(await pages.filter({ has: page.getByTestId('web-view-screen') }).count()).toBe(0);
+    await expectOneReview(page);
     await context.close();
   });
 
@@ -200,14 +209,7 @@ describe('paying a ride at the end of its trip', () => {
     // "Pay" sends the realtime event and returns to the history page: both say success.
     await gatewayFrame(page).getByRole('button', { name: 'Pay', exact: true }).click();
     await expect.poll(() => toasts(page)).toContain('Request success');
-    await route(page, '/ridereview_Screen');
-    await page.waitForTimeout(1500);
-    expect((await toasts(page)).filter((t) => t.includes('Request success'))).toHaveLength(1);
-    // One review screen, in the gateway page's place, over the payment screen.
-    const pages = page.locator('.route-page');
-    expect(await pages.filter({ has: page.getByTestId('ride-review-screen') }).count()).toBe(1);
-    expect(await pages.filter({ has: page.getByTestId('web-view-screen') }).count()).toBe(0);
-    expect(await pages.filter({ has: page.getByTestId('payment-screen') }).count()).toBe(1);
+    await expectOneReview(page);
     await shot(page, 'payment_review_after_gateway');
     await auditScreen(page, 'ride review');
     await close();
