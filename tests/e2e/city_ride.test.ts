@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { DEV_TOKEN } from '../support/sim_harness';
 import { browserSuite, openReturningPhone, sim, simRequests, simRoot } from './browser';
 import { auditScreen } from './accessibility';
+import { bookToKhulnaUniversity, KHULNA, signIn } from './ride_flow';
 
-const KHULNA = { latitude: 22.8456, longitude: 89.5403 };
 const SHOTS = 'shots';
 
 interface RideRecord {
@@ -31,48 +31,8 @@ async function pendingRides(): Promise<RideRecord[]> {
   return body.data.rides.data;
 }
 
-/** From the first start through the onboarding to the login screen, then signed in as the seeded rider. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${simRoot()}/`);
-  await page.waitForURL(/\/onboard_screen$/, { timeout: 15000 });
-  const login = page.getByRole('button', { name: 'Login', exact: true });
-  for (let i = 0; i < 6 && !(await login.isVisible()); i++) {
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-  }
-  await login.click();
-  await page.waitForURL(/\/login_screen$/);
-  await page.locator('input[name="username"]').fill('rider');
-  await page.locator('input[name="password"]').fill('rider1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/dashboard_screen$/, { timeout: 15000 });
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** On the dashboard: the city ride page, a destination by search, the route, Car, then "Confirm Ride". */
-async function bookToKhulnaUniversity(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /^City Ride\b/ })
-    .first()
-    .click();
-  await page.waitForURL(/\/city_ride_screen$/);
-  await expect.poll(() => page.getByRole('radio').count(), { timeout: 10000 }).toBeGreaterThan(0);
-  await page.getByTestId('where-to-go').click();
-  await page.waitForURL(/\/location_pickup_screen$/);
-  await expect.poll(() => page.getByRole('searchbox', { name: 'Pickup Location' }).inputValue()).not.toBe('');
-  const destination = page.getByRole('searchbox', { name: 'Drop-off Location' });
-  await destination.click();
-  await destination.pressSequentially('Khulna Univ', { delay: 40 });
-  await page.getByRole('option', { name: /^Khulna University, Gollamari/ }).click();
-  await expect.poll(() => page.locator('.leaflet-overlay-pane path').count(), { timeout: 5000 }).toBe(1);
-  await page.getByRole('button', { name: 'Confirm Location' }).click();
-  await page.waitForURL(/\/city_ride_screen$/);
-  const car = page.getByRole('radio', { name: 'Car' });
-  await car.click();
-  await expect.poll(() => page.getByTestId('fare-text').textContent()).toMatch(/^৳\d+(\.\d+)?$/);
-  await page.getByRole('button', { name: 'Confirm Ride' }).click();
 }
 
 describe('city ride', () => {

@@ -10,12 +10,7 @@ const rel = (file: string) => relativeTo(src, file);
  * Kit pieces and helpers built ahead of the screens that will use them. Each entry goes once its
  * screen imports it; an entry the app already reaches fails the test, so the list only shrinks.
  */
-const AWAITING_SCREENS = new Set([
-  'presentation/screens/payment/widgets/ride_details_tips_bottom_sheet.tsx',
-  'data/controller/ride/ride_bid_list/ride_bid_list_controller.ts',
-  'core/helper/helper.ts',
-  'presentation/components/text/default_text.tsx',
-]);
+const AWAITING_SCREENS = new Set(['core/helper/helper.ts', 'presentation/components/text/default_text.tsx']);
 
 describe('the module graph under src/', () => {
   it('has no import cycle through core/route', () => {

@@ -6,6 +6,7 @@ import { shellRoutes } from '../../presentation/screens/shell_routes';
 import { authRoutes } from '../../presentation/screens/auth/auth_routes';
 import { accountRoutes } from '../../presentation/screens/account/account_routes';
 import { bookingRoutes } from '../../presentation/screens/booking/booking_routes';
+import { rideRoutes } from '../../presentation/screens/ride/ride_routes';
 import { paymentRoutes } from '../../presentation/screens/payment/payment_routes';
 import { helpRoutes } from '../../presentation/screens/help/help_routes';
 import { reviewRoutes } from '../../presentation/screens/review/review_routes';
@@ -64,6 +65,7 @@ const builtScreens: RouteBuilders = {
   ...authRoutes,
   ...accountRoutes,
   ...bookingRoutes,
+  ...rideRoutes,
   ...paymentRoutes,
   ...helpRoutes,
   ...reviewRoutes,

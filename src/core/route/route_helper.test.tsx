@@ -28,15 +28,6 @@ function topPage() {
   return within(document.querySelector<HTMLElement>('.route-page.is-top')!);
 }
 
-function shownRoute(): [string | null, string | null, string | null] {
-  const page = topPage();
-  return [
-    page.getByRole('heading').textContent,
-    page.getByTestId('route-name').textContent,
-    page.getByTestId('route-argument').textContent,
-  ];
-}
-
 describe('the route table', () => {
   it('names every route of RouteHelper once, in its order, and each has a screen name', async () => {
     const names = routeTable().map((p) => p.name);
@@ -46,16 +37,17 @@ describe('the route table', () => {
   });
 
   it('draws a screen off the start-up road once the route lists are in, then at once', async () => {
-    void nav.offAllNamed(RouteHelper.rideDetailsScreen, '42');
+    void nav.offAllNamed(RouteHelper.carRentalScreen, '42');
     drawTable();
     expect(document.querySelector('.route-page.is-top .lazy-loading')).not.toBeNull();
-    await waitFor(() =>
-      expect(shownRoute()).toEqual(['RideDetailsScreen', RouteHelper.rideDetailsScreen, '"42"']),
+    await waitFor(() => expect(topPage().getByTestId('car-rental-screen')).toBeTruthy());
+    expect(document.querySelector('.route-page.is-top')?.getAttribute('data-route-name')).toBe(
+      RouteHelper.carRentalScreen,
     );
 
-    // Loaded now: the next route draws in the same pass that opens it.
-    void act(() => void nav.toNamed(RouteHelper.rideDetailsScreen, '43'));
-    expect(shownRoute()).toEqual(['RideDetailsScreen', RouteHelper.rideDetailsScreen, '"43"']);
+    // Loaded now: the same screen opened again draws in the pass that opens it.
+    void act(() => void nav.toNamed(RouteHelper.carRentalScreen, '43'));
+    expect(topPage().getByTestId('car-rental-screen')).toBeTruthy();
     expect(document.querySelector('.lazy-loading')).toBeNull();
   });
 });

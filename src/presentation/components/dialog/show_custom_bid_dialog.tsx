@@ -59,7 +59,7 @@ function BidToast({ controller, bid, currencySym, imageUrl, close }: BidToastPro
           text="Cancel"
           isOutlined
           color="rgba(141, 207, 48, 0.1)"
-          textColor="#8DCF30"
+          textColor="#4F7A12"
           isLoading={c.isRejectLoading && mine}
           press={() => void c.rejectBid(bid.id, close)}
         />

@@ -17,6 +17,8 @@ export class RideBidListController extends Controller {
   isShouldLoading = false;
   driverImage = '';
   currencySym = '';
+  /** The settings' distance unit ("1" kilometres), read with the currency. */
+  distanceUnit = '1';
   rideId = '';
   bids: BidModel[] = [];
   ride: RideModel = blankRide();
@@ -26,7 +28,7 @@ export class RideBidListController extends Controller {
 
   constructor(
     readonly repo: RideRepo,
-    private readonly storage: Pick<LocalStorageService, 'getCurrency'>,
+    private readonly storage: Pick<LocalStorageService, 'getCurrency' | 'getDistanceUnit'>,
   ) {
     super();
   }
@@ -38,6 +40,7 @@ export class RideBidListController extends Controller {
 
   initialData(rideId: string): void {
     this.currencySym = this.storage.getCurrency({ isSymbol: true });
+    this.distanceUnit = this.storage.getDistanceUnit();
     this.rideId = rideId;
     this.notify();
     void this.getRideBidList(rideId);

@@ -106,6 +106,21 @@ describe('actions send one request per tap', () => {
     expect(await kit.requests(path + rideId)).toHaveLength(1);
   });
 
+  it('review', async () => {
+    // Ride 2 of rider 1 is completed and has no review yet.
+    set = rideScreenSet(client, '2');
+    await set.details.initialData('2');
+    set.details.updateRating(4);
+    set.details.reviewController.text = 'Smooth ride';
+    await Promise.all([set.details.reviewRide('2'), set.details.reviewRide('2')]);
+    const calls = await kit.requests('/api/review/2');
+    expect(calls).toHaveLength(1);
+    expect(calls[0].body).toMatchObject({ rating: '4.0', review: 'Smooth ride' });
+    expect(set.details.ride.driver_review?.rating).toBe('4.0');
+    expect(set.details.rating).toBe(0);
+    expect(set.details.isReviewLoading).toBe(false);
+  });
+
   it('accept and reject from the toasts: one answer at a time', async () => {
     const rideId = await kit.createRide(client);
     const first = await kit.bid(rideId, 1);

@@ -64,7 +64,7 @@ function closeTopSheet(): void {
   if (overlays.topmost?.kind === 'sheet') overlays.closeTop();
 }
 
-type Storage = Pick<LocalStorageService, 'getCurrency' | 'getTipsList'>;
+type Storage = Pick<LocalStorageService, 'getCurrency' | 'getTipsList' | 'getDistanceUnit'>;
 
 /**
  * The one ride the rider follows on the ride details screen: its loads, the values its sheets
@@ -74,6 +74,8 @@ export class RideDetailsController extends Controller {
   ride: RideModel = blankRide();
   currency = '';
   currencySym = '';
+  /** The settings' distance unit ("1" kilometres), read with the currency. */
+  distanceUnit = '1';
   isLoading = true;
   isRequested = false;
   pickupLatLng: LatLng = LatLng.zero;
@@ -111,6 +113,7 @@ export class RideDetailsController extends Controller {
   private readCurrency(): void {
     this.currency = this.storage.getCurrency();
     this.currencySym = this.storage.getCurrency({ isSymbol: true });
+    this.distanceUnit = this.storage.getDistanceUnit();
   }
 
   async initialData(rideId: string): Promise<void> {

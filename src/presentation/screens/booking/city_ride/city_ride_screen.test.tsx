@@ -106,6 +106,8 @@ describe('city ride page', () => {
     await act(() => void fireEvent.click(screen.getByTestId('picker')));
     expect(Nav.currentRoute).toBe(CITY);
     await waitFor(() => expect(screen.getByTestId('where-to-go').textContent).toBe(card));
+    // The fares that are due have arrived (on a busy run they take a while), and no more follow.
+    await waitFor(async () => expect(await kit.requests(FARE)).toHaveLength(fares));
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(await kit.requests(FARE)).toHaveLength(fares);
   });

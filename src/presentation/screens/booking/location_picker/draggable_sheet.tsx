@@ -2,6 +2,7 @@ import type { ComponentChildren, TargetedPointerEvent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { MyUtils } from '../../../../core/utils/my_utils';
 import { clampExtent, snapTarget, type SheetExtent } from './sheet_snap';
+import './draggable_sheet.css';
 
 /** A drag shorter than this is a tap. */
 const DRAG_SLOP = 8;
@@ -25,8 +26,8 @@ export class SheetController {
   }
 
   /** Animates the sheet to `size` (ease-in-out); nothing while no sheet is shown. */
-  animateTo(size: number, ms = SETTLE_MS): void {
-    this.mover?.(size, ms);
+  animateTo(size: number, ms?: number): void {
+    this.mover?.(size, ms ?? SETTLE_MS);
   }
 }
 
@@ -46,6 +47,10 @@ export interface DraggableSheetProps extends SheetExtent {
   controller: SheetController;
   children?: ComponentChildren;
   class?: string;
+  /** How long a release or a move from code takes to settle. */
+  settleMs?: number;
+  /** Told every size the sheet takes: each step of a drag and of a settle. */
+  onSizeChange?: (size: number) => void;
 }
 
 /**
@@ -62,6 +67,8 @@ export function DraggableSheet({
   controller,
   children,
   class: className,
+  settleMs: releaseMs = SETTLE_MS,
+  onSizeChange,
 }: DraggableSheetProps) {
   const extent: SheetExtent = { min, max, snaps };
   const rootRef = useRef<HTMLDivElement>(null);
@@ -71,6 +78,9 @@ export function DraggableSheet({
   const [size, setSize] = useState(() => clampExtent(initial, extent));
   const [settleMs, setSettleMs] = useState(0);
   controller.size = size;
+  const sizeListener = useRef(onSizeChange);
+  sizeListener.current = onSizeChange;
+  useEffect(() => sizeListener.current?.(size), [size]);
 
   useEffect(
     () =>
@@ -137,7 +147,7 @@ export function DraggableSheet({
     setTimeout(() => (swallowClick.current = false), 0);
     const height = screenHeight();
     const released = clampExtent(current.startSize - (event.clientY - current.startY) / height, extent);
-    setSettleMs(SETTLE_MS);
+    setSettleMs(releaseMs);
     setSize(snapTarget(released, current.velocity, extent));
   };
 

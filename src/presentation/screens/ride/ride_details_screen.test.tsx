@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { LiveSim, until } from '../../../../tests/support/live_sim';
+import { rideScreenEnv, topScreen } from '../../../../tests/support/ride_screen_env';
+import { simSuite } from '../../../../tests/support/sim_suite';
+import { Get } from '../../../core/di_service/registry';
+import { Nav } from '../../../core/route/app_navigator';
+import type { RoutePage } from '../../../core/route/route_helper';
+import { RideDetailsController } from '../../../data/controller/ride/ride_details/ride_details_controller';
+import { toastOverlay } from '../../components/snack_bar/toast_overlay';
+import { RideBidListScreen } from '../ride_bid_list/ride_bid_list_screen';
+import { RideDetailsScreen, rideMapHeight } from './ride_details_screen';
+
+const fake = vi.hoisted((): { leaflet: unknown } => ({ leaflet: null }));
+vi.mock('../../components/map/leaflet_loader', () => ({
+  loadLeaflet: () => Promise.resolve(fake.leaflet),
+  warmUpMap: () => {},
+}));
+
+const DETAILS = '/ride_details_screen';
+const DASHBOARD = '/dashboard_screen';
+const table: RoutePage[] = [
+  { name: DASHBOARD, build: () => <p>dashboard</p> },
+  { name: DETAILS, build: (route) => <RideDetailsScreen route={route} /> },
+  { name: '/ride_bid_Screen', build: (route) => <RideBidListScreen route={route} /> },
+];
+
+const { kit, errors } = simSuite(LiveSim, { silentLog: true, freshApp: true, recordSnackBar: true });
+const env = rideScreenEnv(kit, table, (leaflet) => (fake.leaflet = leaflet));
+
+async function openDetails(rideId: string): Promise<void> {
+  await act(() => void Nav.toNamed(DETAILS, rideId));
+}
+
+const top = topScreen;
+const sheet = () => top().getByTestId('ride-sheet');
+const flyToBounds = () => env.leaflet.maps.flatMap((m) => m.calls).filter((c) => c.name === 'flyToBounds');
+
+async function loaded(rideId: string): Promise<void> {
+  await openDetails(rideId);
+  await waitFor(() => expect(sheet().dataset.rideId).toBe(rideId));
+}
+
+describe('the ride details screen', () => {
+  it('shows the map animation and an empty box while loading, then the map, the route and the sheet', async () => {
+    const rideId = await kit.createRide(env.client);
+    await openDetails(rideId);
+    expect(screen.getByTestId('ride-loading')).toBeTruthy();
+    expect(screen.queryByTestId('ride-sheet')).toBeNull();
+    await waitFor(() => expect(sheet().dataset.status).toBe('0'));
+    expect(screen.queryByTestId('ride-loading')).toBeNull();
+    await waitFor(() => expect(env.leaflet.maps).toHaveLength(1));
+    await waitFor(() => expect(env.leaflet.maps[0].layers.size).toBeGreaterThan(0));
+    expect(sheet().querySelector('[data-block="figures"]')).not.toBeNull();
+    // The screen follows the rider's channel.
+    await kit.waitSubscribed(1);
+  });
+
+  it.each([
+    [{ width: 390, height: 800 }, 800 / 1.3],
+    [{ width: 599, height: 1000 }, 1000 / 1.3],
+    [{ width: 600, height: 960 }, 960],
+    [{ width: 1280, height: 800 }, 800],
+  ])('on a screen of %j the map is %d high', (size, height) => {
+    expect(rideMapHeight(size)).toBeCloseTo(height, 5);
+  });
+
+  it('registers the live ride controllers; a second screen for another ride has its own', async () => {
+    const first = await kit.createRide(env.client);
+    const second = await kit.createRide(env.client);
+    await loaded(first);
+    const firstDetails = Get.find(RideDetailsController);
+    await loaded(second);
+    const secondDetails = Get.find(RideDetailsController);
+    expect(secondDetails).not.toBe(firstDetails);
+    expect(firstDetails.ride.id).toBe(first);
+    expect(secondDetails.ride.id).toBe(second);
+    await act(() => Nav.back());
+    Nav.flushClosing();
+    expect(Get.find(RideDetailsController)).toBe(firstDetails);
+  });
+
+  it('a ride the service does not know closes the screen and shows its messages', async () => {
+    await openDetails('999');
+    await waitFor(() => expect(Nav.currentRoute).toBe(DASHBOARD));
+    expect(errors).toEqual([['Ride not found']]);
+  });
+
+  it('the system back closes the screen and every bid toast; the back arrow leaves the toasts', async () => {
+    const rideId = await kit.createRide(env.client);
+    await loaded(rideId);
+    await kit.waitSubscribed(1);
+    await kit.bid(rideId, 1);
+    await kit.bid(rideId, 2);
+    await until(() => toastOverlay.visible.length === 2, 8000, 'two bid toasts');
+    await act(() => Nav.handleBackButton());
+    expect(Nav.currentRoute).toBe(DASHBOARD);
+    expect(toastOverlay.visible).toHaveLength(0);
+
+    await loaded(rideId);
+    await kit.bid(rideId, 3);
+    await until(() => toastOverlay.visible.length === 1, 8000, 'a bid toast');
+    fireEvent.click(top().getByRole('button', { name: 'Back' }));
+    expect(Nav.currentRoute).toBe(DASHBOARD);
+    expect(toastOverlay.visible).toHaveLength(1);
+  });
+
+  it('dragging the sheet fits the camera to the route at each step, once the route is there', async () => {
+    const rideId = await kit.createRide(env.client);
+    // No route at first (the call and its retry fail): a drag then does not move the camera.
+    await kit.force('POST', '/api/get-direction-by-route', 0, '', 2);
+    await loaded(rideId);
+    await waitFor(() => expect(env.leaflet.maps).toHaveLength(1));
+    await until(async () => (await kit.requests('/api/get-direction-by-route')).length === 2);
+    const drag = top().getByTestId('drag-sheet');
+    const before = flyToBounds().length;
+    fireEvent.pointerDown(drag, { pointerId: 1, button: 0, clientY: 500 });
+    for (const y of [480, 460, 440]) fireEvent.pointerMove(drag, { pointerId: 1, clientY: y });
+    fireEvent.pointerUp(drag, { pointerId: 1, clientY: 440 });
+    expect(flyToBounds()).toHaveLength(before);
+
+    await act(() => Get.find(RideDetailsController).getRideDetails(rideId, { shouldLoading: false }));
+    await waitFor(() =>
+      expect(Get.find(RideDetailsController).mapController.polylineCoordinates.length).toBeGreaterThan(0),
+    );
+    const routed = flyToBounds().length;
+    fireEvent.pointerDown(drag, { pointerId: 2, button: 0, clientY: 500 });
+    for (const y of [470, 440, 410]) {
+      await act(() => void fireEvent.pointerMove(drag, { pointerId: 2, clientY: y }));
+    }
+    expect(flyToBounds().length).toBeGreaterThanOrEqual(routed + 3);
+  });
+});

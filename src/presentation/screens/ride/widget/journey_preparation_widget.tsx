@@ -1,0 +1,124 @@
+import { Car, Check, Info, Lock, TriangleAlert } from 'lucide-preact';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { DateConverter, DateFormatType, parseServiceDateTime } from '../../../../core/helper/date_converter';
+import type { RideModel } from '../../../../data/model/global/ride_model';
+import { SearchingForRideAnimation } from './searching_animation';
+
+/** One preparation cycle: 6 minutes, though the card says 5. */
+export const CYCLE_SECONDS = 360;
+
+export interface Countdown {
+  remainingSeconds: number;
+  completedCycles: number;
+}
+
+/**
+ * Where the countdown stands `now` for a ride created at `start`: whole cycles run out, and
+ * the seconds left in the current one (1 to 360). A start in the future counts as now.
+ */
+export function countdownAt(start: Date, now: Date): Countdown {
+  const elapsed = Math.max(0, Math.trunc((now.getTime() - start.getTime()) / 1000));
+  return {
+    completedCycles: Math.floor(elapsed / CYCLE_SECONDS),
+    remainingSeconds: CYCLE_SECONDS - (elapsed % CYCLE_SECONDS),
+  };
+}
+
+/** One tick of the countdown: 00:01 is followed by 06:00 of the next cycle, never by 00:00. */
+export function tick(countdown: Countdown): Countdown {
+  return countdown.remainingSeconds > 1
+    ? { ...countdown, remainingSeconds: countdown.remainingSeconds - 1 }
+    : { completedCycles: countdown.completedCycles + 1, remainingSeconds: CYCLE_SECONDS };
+}
+
+/** "mm:ss", both with at least two digits (360 gives 06:00, 75 gives 01:15). */
+export function formatDuration(seconds: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+}
+
+/**
+ * When the request was received: the ride's creation time read as the service writes it (a "Z"
+ * time is UTC), or now when the ride has none or it cannot be read.
+ */
+export function requestStart(createdAt: string | null | undefined, now: Date): Date {
+  return (createdAt ? parseServiceDateTime(createdAt) : null) ?? now;
+}
+
+interface Step {
+  icon: typeof Check;
+  title: string;
+  subtitle: string;
+  look: 'done' | 'pulse' | 'todo';
+}
+
+function TimelineStep({ step }: { step: Step }) {
+  const Icon = step.icon;
+  return (
+    <div class={`prep-step is-${step.look}`}>
+      <span class="prep-step-disc">
+        <Icon size={18} aria-hidden="true" />
+      </span>
+      <span class="prep-step-title">{step.title}</span>
+      <span class="prep-step-subtitle">{step.subtitle}</span>
+    </div>
+  );
+}
+
+/**
+ * The card of a pending ride without bids: the moving car, the preparation countdown in 6-minute
+ * cycles counted from the ride's creation, an apology after the first cycle, and the three steps.
+ * Its texts are shown as written.
+ */
+export function JourneyPreparationWidget({ ride }: { ride: RideModel }) {
+  const createdAt = ride.created_at;
+  const start = useMemo(() => requestStart(createdAt, new Date()), [createdAt]);
+  const [countdown, setCountdown] = useState(() => countdownAt(start, new Date()));
+  const requestTimeText = useMemo(() => DateConverter.estimatedDate(start, DateFormatType.onlyTime), [start]);
+
+  useEffect(() => {
+    setCountdown(countdownAt(start, new Date()));
+    const timer = setInterval(() => setCountdown(tick), 1000);
+    return () => clearInterval(timer);
+  }, [start]);
+
+  const steps: Step[] = [
+    { icon: Check, title: 'Request Received', subtitle: requestTimeText, look: 'done' },
+    { icon: Car, title: 'Preparing Journey', subtitle: 'Please wait', look: 'pulse' },
+    { icon: Lock, title: 'Ride Confirmed', subtitle: 'Coming soon', look: 'todo' },
+  ];
+
+  return (
+    <div class="journey-preparation" data-testid="journey-preparation">
+      <SearchingForRideAnimation />
+      <h3 class="prep-title">Your Journey is Getting Ready</h3>
+      <p class="prep-text">
+        We have received your request, your driver and car details will be ready any moment.
+      </p>
+      {countdown.completedCycles > 0 ? (
+        <div class="prep-notice" data-testid="preparation-notice" role="status">
+          <TriangleAlert size={16} aria-hidden="true" />
+          <span>Sorry, it's taking longer than usual. We are still preparing your ride.</span>
+        </div>
+      ) : null}
+      <div class="prep-timer-card" data-testid="timer_card">
+        <div class="prep-timer-texts">
+          <span class="prep-timer-caption">
+            <Info size={12} aria-hidden="true" /> Preparation time
+          </span>
+          <span class="prep-timer-title">We're Preparing your Ride</span>
+          <span class="prep-timer-hint">Usually gets ready within 5 minutes</span>
+        </div>
+        <span class="prep-countdown" data-testid="countdown" role="timer">
+          {formatDuration(countdown.remainingSeconds)}
+        </span>
+      </div>
+      <div class="prep-timeline">
+        <span class="prep-timeline-line" aria-hidden="true" />
+        {steps.map((step) => (
+          <TimelineStep key={step.title} step={step} />
+        ))}
+      </div>
+    </div>
+  );
+}
