@@ -35,17 +35,23 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, reminder: 'dismiss' | 'follow' = 'dismiss'): Promise<void> {
   await openLogin(page);
   const screen = top(page);
   await screen.locator('input[name=username]').fill('rider');
   await screen.locator('input[name=password]').fill('rider1234');
   await screen.getByRole('button', { name: 'Login', exact: true }).click();
   await route(page, '/dashboard_screen');
-  // The home tab reminds the rider of the ride awaiting payment once: put it aside.
-  await page.getByRole('dialog', { name: 'Complete your ride' }).waitFor();
+  // The home tab reminds the rider of the ride awaiting payment once: follow it or put it aside.
+  const dialog = page.getByRole('dialog', { name: 'Complete your ride' });
+  await dialog.waitFor();
+  if (reminder === 'follow') {
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await route(page, '/ride_details_screen');
+    return;
+  }
   await page.keyboard.press('Escape');
-  await page.getByRole('dialog', { name: 'Complete your ride' }).waitFor({ state: 'detached' });
+  await dialog.waitFor({ state: 'detached' });
 }
 
 /** From the dashboard: the side drawer's city rides. */
@@ -99,6 +105,20 @@ async function payOnline(page: Page, method = 'bKash - BDT'): Promise<void> {
   await gatewayFrame(page).getByRole('button', { name: 'Pay', exact: true }).waitFor();
 }
 
+/**
+ * Success was acted on once: one "Request success", one review screen in the gateway page's
+ * place, over the payment screen.
+ */
+async function expectOneReview(page: Page): Promise<void> {
+  await route(page, '/ridereview_Screen');
+  await page.waitForTimeout(1500);
+  expect((await toasts(page)).filter((t) => t.includes('Request success'))).toHaveLength(1);
+  const pages = page.locator('.route-page');
+  expect(await pages.filter({ has: page.getByTestId('ride-review-screen') }).count()).toBe(1);
+  expect(await pages.filter({ has: page.getByTestId('web-view-screen') }).count()).toBe(0);
+  expect(await pages.filter({ has: page.getByTestId('payment-screen') }).count()).toBe(1);
+}
+
 describe('paying a ride at the end of its trip', () => {
   it("in cash with a tip: the request, the wait, and the driver's confirmation", async () => {
     const { page, close } = await signedInOnPayment();
@@ -126,6 +146,45 @@ describe('paying a ride at the end of its trip', () => {
     await close();
   });
 
+  it('from the ride screen: a tip on the ride, "Pay Now", the wait for the driver, the ride completed without a reload', async () => {
+    const { context, page } = await phone(KHULNA);
+    await signIn(page, 'follow');
+    const sheet = top(page).getByTestId('ride-sheet');
+    await expect.poll(() => sheet.getAttribute('data-status')).toBe('4');
+    await sheet.getByRole('button', { name: /Add Tip/ }).click();
+    const tips = page.getByTestId('tips-sheet');
+    await tips.getByRole('button', { name: '৳100' }).click();
+    await expect.poll(() => tips.getByPlaceholder('Tips Amount').inputValue()).toBe('100');
+    await tips.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => sheet.getByTestId('tip-label').textContent()).toBe('+৳100');
+    await sheet.getByRole('button', { name: 'Pay Now' }).click();
+    await route(page, '/payment_Screen');
+    await expect.poll(() => payable(page)).toBe('৳350.00');
+    const detailsLoads = (await simRequests(`/api/ride/details/${RIDE}`)).length;
+    await top(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    await route(page, '/ride_details_screen');
+    await sheet.getByText('Wait for driver response').waitFor();
+    await shot(page, 'ride_waiting_for_cash');
+    await expect.poll(() => sheet.getAttribute('data-status'), { timeout: 15000 }).toBe('1');
+    expect(await simRequests(`/api/ride/details/${RIDE}`)).toHaveLength(detailsLoads);
+    expect(await rideStatus(RIDE)).toEqual({ status: 1, payment_status: 1, payment_type: 2 });
+    await context.close();
+  });
+
+  it('online from the ride screen: its own listener and the return page both say paid, one review opens', async () => {
+    const { context, page } = await phone(KHULNA);
+    await signIn(page, 'follow');
+    const sheet = top(page).getByTestId('ride-sheet');
+    await expect.poll(() => sheet.getAttribute('data-status')).toBe('4');
+    await sheet.getByRole('button', { name: 'Pay Now' }).click();
+    await route(page, '/payment_Screen');
+    await expect.poll(() => payable(page)).toBe('৳250.00');
+    await payOnline(page, 'Nagad - BDT');
+    await gatewayFrame(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    await expectOneReview(page);
+    await context.close();
+  });
+
   it('online with a coupon: the gateway page inside the app, then the review, once', async () => {
     const { page, close } = await signedInOnPayment();
     await top(page).getByRole('button', { name: 'Add Coupon Code' }).click();
@@ -150,14 +209,7 @@ describe('paying a ride at the end of its trip', () => {
     // "Pay" sends the realtime event and returns to the history page: both say success.
     await gatewayFrame(page).getByRole('button', { name: 'Pay', exact: true }).click();
     await expect.poll(() => toasts(page)).toContain('Request success');
-    await route(page, '/ridereview_Screen');
-    await page.waitForTimeout(1500);
-    expect((await toasts(page)).filter((t) => t.includes('Request success'))).toHaveLength(1);
-    // One review screen, in the gateway page's place, over the payment screen.
-    const pages = page.locator('.route-page');
-    expect(await pages.filter({ has: page.getByTestId('ride-review-screen') }).count()).toBe(1);
-    expect(await pages.filter({ has: page.getByTestId('web-view-screen') }).count()).toBe(0);
-    expect(await pages.filter({ has: page.getByTestId('payment-screen') }).count()).toBe(1);
+    await expectOneReview(page);
     await shot(page, 'payment_review_after_gateway');
     await auditScreen(page, 'ride review');
     await close();
