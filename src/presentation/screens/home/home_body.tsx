@@ -1,34 +1,14 @@
-import type { ComponentChildren, RefObject } from 'preact';
-import {
-  ArrowRight,
-  BadgeCheck,
-  CarFront,
-  Check,
-  ChevronRight,
-  Clock,
-  Gem,
-  Headset,
-  Lock,
-  MessageCircle,
-  Radar,
-  Receipt,
-  Ruler,
-  Share2,
-  ShieldCheck,
-  Siren,
-  Timer,
-  UserCheck,
-  type LucideIcon,
-} from 'lucide-preact';
-import { Nav } from '../../../core/route/app_navigator';
+import type { ComponentChildren, ComponentType, RefObject } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { ArrowRight, Check, ChevronRight, Clock, Ruler, ShieldCheck } from 'lucide-preact';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { POPULAR_ROUTES, type PopularRoute } from '../../../data/model/intercity/popular_route';
-import { HomeChatTexts, launchWhatsApp } from './home_chat';
+import { printE } from '../../../core/utils/logger';
+import { HomeChatTexts } from './home_chat';
+import { Gap, GREEN, GreenBox, chat, open } from './home_parts';
 import { HomePicture } from './home_picture';
 import { HOME_STATS, StatsCounterCard } from './stats_counter_card';
 import './home_body.css';
-
-const GREEN = '#8DCF30';
 
 /** A service tile of the home page. */
 export interface ServiceTile {
@@ -37,14 +17,6 @@ export interface ServiceTile {
   sub: string;
   badge?: string;
   tap: () => void;
-}
-
-function open(route: string, argument?: unknown): void {
-  void Nav.toNamed(route, argument);
-}
-
-function chat(message: string): void {
-  void launchWhatsApp(message);
 }
 
 export const SERVICE_TILES: readonly ServiceTile[] = [
@@ -87,10 +59,6 @@ export const SERVICE_TILES: readonly ServiceTile[] = [
   },
 ];
 
-function Gap({ size }: { size: number }) {
-  return <div style={{ height: `${size}px`, flex: '0 0 auto' }} aria-hidden="true" />;
-}
-
 /** A tappable card; its name is all the text it shows, so a rider can say what they see. */
 function Tap({
   onTap,
@@ -106,10 +74,6 @@ function Tap({
       {children}
     </button>
   );
-}
-
-function GreenBox() {
-  return <div class="home-green-box" aria-hidden="true" />;
 }
 
 /** A title at the left and, when given, an action with a chevron at the right. */
@@ -248,151 +212,64 @@ function Services({ tiles }: { tiles: readonly ServiceTile[] }) {
   );
 }
 
-interface Feature {
-  icon: LucideIcon;
-  title: string;
-  line: string;
-}
+let lowerSections: ComponentType | null = null;
+const loadLowerSections = () =>
+  import('./home_lower_sections').then((m) => (lowerSections = m.HomeLowerSections));
 
-const WAYGUARD_FEATURES: readonly Feature[] = [
-  { icon: Radar, title: 'Live Journey Tracking', line: 'Track every ride in real time' },
-  { icon: Share2, title: 'Family Live Sharing', line: 'Share trip with your loved ones' },
-  { icon: BadgeCheck, title: 'Verified Driver & Vehicle', line: '100% verified for your safety' },
-  { icon: Siren, title: 'Emergency SOS', line: 'One tap for immediate help' },
-];
-
-function WayguardSection() {
-  return (
-    <div class="home-card home-wayguard">
-      <div class="home-wayguard-head">
-        <ShieldCheck size={20} color={GREEN} aria-hidden="true" />
-        <span class="home-wayguard-title">
-          Tarvik Wayguard<sup>™</sup>
-        </span>
-      </div>
-      <div class="home-wayguard-line">Your family travels with you, even from home.</div>
-      <HomePicture path="assets/tarvik/safe_journey.png" fit="contain" class="home-wayguard-picture" />
-      <div class="home-features">
-        {WAYGUARD_FEATURES.map(({ icon: Icon, title, line }) => (
-          <div key={title} class="home-feature">
-            <span class="home-icon-box is-38">
-              <Icon size={18} color={GREEN} aria-hidden="true" />
-            </span>
-            <span class="home-feature-texts">
-              <span class="home-feature-title">{title}</span>
-              <span class="home-feature-line">{line}</span>
-            </span>
-          </div>
-        ))}
-      </div>
-      <button
-        type="button"
-        class="home-green-button is-wide"
-        onClick={() => chat(HomeChatTexts.wayguardHowItWorks)}
-      >
-        See How It Works
-        <ArrowRight size={14} aria-hidden="true" />
-      </button>
-    </div>
+/**
+ * Calls `then` once the page holding `element` has faded in and drawn one frame more: the
+ * moment the tab is usable. Returns a function that cancels the call.
+ */
+function afterPageShown(element: Element | null, then: () => void): () => void {
+  let live = true;
+  const page = element?.closest('.route-page');
+  const fades = page?.getAnimations?.() ?? [];
+  void Promise.all(fades.map((fade) => fade.finished.catch(() => undefined))).then(() =>
+    requestAnimationFrame(() => setTimeout(() => live && then(), 0)),
   );
+  return () => {
+    live = false;
+  };
 }
 
-interface Point {
-  icon: LucideIcon;
-  label: string;
-}
-
-const WHY_CHOOSE: readonly Point[] = [
-  { icon: UserCheck, label: 'Verified\nDriver' },
-  { icon: CarFront, label: 'Verified\nVehicle' },
-  { icon: Receipt, label: 'Transparent\nFare' },
-  { icon: Headset, label: '24/7\nSupport' },
-  { icon: Timer, label: 'On-time\nPickup' },
-  { icon: Lock, label: 'Safe &\nSecure' },
-];
-
-const PROMISE: readonly Point[] = [
-  { icon: Lock, label: 'Safe & Secure' },
-  { icon: UserCheck, label: 'Verified Drivers' },
-  { icon: Gem, label: 'Premium Vehicle' },
-  { icon: Timer, label: 'On-time Service' },
-  { icon: Receipt, label: 'Transparent Fare' },
-  { icon: Headset, label: '24/7 Availability' },
-];
-
-function WhyChoose() {
+/**
+ * The sections below the first screenful. Their code loads once the tab is usable, into space
+ * kept for them so the page does not grow under the rider; a failed load says so, with Retry.
+ */
+export function LowerSections({ load = loadLowerSections }: { load?: () => Promise<ComponentType> }) {
+  const [View, setView] = useState<ComponentType | null>(() =>
+    load === loadLowerSections ? lowerSections : null,
+  );
+  const [failed, setFailed] = useState(false);
+  const slot = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (View || failed) return;
+    let live = true;
+    const cancel = afterPageShown(slot.current, () => {
+      void load().then(
+        (loaded) => live && setView(() => loaded),
+        (error: unknown) => {
+          printE(`Home sections failed to load: ${String(error)}`);
+          if (live) setFailed(true);
+        },
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [View, failed, load]);
+  if (View) return <View />;
   return (
-    <div class="home-card home-why">
-      <div class="home-why-title">
-        Why Choose <span class="is-green">Tarvik?</span>
-      </div>
-      <div class="home-why-row">
-        <span class="home-why-picture">
-          <HomePicture path="assets/tarvik/why_choose.png" fallback={<GreenBox />} />
-        </span>
-        <div class="home-points is-why">
-          {WHY_CHOOSE.map(({ icon: Icon, label }) => (
-            <div key={label} class="home-point">
-              <span class="home-icon-circle is-30">
-                <Icon size={14} color={GREEN} aria-hidden="true" />
-              </span>
-              <span class="home-point-label is-8">{label}</span>
-            </div>
-          ))}
+    <div ref={slot} class="home-lower-slot" aria-busy={!failed}>
+      {failed ? (
+        <div class="home-lower-failed" role="alert">
+          <p>Could not load the rest of this page. Check your connection.</p>
+          <button type="button" class="home-green-button" onClick={() => setFailed(false)}>
+            Retry
+          </button>
         </div>
-      </div>
-    </div>
-  );
-}
-
-function PromiseSection() {
-  return (
-    <div class="home-promise">
-      <div class="home-promise-title">
-        The <span class="is-green">Tarvik</span> Promise
-      </div>
-      <div class="home-points">
-        {PROMISE.map(({ icon: Icon, label }) => (
-          <div key={label} class="home-point">
-            <span class="home-icon-circle is-38 is-white">
-              <Icon size={17} color={GREEN} aria-hidden="true" />
-            </span>
-            <span class="home-point-label is-9-5">{label}</span>
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-function ClosingCta() {
-  return (
-    <div class="home-cta">
-      <div class="home-cta-top">
-        <div class="home-cta-texts">
-          <div class="home-cta-title">Ready for your next journey?</div>
-          <div class="home-cta-line">
-            Book with Tarvik for a safe, comfortable and premium travel experience.
-          </div>
-        </div>
-        <span class="home-cta-picture">
-          <HomePicture path="assets/general/Sedan Standard.png" fit="contain" />
-        </span>
-      </div>
-      <div class="home-cta-buttons">
-        <button
-          type="button"
-          class="home-cta-button is-book"
-          onClick={() => open(RouteHelper.cityRideScreen)}
-        >
-          Book Your Ride
-          <ArrowRight size={14} aria-hidden="true" />
-        </button>
-        <button type="button" class="home-cta-button is-chat" onClick={() => chat(HomeChatTexts.bookRide)}>
-          <MessageCircle size={14} aria-hidden="true" />
-          WhatsApp Us
-        </button>
-      </div>
+      ) : null}
     </div>
   );
 }
@@ -426,13 +303,7 @@ export function HomeBody({ scrollRef, popularRoutes = POPULAR_ROUTES }: HomeBody
       <Gap size={12} />
       <Services tiles={SERVICE_TILES} />
       <Gap size={25} />
-      <WayguardSection />
-      <Gap size={25} />
-      <WhyChoose />
-      <Gap size={25} />
-      <PromiseSection />
-      <Gap size={25} />
-      <ClosingCta />
+      <LowerSections />
       <Gap size={30} />
     </div>
   );

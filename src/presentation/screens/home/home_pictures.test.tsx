@@ -12,7 +12,9 @@ const DRAWN = /^data:image\/svg\+xml,%3Csvg/;
 
 describe('home pictures', () => {
   it('every picture the home tab names is one of the app drawings, none is left to a missing file', async () => {
-    const { container } = render(<HomeBody scrollRef={createRef()} />);
+    const { container, findByText } = render(<HomeBody scrollRef={createRef()} />);
+    // The sections below the first screenful come with their own code, just after the rest.
+    await findByText('Ready for your next journey?');
     await waitFor(() => expect(container.querySelector('.home-picture.is-pending')).toBeNull());
     const sources = [...container.querySelectorAll('img.home-picture')].map((img) => img.getAttribute('src'));
     // Hero, ten route cards, six service tiles, the safety and promise pictures, the closing car.
