@@ -61,6 +61,26 @@ function smallIconRuntime(): Plugin {
   };
 }
 
+/**
+ * The lazy imports' helper (scripts/preload_helper.mjs) instead of the bundler's own: the same
+ * work in a third of the code on the start-up road.
+ */
+function smallPreloadHelper(): Plugin {
+  const file = resolve(import.meta.dirname, 'scripts/preload_helper.mjs');
+  let base = '/';
+  return {
+    name: 'small-preload-helper',
+    enforce: 'pre',
+    configResolved(config) {
+      base = config.base;
+    },
+    load(id) {
+      if (id !== '\0vite/preload-helper.js') return null;
+      return readFileSync(file, 'utf8').replace("const BASE = '/';", `const BASE = ${JSON.stringify(base)};`);
+    },
+  };
+}
+
 /** The built page carries its Content-Security-Policy, made from the build's settings. */
 function contentSecurityPolicy(): Plugin {
   let env: Record<string, string> = {};
@@ -114,6 +134,7 @@ export default defineConfig({
     countryFlags(),
     contentSecurityPolicy(),
     smallIconRuntime(),
+    smallPreloadHelper(),
     roadChunks(),
   ],
   build: {
