@@ -1,4 +1,5 @@
 import { Get } from '../../../core/di_service/registry';
+import { later } from '../../../core/helper/later';
 import { printX } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
 import { utilitySeams } from '../../../core/utils/utility_seams';
@@ -24,7 +25,7 @@ export const dialogBookingPrompts: BookingPrompts = {
   showRunningRideReminder(title, onConfirm) {
     present(async () => {
       // Dialog code is not home-tab code: it loads with the first prompt.
-      const { AppDialog } = await import('../../../presentation/components/dialog/app_dialog');
+      const { AppDialog } = await (await later()).appDialog();
       await AppDialog.showRideDetailsDialog(onConfirm, title);
     });
   },
@@ -32,7 +33,7 @@ export const dialogBookingPrompts: BookingPrompts = {
   showDistanceWarning(minDistance) {
     const unit = Get.findOrNull(LocalStorageService)?.getDistanceUnit() ?? '1';
     present(async () => {
-      const { MyUtils } = await import('../../../core/utils/my_utils');
+      const { MyUtils } = await (await later()).myUtils();
       const label = MyUtils.getDistanceLabel(unit, { distance: minDistance });
       await utilitySeams.showDialog({
         title: tr('Distance Alert!'),

@@ -1,5 +1,5 @@
 import { Controller } from '../../../core/helper/controller';
-import { loadOnce } from '../../../core/helper/load_once';
+import { later } from '../../../core/helper/later';
 import { readReal } from '../../../core/helper/string_converter';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
@@ -28,7 +28,7 @@ export const CASH = '-9';
 const MAX_PASSENGERS = 4;
 
 /** Pricing and booking code is not home-tab code: it loads with the first fare or booking. */
-const loadBooking = loadOnce(() => import('./home_booking'));
+const loadBooking = () => later().then((files) => files.homeBooking());
 
 function blankUser(): GlobalUser {
   return GlobalUser.fromJson({ id: '-1' });

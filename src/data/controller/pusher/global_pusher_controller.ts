@@ -1,5 +1,6 @@
 import { Get } from '../../../core/di_service/registry';
 import { Controller } from '../../../core/helper/controller';
+import { later } from '../../../core/helper/later';
 import { loadOnce } from '../../../core/helper/load_once';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
@@ -135,13 +136,15 @@ export class GlobalPusherController extends Controller {
       if (name === 'driver_assigned') {
         if (this.isRideDetailsPage()) {
           // The details screen's own module is loaded while it is shown.
-          void import('../ride/ride_details/ride_details_controller').then(({ RideDetailsController }) => {
-            const shown = Get.findOrNull(RideDetailsController);
-            // The ride on screen reloads; another ride opens its own screen over it.
-            if (shown && (rideId === null || shown.rideId === rideId)) {
-              void shown.getRideDetails(shown.rideId, { shouldLoading: false });
-            } else if (rideId !== null) void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
-          });
+          void later()
+            .then((files) => files.rideDetailsController())
+            .then(({ RideDetailsController }) => {
+              const shown = Get.findOrNull(RideDetailsController);
+              // The ride on screen reloads; another ride opens its own screen over it.
+              if (shown && (rideId === null || shown.rideId === rideId)) {
+                void shown.getRideDetails(shown.rideId, { shouldLoading: false });
+              } else if (rideId !== null) void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
+            });
           return;
         }
         if (rideId !== null) void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
+import { later } from '../../../core/helper/later';
 import { Nav } from '../../../core/route/app_navigator';
 import { useRoute } from '../../../core/route/navigator_view';
 import { printX } from '../../../core/utils/logger';
@@ -12,7 +13,8 @@ export const WILL_POP_CLOSE_APP = 'maintenance';
 export function handleWillPop(nextRoute: string): void {
   if (nextRoute === '') {
     // The question's code comes with the first back press, not with the screen.
-    import('../dialog/exit_dialog')
+    later()
+      .then((files) => files.exitDialog())
       .then((m) => m.showExitDialog())
       .catch((error: unknown) => printX(`Exit question failed: ${String(error)}`));
   } else if (nextRoute === WILL_POP_CLOSE_APP) {

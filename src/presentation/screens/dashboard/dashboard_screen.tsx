@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'preact/hooks';
 import { Get } from '../../../core/di_service/registry';
 import { useController } from '../../../core/helper/controller';
+import { later } from '../../../core/helper/later';
 import { Nav } from '../../../core/route/app_navigator';
 import type { ScreenProps } from '../../../core/route/lazy_screen';
 import { printX } from '../../../core/utils/logger';
@@ -96,10 +97,12 @@ export function DashBoardScreen({ route }: ScreenProps) {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.pusher.ensureConnection());
-    // The drawer's code and the Menu tab's loader come in while nothing else is happening.
+    // The drawer's code and the loaders of the Menu tab and of later code come in while nothing
+    // else is happening.
     const warm = setTimeout(() => {
       void loadDrawer().catch(() => {});
       void loadMenuTabFiles().catch(() => {});
+      void later().catch(() => {});
     }, 1500);
     return () => {
       cancelAnimationFrame(frame);

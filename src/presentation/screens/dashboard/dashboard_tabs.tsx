@@ -1,3 +1,4 @@
+import { later } from '../../../core/helper/later';
 import { loadOnce } from '../../../core/helper/load_once';
 import { lazyView } from './lazy_view';
 
@@ -10,7 +11,10 @@ export interface ActivityTabProps {
 
 /** The rider's ride list; its code loads with the dashboard, after the start-up road. */
 export const ActivityTab = lazyView<ActivityTabProps>(
-  () => import('../ride_activity/ride_activity_screen').then((m) => m.RideActivityTab),
+  () =>
+    later()
+      .then((files) => files.activityTab())
+      .then((m) => m.RideActivityTab),
   loading,
 ).View;
 
