@@ -8,13 +8,13 @@ import '@fontsource/noto-sans-bengali/bengali-400.css';
 import '@fontsource/noto-sans-bengali/bengali-500.css';
 import '@fontsource/noto-sans-bengali/bengali-600.css';
 import '@fontsource/noto-sans-bengali/bengali-700.css';
+import './core/theme/light_theme.css';
 import './core/theme/app.css';
 import { installErrorPrinter } from './core/helper/error_printer';
 import { init } from './core/di_service/di_services';
 import { Get } from './core/di_service/registry';
 import { LocalizationController } from './data/controller/localization/localization_controller';
 import { ApiClient } from './data/services/api_client';
-import { applyLightTheme } from './core/theme/light_theme_data';
 import { Nav } from './core/route/app_navigator';
 import { BrowserHistoryBinding, initialRouteFor } from './core/route/browser_history';
 import { loadFeatureRoutes, routeTable } from './core/route/route_table';
@@ -33,7 +33,6 @@ async function main(): Promise<void> {
   const translations = await init();
   // Looked up before any route opens, so it lives for the whole run.
   Get.find(LocalizationController);
-  applyLightTheme();
   startupSteps.systemBars();
   try {
     await startupSteps.push();
