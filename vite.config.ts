@@ -58,6 +58,12 @@ function smallIconRuntime(): Plugin {
       }
       return null;
     },
+    // Each drawn part of an icon carries a list key, random text that compresses badly; the
+    // parts never change, so the keys go.
+    transform(code, id) {
+      if (!/[\\/]lucide-preact[\\/]dist[\\/]esm[\\/]icons[\\/]/.test(id)) return null;
+      return { code: code.replace(/,\s*key:\s*"[^"]*"/g, ''), map: null };
+    },
   };
 }
 
