@@ -87,6 +87,9 @@ export function roadChunkGroups(root) {
     join(src, 'presentation/screens/home/home_body.tsx'),
   ]);
   const onboarding = closure([join(src, 'presentation/screens/onbaord/on_board_intro_screen.tsx')]);
+  // The home page's lower sections come after the road; what they share with onboarding (an
+  // icon) goes with the rest of the shared code, not in a tiny file of its own.
+  const lower = closure([join(src, 'presentation/screens/home/home_lower_sections.tsx')]);
   const icons = iconFiles(root);
   const members = (part) => {
     const set = new Set([...part.files].filter((file) => !entry.files.has(file)));
@@ -98,7 +101,10 @@ export function roadChunkGroups(root) {
   };
   const home = members(dashboard);
   const first = members(onboarding);
-  const shared = new Set([...home].filter((file) => first.has(file)));
+  const later = members(lower);
+  const shared = new Set([...home, ...later].filter((file) => first.has(file)));
+  // Their other icons come together in one file, not one tiny file each.
+  const lowerIcons = new Set([...later].filter((file) => file.includes(ICON_LIBRARY) && !shared.has(file)));
   const inGroup = (set) => (id) => set.has(id.split('?')[0]);
   // The entry module itself stays in the entry chunk, which runs it.
   const start = new Set([...entry.files].filter((file) => file !== join(src, 'main.tsx')));
@@ -111,5 +117,6 @@ export function roadChunkGroups(root) {
     { name: 'road_start', test: (id) => start.has(id.split('?')[0]) || startLibraries.test(id), priority: 3 },
     { name: 'road_shared', test: inGroup(shared), priority: 2 },
     { name: 'road_home', test: inGroup(home), priority: 1 },
+    { name: 'home_lower_icons', test: inGroup(lowerIcons), priority: 0 },
   ];
 }
