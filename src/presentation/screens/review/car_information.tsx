@@ -73,10 +73,12 @@ export function CarInformation({
           boxFit="cover"
         />
         <h3 class="review-card-title">{tr('Driver Information')}</h3>
-        <div class="verification-chips">
+        {/* The row scrolls sideways on a narrow phone: focusable so keys can scroll it too. */}
+        <div class="verification-chips" role="list" aria-label={tr('Driver Information')} tabIndex={0}>
           {verificationChips(driver).map((chip) => (
             <span
               key={chip.label}
+              role="listitem"
               class={chip.verified ? 'verification-chip is-verified' : 'verification-chip'}
               data-verified={String(chip.verified)}
             >
