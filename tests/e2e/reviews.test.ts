@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { auditScreen } from './accessibility';
 import { browserSuite, sim, simRequests, topPage as top, waitForRoute as route } from './browser';
 import { bookToKhulnaUniversity, KHULNA, signIn } from './ride_flow';
 
@@ -14,9 +15,11 @@ beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
 
+/** A picture of the screen, then its accessibility audit. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await auditScreen(page, name.replace(/_/g, ' '));
 }
 
 describe('review histories', () => {

@@ -299,11 +299,12 @@ describe('automatic bids', () => {
   }
 
   it('come from two different drivers shortly after a ride is created', async () => {
-    await api.control('auto-bids', { enabled: true, delayMs: 40 });
+    // Delays leave room for a busy machine: the first look must come before the bids.
+    await api.control('auto-bids', { enabled: true, delayMs: 300 });
     const ride = await createRide();
     expect(await bidsOf(ride.id)).toEqual([]);
     let bids: Json[] = [];
-    for (let i = 0; i < 40 && bids.length < 2; i++) {
+    for (let i = 0; i < 200 && bids.length < 2; i++) {
       await wait(25);
       bids = await bidsOf(ride.id);
     }
@@ -313,22 +314,22 @@ describe('automatic bids', () => {
   });
 
   it('never reach a cancelled ride', async () => {
-    await api.control('auto-bids', { enabled: true, delayMs: 60 });
+    await api.control('auto-bids', { enabled: true, delayMs: 300 });
     const ride = await createRide();
     await api.post(`ride/cancel/${ride.id}`, { cancel_reason: 'No longer needed' }, rider);
-    await wait(200);
+    await wait(700);
     expect(await bidsOf(ride.id)).toEqual([]);
   });
 
   it('of a ride from before a reset never land on the fresh seed', async () => {
-    await api.control('auto-bids', { enabled: true, delayMs: 80 });
+    await api.control('auto-bids', { enabled: true, delayMs: 300 });
     const before = await createRide();
     await api.reset();
     await api.control('auto-bids', { enabled: false });
     rider = await api.loginAs(1);
     const after = await createRide();
     expect(after.id).toBe(before.id);
-    await wait(250);
+    await wait(700);
     expect(await bidsOf(after.id)).toEqual([]);
   });
 });

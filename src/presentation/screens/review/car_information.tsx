@@ -52,7 +52,7 @@ export function CarInformation({
   return (
     <div class="car-information" data-testid="car-information">
       <ReviewCardFrame testId="vehicle-card">
-        <h3 class="review-card-title">{tr('Vehicle Information')}</h3>
+        <h2 class="review-card-title">{tr('Vehicle Information')}</h2>
         {vehicleRows(vehicle).map((row) => (
           <div key={row.label} class="car-information-row" data-label={row.label}>
             <CardColumn
@@ -72,11 +72,13 @@ export function CarInformation({
           radius={5}
           boxFit="cover"
         />
-        <h3 class="review-card-title">{tr('Driver Information')}</h3>
-        <div class="verification-chips">
+        <h2 class="review-card-title">{tr('Driver Information')}</h2>
+        {/* The row scrolls sideways on a narrow phone: focusable so keys can scroll it too. */}
+        <div class="verification-chips" role="list" aria-label={tr('Driver Information')} tabIndex={0}>
           {verificationChips(driver).map((chip) => (
             <span
               key={chip.label}
+              role="listitem"
               class={chip.verified ? 'verification-chip is-verified' : 'verification-chip'}
               data-verified={String(chip.verified)}
             >
@@ -103,7 +105,7 @@ export function CarInformation({
         ))}
       </ReviewCardFrame>
       <ReviewCardFrame testId="rules-card">
-        <h3 class="review-card-title">{tr('Car rules')}</h3>
+        <h2 class="review-card-title">{tr('Car rules')}</h2>
         <ul class="car-rules">
           {(driver?.rules ?? []).map((rule, i) => (
             <li key={i} class="car-rule">
