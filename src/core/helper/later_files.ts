@@ -5,6 +5,4 @@ export const activityTab = () => import('../../presentation/screens/ride_activit
 export const exitDialog = () => import('../../presentation/components/dialog/exit_dialog');
 export const appDialog = () => import('../../presentation/components/dialog/app_dialog');
 export const myUtils = () => import('../utils/my_utils');
-export const rideDetailsController = () =>
-  import('../../data/controller/ride/ride_details/ride_details_controller');
 export const homeBooking = () => import('../../data/controller/home/home_booking');

@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LiveSim, until } from '../../../../tests/support/live_sim';
 import { simSuite } from '../../../../tests/support/sim_suite';
 import { Get } from '../../../core/di_service/registry';
 import { PreferenceStore } from '../../../core/platform/preference_store';
+import { Nav } from '../../../core/route/app_navigator';
+import { RouteHelper } from '../../../core/route/route_helper';
 import { MemorySecureStore } from '../../../core/platform/secure_store';
 import { ApiClient } from '../../services/api_client';
 import { PusherManager } from '../../services/pusher_service';
+import { riderChannelName } from '../../services/rider_channel';
 import { GlobalPusherController, pusherLink, type RealtimeLink } from './global_pusher_controller';
 
 const { kit } = simSuite(LiveSim, { silentLog: true, freshApp: true });
@@ -17,6 +20,10 @@ afterEach(() => {
   GlobalPusherController.link = original;
   PusherManager.resetForTests();
 });
+
+function riderEvent(name: string, data: unknown, channelName = riderChannelName('1')) {
+  return { channelName, eventName: name, data: JSON.stringify({ data }) };
+}
 
 function recordingLink(overrides: Partial<RealtimeLink> = {}) {
   const seen = { attached: 0, detached: 0, connects: [] as string[] };
@@ -73,6 +80,18 @@ describe('GlobalPusherController', () => {
     expect(() => controller.ensureConnection()).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+
+  it("opens the ride a rider's event names; the first event waits for the handling's code", async () => {
+    const opened = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const controller = new GlobalPusherController(await client('tok', '1'));
+    controller.onEvent(riderEvent('pick_up', { ride: { id: 18 } }));
+    controller.onEvent(riderEvent('pick_up', { ride: { id: 19 } }, riderChannelName('2')));
+    controller.onEvent(riderEvent('pick_up', 'not a ride'));
+    expect(opened).not.toHaveBeenCalled();
+    await until(() => opened.mock.calls.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(opened.mock.calls).toEqual([[RouteHelper.rideDetailsScreen, '18']]);
+  });
 });
 
 describe("the app's realtime link", () => {
@@ -98,5 +117,19 @@ describe("the app's realtime link", () => {
     // Once the service is in, a listener goes straight to it and leaves it again.
     Get.delete(GlobalPusherController);
     expect(PusherManager.instance.listeners).toEqual([]);
+  });
+
+  it('over the connection, a bid opens the ride it names', async () => {
+    const opened = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const controller = Get.put(
+      GlobalPusherController,
+      new GlobalPusherController(await kit.registeredRider(1)),
+    );
+    controller.ensureConnection();
+    await kit.waitSubscribed(1);
+    await kit.emit(1, 'new_bid', { bid: { ride_id: 21 } });
+    await until(() => opened.mock.calls.length > 0);
+    expect(opened.mock.calls).toEqual([[RouteHelper.rideDetailsScreen, '21']]);
+    Get.delete(GlobalPusherController);
   });
 });

@@ -1,11 +1,10 @@
-import { Get } from '../../../core/di_service/registry';
 import { Controller } from '../../../core/helper/controller';
-import { later } from '../../../core/helper/later';
 import { loadOnce } from '../../../core/helper/load_once';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { printD, printX } from '../../../core/utils/logger';
 import type { ApiClient } from '../../services/api_client';
+import type { GlobalEventHandler } from './global_ride_events';
 import type { PusherEvent, PusherManager } from '../../services/pusher_service';
 import { riderChannelName } from '../../services/rider_channel';
 
@@ -19,6 +18,12 @@ export interface RealtimeLink {
   /** Initialises the client when needed and subscribes to the rider's private channel. */
   connect(userId: string): Promise<void> | void;
 }
+
+/** What the app-wide listener does with an event (global_ride_events.ts), loaded beside the service. */
+let handleEvent: GlobalEventHandler | null = null;
+const loadEventHandling = loadOnce(() =>
+  import('./global_ride_events').then((m) => (handleEvent = m.handleGlobalEvent)),
+);
 
 /** The realtime service comes with the first connection: a guest never loads it. */
 const loadRealtime = loadOnce(() => import('../../services/pusher_service'));
@@ -47,6 +52,7 @@ export const pusherLink: RealtimeLink = {
     manager?.instance.removeListener(handler);
   },
   connect: async (userId) => {
+    void loadEventHandling().catch(() => undefined);
     const service = await realtimeManager();
     await service.instance.checkAndInitIfNeeded(riderChannelName(userId));
   },
@@ -55,22 +61,6 @@ export const pusherLink: RealtimeLink = {
 /** True when the event came on the channel of the rider signed in now. */
 export function isCurrentRidersEvent(event: RealtimeEvent, userId: string): boolean {
   return userId !== '' && userId !== '-1' && event.channelName === riderChannelName(userId);
-}
-
-function textOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = typeof value === 'string' ? value : String(value);
-  return text === '' || text === 'null' ? null : text;
-}
-
-/** The ride an event names: the bid's ride for "new_bid", else the ride record's id. */
-function eventRideId(name: string, payload: unknown): string | null {
-  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) throw new Error('not an object');
-  const data = (payload as Record<string, unknown>).data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('no "data" object');
-  const record = (data as Record<string, unknown>)[name === 'new_bid' ? 'bid' : 'ride'];
-  if (!record || typeof record !== 'object') return null;
-  return textOf((record as Record<string, unknown>)[name === 'new_bid' ? 'ride_id' : 'id']);
 }
 
 /**
@@ -126,35 +116,16 @@ export class GlobalPusherController extends Controller {
     return Nav.currentRoute === RouteHelper.rideDetailsScreen;
   }
 
+  /** Events come only through the realtime service, so their handling comes with it. */
   onEvent(event: RealtimeEvent): void {
     printD(`Global pusher event: ${event.eventName}`);
-    if (!isCurrentRidersEvent(event, this.apiClient.getUserID())) return;
-    if (event.data === undefined || event.eventName === '' || event.data === '{}') return;
-    const name = event.eventName.toLowerCase();
-    try {
-      const rideId = eventRideId(name, JSON.parse(event.data));
-      if (name === 'driver_assigned') {
-        if (this.isRideDetailsPage()) {
-          // The details screen's own module is loaded while it is shown.
-          void later()
-            .then((files) => files.rideDetailsController())
-            .then(({ RideDetailsController }) => {
-              const shown = Get.findOrNull(RideDetailsController);
-              // The ride on screen reloads; another ride opens its own screen over it.
-              if (shown && (rideId === null || shown.rideId === rideId)) {
-                void shown.getRideDetails(shown.rideId, { shouldLoading: false });
-              } else if (rideId !== null) void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
-            });
-          return;
-        }
-        if (rideId !== null) void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
-        return;
-      }
-      if (this.rideEventNames.includes(name) && !this.isRideDetailsPage() && rideId !== null) {
-        void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
-      }
-    } catch (error) {
-      printX(`Error handling event ${name}: ${String(error)}`);
+    if (handleEvent) {
+      handleEvent(this, event);
+      return;
     }
+    void loadEventHandling().then(
+      (handle) => handle(this, event),
+      (error: unknown) => printX(`Realtime event handling did not load: ${String(error)}`),
+    );
   }
 }
