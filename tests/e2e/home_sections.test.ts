@@ -30,6 +30,11 @@ describe('home page below the first screenful', () => {
       await held;
       await route.continue();
     });
+    // A guest has no running ride: the way back to one never loads.
+    const pillCode: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/active_trip_pill-[^/]+\.js$/.test(request.url())) pillCode.push(request.url());
+    });
     await context.addInitScript(() => {
       localStorage.setItem('pref:onBoardKey', JSON.stringify({ t: 'b', v: true }));
     });
@@ -59,6 +64,7 @@ describe('home page below the first screenful', () => {
     // At the phone's width the kept space is what the sections take, to the pixel.
     expect(Math.abs(after.bottom - before.slot.bottom)).toBeLessThanOrEqual(1);
     expect(Math.abs(after.length - before.length)).toBeLessThanOrEqual(1);
+    expect(pillCode).toEqual([]);
     await context.close();
   });
 

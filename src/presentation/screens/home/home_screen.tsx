@@ -1,11 +1,9 @@
 import type { ComponentChildren, RefObject } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { ArrowRight, CarFront } from 'lucide-preact';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { Get, type TypeKey } from '../../../core/di_service/registry';
 import { useController } from '../../../core/helper/controller';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
-import { tr } from '../../../core/utils/messages';
 import { HomeController } from '../../../data/controller/home/home_controller';
 import { AppLocationController } from '../../../data/controller/location/app_location_controller';
 import { HomeRepo } from '../../../data/repo/home/home_repo';
@@ -25,6 +23,10 @@ const homeBody = lazyView(
 void homeBody.preload();
 const HomeBody = homeBody.View;
 
+/** The way back to a running ride: a guest has none, so its code comes only for a rider. */
+const tripPill = lazyView(() => import('./active_trip_pill').then((m) => m.ActiveTripPill));
+const TripPill = tripPill.View;
+
 /** The registered instance of a type, or the one built now when there is none. */
 function keep<T>(type: TypeKey<T>, build: () => T): T {
   return Get.isRegistered(type) ? Get.find(type) : Get.put(type, build());
@@ -42,75 +44,6 @@ function registerHome(): HomeController {
 export function hasRunningRide(controller: HomeController): boolean {
   const id = (controller.runningRide.id ?? '').trim();
   return id !== '' && id !== '-1' && id !== 'null';
-}
-
-const USER_SCROLL_IDLE_MS = 250;
-
-/**
- * The pill fades out while the rider scrolls towards the end of the page and comes back when
- * they scroll back up; a scroll the program makes shows it as well.
- */
-function usePillVisibility(scrollRef: RefObject<HTMLElement | null>): boolean {
-  const [visible, setVisible] = useState(true);
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (!scroller) return;
-    let last = scroller.scrollTop;
-    let touching = false;
-    let userScrolling = false;
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
-      clearTimeout(idle);
-      idle = setTimeout(() => {
-        if (!touching) userScrolling = false;
-      }, USER_SCROLL_IDLE_MS);
-    };
-    const byUser = () => {
-      userScrolling = true;
-      settle();
-    };
-    const onTouchStart = () => {
-      touching = true;
-      userScrolling = true;
-      clearTimeout(idle);
-    };
-    const onTouchEnd = () => {
-      touching = false;
-      settle();
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (['ArrowDown', 'ArrowUp', 'PageDown', 'PageUp', 'Home', 'End', ' '].includes(event.key)) byUser();
-    };
-    const onScroll = () => {
-      const top = scroller.scrollTop;
-      const delta = top - last;
-      last = top;
-      if (!userScrolling) {
-        setVisible(true);
-        return;
-      }
-      // A fling keeps scrolling after the finger lifts: still the rider's scroll.
-      if (!touching) settle();
-      if (delta > 0) setVisible(false);
-      else if (delta < 0) setVisible(true);
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    scroller.addEventListener('wheel', byUser, { passive: true });
-    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-    scroller.addEventListener('touchend', onTouchEnd, { passive: true });
-    scroller.addEventListener('touchcancel', onTouchEnd, { passive: true });
-    scroller.addEventListener('keydown', onKey);
-    return () => {
-      clearTimeout(idle);
-      scroller.removeEventListener('scroll', onScroll);
-      scroller.removeEventListener('wheel', byUser);
-      scroller.removeEventListener('touchstart', onTouchStart);
-      scroller.removeEventListener('touchend', onTouchEnd);
-      scroller.removeEventListener('touchcancel', onTouchEnd);
-      scroller.removeEventListener('keydown', onKey);
-    };
-  }, [scrollRef]);
-  return visible;
 }
 
 /**
@@ -140,21 +73,6 @@ function PullToRefresh({
   );
 }
 
-function ActiveTripPill({ visible, onTap }: { visible: boolean; onTap: () => void }) {
-  return (
-    <div
-      class={visible ? 'home-trip-pill-slot is-visible' : 'home-trip-pill-slot'}
-      data-testid="active-trip-pill"
-    >
-      <button type="button" class="home-trip-pill" onClick={onTap} tabIndex={visible ? 0 : -1}>
-        <CarFront size={18} aria-hidden="true" />
-        <span>{tr('Active Trip • Track Now')}</span>
-        <ArrowRight size={14} aria-hidden="true" />
-      </button>
-    </div>
-  );
-}
-
 export interface HomeScreenProps {
   /** The dashboard's frame key, through which the menu button opens the side drawer. */
   scaffoldKey: ScaffoldKey;
@@ -163,8 +81,11 @@ export interface HomeScreenProps {
 /** The dashboard's first tab: the app bar, the landing page and, during a ride, the way back to it. */
 export function HomeScreen({ scaffoldKey }: HomeScreenProps) {
   const controller = useController(useMemo(registerHome, []));
+  useEffect(() => {
+    // A signed-in rider may have a ride running: the pill's code comes beside the dashboard's reply.
+    if (Get.find(ApiClient).isAuthenticated) void tripPill.preload();
+  }, []);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const pillVisible = usePillVisibility(scrollRef);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.initialData());
@@ -190,8 +111,8 @@ export function HomeScreen({ scaffoldKey }: HomeScreenProps) {
           </div>
         </PullToRefresh>
         {hasRunningRide(controller) ? (
-          <ActiveTripPill
-            visible={pillVisible}
+          <TripPill
+            scrollRef={scrollRef}
             onTap={() => void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId)}
           />
         ) : null}
