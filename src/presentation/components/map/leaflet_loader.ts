@@ -1,3 +1,4 @@
+import { later } from '../../../core/helper/later';
 import { loadOnce } from '../../../core/helper/load_once';
 import { printD } from '../../../core/utils/logger';
 import type { LeafletApi } from './leaflet_api';
@@ -14,7 +15,7 @@ export function createLeafletLoader(importer: LeafletImporter): () => Promise<Le
 
 async function importLeaflet(): Promise<LeafletApi> {
   // Its own chunk, kept out of start-up; the stylesheet travels with it.
-  const [module] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
+  const [module] = await (await later()).leafletCode();
   // The package ships a UMD build: bundlers hand it over as the default export.
   const leaflet = (module.default as typeof module.default | undefined) ?? module;
   const api: LeafletApi = leaflet;

@@ -1,3 +1,4 @@
+import { later } from '../../../core/helper/later';
 import { tr } from '../../../core/utils/messages';
 import { lazyView } from '../../screens/dashboard/lazy_view';
 import { useConnectedRetry } from './connectivity';
@@ -29,6 +30,9 @@ function PlainNoConnection({ onRetry }: NoDataOrInternetScreenProps) {
  * when the screen is needed, and a plain version stands in until then (or for good, offline).
  */
 export const NoConnectionScreen = lazyView<NoDataOrInternetScreenProps>(
-  () => import('./no_data_or_internet_screen').then((m) => m.NoDataOrInternetScreen),
+  () =>
+    later()
+      .then((files) => files.noConnectionScreen())
+      .then((m) => m.NoDataOrInternetScreen),
   (props) => <PlainNoConnection {...props} />,
 ).View;

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'preact';
+import { later } from '../../../core/helper/later';
 import type { OverlayEntry, OverlayKind } from './overlay_controller';
 
 export type OverlayFrame = ComponentType<{ entry: OverlayEntry }>;
@@ -19,8 +20,14 @@ export function overlayFrame(kind: OverlayKind): OverlayFrame | undefined {
 }
 
 const loaders: { [K in OverlayKind]: () => Promise<OverlayFrame> } = {
-  dialog: () => import('../dialog/dialog_frame').then((m) => m.DialogFrame),
-  sheet: () => import('../bottom-sheet/sheet_frame').then((m) => m.SheetFrame),
+  dialog: () =>
+    later()
+      .then((files) => files.dialogFrame())
+      .then((m) => m.DialogFrame),
+  sheet: () =>
+    later()
+      .then((files) => files.sheetFrame())
+      .then((m) => m.SheetFrame),
 };
 const pending: { [K in OverlayKind]?: Promise<void> } = {};
 

@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomSnackBar } from './custom_snack_bar';
 import { ToastHost } from './toast_host';
 
@@ -25,5 +25,30 @@ describe('ToastHost', () => {
     CustomSnackBar.error(['No internet connection']);
     render(<ToastHost />);
     expect((await screen.findByRole('alert')).textContent).toBe('No internet connection');
+  });
+
+  it('a view that does not load leaves the toasts queued, and the next toast loads it again', async () => {
+    vi.resetModules();
+    vi.doMock('../../../core/helper/later_files', () => {
+      throw new Error('chunk not reachable');
+    });
+    const errors: unknown[] = [];
+    const seen = vi
+      .spyOn(console, 'info')
+      .mockImplementation((...line: unknown[]) => errors.push(line.join(' ')));
+    const fresh = await import('./toast_host');
+    const { CustomSnackBar: Toasts } = await import('./custom_snack_bar');
+    const { container } = render(<fresh.ToastHost />);
+    Toasts.error(['Ride not found']);
+    await vi.waitFor(() => expect(errors.join('\n')).toContain('Toasts could not be shown'));
+    expect(container.innerHTML).toBe('');
+
+    vi.doUnmock('../../../core/helper/later_files');
+    Toasts.success(['Saved']);
+    expect((await screen.findByRole('status')).textContent).toBe('Saved');
+    expect(screen.getByRole('alert').textContent).toBe('Ride not found');
+    Toasts.reset();
+    seen.mockRestore();
+    vi.resetModules();
   });
 });

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { later } from '../../../core/helper/later';
 import { loadOnce } from '../../../core/helper/load_once';
 import { printX } from '../../../core/utils/logger';
 import { toastOverlay } from './toast_overlay_controller';
@@ -7,7 +8,11 @@ import { toastOverlay } from './toast_overlay_controller';
 let view: ComponentType | null = null;
 
 /** The toasts' view and its styles: loaded with the first toast, or earlier when the app is idle. */
-export const loadToastView = loadOnce(() => import('./toast_overlay').then((m) => (view = m.ToastOverlay)));
+export const loadToastView = loadOnce(() =>
+  later()
+    .then((files) => files.toastView())
+    .then((m) => (view = m.ToastOverlay)),
+);
 
 /**
  * Where the toasts are drawn. Toasts queue in `toastOverlay` from the start; the view that
