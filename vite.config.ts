@@ -59,10 +59,15 @@ function smallIconRuntime(): Plugin {
       return null;
     },
     // Each drawn part of an icon carries a list key, random text that compresses badly; the
-    // parts never change, so the keys go.
+    // parts never change, so the keys go. Each file also reads its icon's parts once in a
+    // statement of its own, which the bundler keeps (a read might run a getter) along with a
+    // variable per icon; the read of a plain object does nothing, so it goes too.
     transform(code, id) {
       if (!/[\\/]lucide-preact[\\/]dist[\\/]esm[\\/]icons[\\/]/.test(id)) return null;
-      return { code: code.replace(/,\s*key:\s*"[^"]*"/g, ''), map: null };
+      return {
+        code: code.replace(/,\s*key:\s*"[^"]*"/g, '').replace(/^__iconData\.node;$/m, ''),
+        map: null,
+      };
     },
   };
 }
