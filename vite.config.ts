@@ -65,7 +65,12 @@ function smallIconRuntime(): Plugin {
     transform(code, id) {
       if (!/[\\/]lucide-preact[\\/]dist[\\/]esm[\\/]icons[\\/]/.test(id)) return null;
       return {
-        code: code.replace(/,\s*key:\s*"[^"]*"/g, '').replace(/^__iconData\.node;$/m, ''),
+        code: code
+          .replace(/,\s*key:\s*"[^"]*"/g, '')
+          .replace(/^__iconData\.node;$/m, '')
+          // Our factory draws every icon in a 24-unit box and never reads the other names.
+          .replace(/^  size: 24,$/m, '')
+          .replace(/,\s*aliases: \[[^\]]*\]/, ''),
         map: null,
       };
     },
