@@ -1,7 +1,7 @@
 // Chunk groups of the start-up road, computed from the source at build time: everything the
 // dashboard and the home tab's page import statically (their icons included) goes into one
 // chunk, and what onboarding shares with them into another, so the road is a handful of files
-// instead of dozens of tiny ones. Whatever start-up itself imports stays in the entry.
+// instead of dozens of tiny ones. Start-up itself, with whatever it imports, is the entry chunk.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -106,8 +106,9 @@ export function roadChunkGroups(root) {
   // Their other icons come together in one file, not one tiny file each.
   const lowerIcons = new Set([...later].filter((file) => file.includes(ICON_LIBRARY) && !shared.has(file)));
   const inGroup = (set) => (id) => set.has(id.split('?')[0]);
-  // The entry module itself stays in the entry chunk, which runs it.
-  const start = new Set([...entry.files].filter((file) => file !== join(src, 'main.tsx')));
+  // The entry module goes with what it imports: the page then loads start-up as one file, the
+  // entry chunk itself, instead of a small entry file beside it.
+  const start = new Set(entry.files);
   for (const name of entry.icons) if (icons.get(name)) start.add(icons.get(name));
   start.add(join(src, 'presentation/components/icon/lucide_runtime.ts'));
   // Preact and the helpers every chunk shares (the compiler's, the loader's).
