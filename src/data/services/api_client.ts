@@ -35,6 +35,11 @@ class ConnectionError extends Error {}
 /** Multipart forms are not start-up code: their code loads with the first one. */
 const loadMultipart = loadOnce(() => import('./multipart_form'));
 
+/** Fetches the form code ahead of the first form (the screens that send forms call it). */
+export function warmMultipartForms(): void {
+  loadMultipart().catch(() => undefined);
+}
+
 /** A reply read in full: its status and decoded body. */
 export interface Reply {
   status: number;

@@ -42,4 +42,25 @@ describe('ApiClient multipart form code', () => {
     expect(form.get('a')).toBe('1');
     expect((form.get('image') as File).name).toBe('photo.png');
   });
+
+  it.each([
+    ['support', () => import('../repo/support/support_repo').then((m) => m.SupportRepo)],
+    ['profile', () => import('../repo/account/profile_repo').then((m) => m.ProfileRepo)],
+    ['ride chat', () => import('../repo/message/message_repo').then((m) => m.MessageRepo)],
+  ])(
+    'the %s requests fetch the form code as they are set up, before the first form',
+    async (_l, repoClass) => {
+      vi.resetModules();
+      const loaded = vi.fn();
+      vi.doMock('./multipart_form', async (original) => {
+        loaded();
+        return original();
+      });
+      const Repo = await repoClass();
+      const { ApiClient } = await import('./api_client');
+      expect(loaded).not.toHaveBeenCalled();
+      new Repo(new ApiClient(new PreferenceStore(null), new MemorySecureStore()));
+      await vi.waitFor(() => expect(loaded).toHaveBeenCalledTimes(1));
+    },
+  );
 });

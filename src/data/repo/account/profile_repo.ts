@@ -4,7 +4,7 @@ import { ProfileResponseModel } from '../../model/account/profile_response_model
 import type { UserPostModel } from '../../model/account/user_post_model';
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
 import type { ResponseModel } from '../../model/global/response_model';
-import type { ApiClient } from '../../services/api_client';
+import { warmMultipartForms, type ApiClient } from '../../services/api_client';
 import { readEnvelope } from './account_reply';
 import { clearSignedInData, signOut } from './signed_in_data';
 
@@ -19,7 +19,9 @@ function somethingWentWrong(): AuthorizationResponseModel {
 
 /** The rider's profile: its load, its two forms (completion and edit) and the hub's logout. */
 export class ProfileRepo {
-  constructor(readonly apiClient: ApiClient) {}
+  constructor(readonly apiClient: ApiClient) {
+    warmMultipartForms();
+  }
 
   /** The rider's record; an empty model (no data) for anything but a successful reply. */
   async loadProfileInfo(): Promise<ProfileResponseModel> {

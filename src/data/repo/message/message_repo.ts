@@ -3,14 +3,16 @@ import { printX } from '../../../core/utils/logger';
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
 import type { ResponseModel } from '../../model/global/response_model';
 import { refused, segment } from '../path_segment';
-import type { ApiClient } from '../../services/api_client';
+import { warmMultipartForms, type ApiClient } from '../../services/api_client';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 
 /** The chat paths of a ride. */
 export class MessageRepo {
   constructor(
     readonly apiClient: Pick<ApiClient, 'request' | 'multipartRequest' | 'initToken' | 'getUserID'>,
-  ) {}
+  ) {
+    warmMultipartForms();
+  }
 
   getRideMessageList(rideId: string): Promise<ResponseModel> {
     const part = segment(rideId);

@@ -2,7 +2,7 @@ import { AppConfig } from '../../../core/utils/app_config';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import type { ResponseModel } from '../../model/global/response_model';
 import type { TicketStoreModel } from '../../model/support/ticket_store_model';
-import type { ApiClient } from '../../services/api_client';
+import { warmMultipartForms, type ApiClient } from '../../services/api_client';
 import { readEnvelope } from '../account/account_reply';
 
 /** Form parts of picked files: attachments[0], attachments[1], ... in picking order. */
@@ -16,7 +16,9 @@ export function attachmentParts(files: readonly File[]): Record<string, File> {
 
 /** The rider's support tickets: list, one ticket, create, reply and close. */
 export class SupportRepo {
-  constructor(readonly apiClient: ApiClient) {}
+  constructor(readonly apiClient: ApiClient) {
+    warmMultipartForms();
+  }
 
   getSupportTicketList(page: string): Promise<ResponseModel> {
     return this.apiClient.request(
