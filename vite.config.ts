@@ -69,7 +69,7 @@ function smallIconRuntime(): Plugin {
           .replace(/,\s*key:\s*"[^"]*"/g, '')
           .replace(/^__iconData\.node;$/m, '')
           // Our factory draws every icon in a 24-unit box and never reads the other names.
-          .replace(/^  size: 24,$/m, '')
+          .replace(/^ {2}size: 24,$/m, '')
           .replace(/,\s*aliases: \[[^\]]*\]/, ''),
         map: null,
       };
