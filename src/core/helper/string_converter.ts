@@ -1,19 +1,8 @@
 import { numberToText } from '../../data/model/global/json_reader';
 import { printD } from '../utils/logger';
+import { readReal, stripListMarks } from './real_text';
 
-/** A number text as the service and the app write it; surrounding blanks are allowed. */
-const REAL_TEXT = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
-
-/**
- * The text read as a real number, or null when it is not one. Accepts what the app's own
- * number texts hold: "12", "12.50", ".5", "1e3", "-0.25", and "NaN"/"Infinity".
- */
-export function readReal(value: string | number | null | undefined): number | null {
-  if (typeof value === 'number') return value;
-  if (value === null || value === undefined) return null;
-  const text = value.trim();
-  return REAL_TEXT.test(text) ? Number(text) : null;
-}
+export { readReal };
 
 type Precision = number | { precision?: number };
 
@@ -85,10 +74,6 @@ export class StringConverter {
 
   /** Server messages often arrive as the text of a JSON list: drops every '"', "[" and "]". */
   static removeQuotationAndSpecialCharacterFromString(text: string): string {
-    try {
-      return text.replace(/["[\]]/g, '');
-    } catch {
-      return text;
-    }
+    return stripListMarks(text);
   }
 }

@@ -1,4 +1,5 @@
 import { Get } from '../../core/di_service/registry';
+import { loadOnce } from '../../core/helper/load_once';
 import { PreferenceStore } from '../../core/platform/preference_store';
 import { MemorySecureStore, WebCryptoSecureStore, type SecureStore } from '../../core/platform/secure_store';
 import { Nav } from '../../core/route/app_navigator';
@@ -31,8 +32,11 @@ class BadResponseError extends Error {}
 /** The request never got a whole reply: no connection, DNS failure, refused, out of time. */
 class ConnectionError extends Error {}
 
+/** Multipart forms are not start-up code: their code loads with the first one. */
+const loadMultipart = loadOnce(() => import('./multipart_form'));
+
 /** A reply read in full: its status and decoded body. */
-interface Reply {
+export interface Reply {
   status: number;
   body: unknown;
 }
@@ -248,40 +252,30 @@ export class ApiClient extends LocalStorageService {
     if (Nav.currentRoute !== DASHBOARD) void Nav.offAllNamed(DASHBOARD);
   }
 
-  /** A signed POST of a multipart form. */
+  /** A signed POST of a multipart form; the form code loads with the first one. */
   async multipartRequest(
     url: string,
     fields: Record<string, unknown>,
     files: Record<string, Blob | File>,
   ): Promise<ResponseModel> {
     try {
+      const { formOf, formReply } = await loadMultipart().catch((error: unknown) => {
+        throw new ConnectionError(`form code did not load: ${String(error)}`);
+      });
       await this.initToken();
       const headers = this.baseHeaders();
       this.signIn(headers);
-      const form = new FormData();
-      for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
-      for (const [name, file] of Object.entries(files)) {
-        const fileName = file instanceof File ? lastSegment(file.name) : name;
-        form.append(name, file, fileName);
-      }
-      const { status, body } = await this.exchange(url, {
+      const reply = await this.exchange(url, {
         method: 'POST',
         headers,
-        body: form,
+        body: formOf(fields, files),
         redirect: 'manual',
       });
-      printX(redactSecrets(`${url} ${status} ${typeof body === 'string' ? body : JSON.stringify(body)}`));
-      if (status === 200) return new ResponseModel(200, 'success', body ?? '');
-      return new ResponseModel(status || 499, tr('Something went wrong'), body ?? '');
+      return formReply(url, reply);
     } catch (error) {
       return failure(error);
     }
   }
-}
-
-function lastSegment(path: string): string {
-  const parts = path.split('/');
-  return parts[parts.length - 1];
 }
 
 function asSuccess(body: unknown): unknown {

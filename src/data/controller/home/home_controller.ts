@@ -1,6 +1,6 @@
 import { Controller } from '../../../core/helper/controller';
 import { later } from '../../../core/helper/later';
-import { readReal } from '../../../core/helper/string_converter';
+import { readReal } from '../../../core/helper/real_text';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { printX } from '../../../core/utils/logger';

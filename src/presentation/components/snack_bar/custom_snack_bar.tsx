@@ -1,4 +1,4 @@
-import { StringConverter } from '../../../core/helper/string_converter';
+import { stripListMarks } from '../../../core/helper/real_text';
 import { tr } from '../../../core/utils/messages';
 import { toastOverlay } from './toast_overlay_controller';
 
@@ -7,9 +7,7 @@ const COPY_TOAST_MS = 2000;
 const COPY_TEXT = 'Copied to clipboard';
 
 /** Server messages often arrive as the text of a JSON list; this strips its quotes and brackets. */
-function clean(text: string): string {
-  return StringConverter.removeQuotationAndSpecialCharacterFromString(text);
-}
+const clean = stripListMarks;
 
 /** Text → local time (ms) it was last shown. Lives for the run; never stored. */
 const lastShown = new Map<string, number>();
