@@ -1,4 +1,5 @@
 import { Star } from 'lucide-preact';
+import { useEffect } from 'preact/hooks';
 import { useController } from '../../../core/helper/controller';
 import { tr } from '../../../core/utils/messages';
 import type { RideDetailsController } from '../../../data/controller/ride/ride_details/ride_details_controller';
@@ -30,6 +31,11 @@ function BidToast({ controller, bid, currencySym, imageUrl, close }: BidToastPro
   const driver = bid.driver;
   const model = driver?.vehicle?.model?.name ?? null;
   const mine = c.selectedBidId === bid.id;
+  // Once this ride has a driver (or has ended) no bid of it can be taken: its toasts go.
+  const settled = c.ride.id === bid.ride_id && c.ride.status !== '0' && c.ride.status !== '';
+  useEffect(() => {
+    if (settled) close();
+  }, [settled, close]);
   return (
     <div class="bid-toast" data-testid="bid-toast" data-bid-id={bid.id}>
       <div class="bid-toast-row">

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { LiveSim, until } from '../../../../tests/support/live_sim';
 import { rideScreenEnv, topScreen } from '../../../../tests/support/ride_screen_env';
@@ -7,7 +7,7 @@ import { Get } from '../../../core/di_service/registry';
 import { Nav } from '../../../core/route/app_navigator';
 import type { RoutePage } from '../../../core/route/route_helper';
 import { RideDetailsController } from '../../../data/controller/ride/ride_details/ride_details_controller';
-import { toastOverlay } from '../../components/snack_bar/toast_overlay';
+import { ToastOverlay, toastOverlay } from '../../components/snack_bar/toast_overlay';
 import { RideBidListScreen } from '../ride_bid_list/ride_bid_list_screen';
 import { RideDetailsScreen, rideMapHeight } from './ride_details_screen';
 
@@ -103,6 +103,21 @@ describe('the ride details screen', () => {
     fireEvent.click(top().getByRole('button', { name: 'Back' }));
     expect(Nav.currentRoute).toBe(DASHBOARD);
     expect(toastOverlay.visible).toHaveLength(1);
+  });
+
+  it("a bid confirmed from its toast takes the other bids' toasts away: the ride has its driver", async () => {
+    const rideId = await kit.createRide(env.client);
+    await loaded(rideId);
+    await kit.waitSubscribed(1);
+    await kit.bid(rideId, 1);
+    await kit.bid(rideId, 2);
+    render(<ToastOverlay />);
+    await until(() => toastOverlay.visible.length === 2, 8000, 'two bid toasts');
+    const toasts = await screen.findAllByTestId('bid-toast');
+    fireEvent.click(within(toasts[0]).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(sheet().dataset.status).toBe('2'));
+    await waitFor(() => expect(screen.queryAllByTestId('bid-toast')).toHaveLength(0));
+    expect(toastOverlay.visible).toHaveLength(0);
   });
 
   it('dragging the sheet fits the camera to the route at each step, once the route is there', async () => {
