@@ -1,6 +1,6 @@
 import { currentDevice } from '../platform/current_device';
 import type { DevicePosition } from '../platform/device';
-import { readReal } from '../helper/string_converter';
+import { readReal } from '../helper/real_text';
 import type { AppPaymentMethod } from '../../data/model/global/app_payment_method';
 import { defaultPaymentMethods } from '../../data/model/global/default_payment_method';
 import { assetUrl } from './asset_url';

@@ -1,6 +1,6 @@
 import { Get } from '../../core/di_service/registry';
 import { DateConverterLite } from '../../core/helper/date_converter_lite';
-import { readReal } from '../../core/helper/string_converter';
+import { readReal } from '../../core/helper/real_text';
 import { Nav } from '../../core/route/app_navigator';
 import { RouteHelper } from '../../core/route/route_helper';
 import { printX } from '../../core/utils/logger';

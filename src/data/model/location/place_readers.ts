@@ -1,4 +1,4 @@
-import { readReal } from '../../../core/helper/string_converter';
+import { readReal } from '../../../core/helper/real_text';
 import {
   ModelParseError,
   readAny,
