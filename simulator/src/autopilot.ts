@@ -1,4 +1,5 @@
 import type { SimStore } from './sim_store';
+import { TimerSet } from './timer_set';
 import { alongPath, roadPath, type LatLng } from './geo';
 import {
   addBid,
@@ -59,7 +60,7 @@ export interface SimCar {
 
 interface AutopilotState {
   settings: AutopilotSettings;
-  timers: Set<NodeJS.Timeout>;
+  timers: TimerSet;
 }
 
 const KEY = 'autopilot';
@@ -70,7 +71,7 @@ function stateOf(store: SimStore): AutopilotState {
   if (!state) {
     state = {
       settings: { enabled: defaultsOn.get(store) ?? false, ...AUTOPILOT_DEFAULTS },
-      timers: new Set(),
+      timers: new TimerSet(),
     };
     store.data[KEY] = state;
   }
@@ -98,7 +99,6 @@ export function configureAutopilot(store: SimStore, changes: Record<string, unkn
 export function stopAutopilot(store: SimStore): void {
   const state = store.data[KEY] as AutopilotState | undefined;
   if (!state) return;
-  for (const timer of state.timers) clearTimeout(timer);
   state.timers.clear();
 }
 
@@ -143,13 +143,7 @@ export function installAutopilot(store: SimStore, enabledByDefault: boolean): vo
 }
 
 function later(store: SimStore, ms: number, run: () => void): void {
-  const state = stateOf(store);
-  const timer = setTimeout(() => {
-    state.timers.delete(timer);
-    run();
-  }, ms);
-  timer.unref();
-  state.timers.add(timer);
+  stateOf(store).timers.later(ms, run);
 }
 
 /** The ride, when it is still this store's and in the given status. */

@@ -1,6 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { loadFixture, type SimStore } from './sim_store';
+import { TimerSet } from './timer_set';
 import { allPlaces } from './gazetteer';
 import { durationText, estimateRoute, type LatLng } from './geo';
 import { money, numberOf, round2, stamp, textOf, type Fields } from './sim_json';
@@ -501,12 +502,12 @@ export function driverTotalRides(store: SimStore, driverId: number | null): numb
   return seeded + extra;
 }
 
-const timers = new WeakMap<SimStore, Set<NodeJS.Timeout>>();
+const timers = new WeakMap<SimStore, TimerSet>();
 
-function timersOf(store: SimStore): Set<NodeJS.Timeout> {
+function timersOf(store: SimStore): TimerSet {
   let set = timers.get(store);
   if (!set) {
-    set = new Set();
+    set = new TimerSet();
     timers.set(store, set);
     // A reset must not let an old ride's bids land on the fresh seed.
     store.onReset(() => stopAutoBids(store));
@@ -516,10 +517,7 @@ function timersOf(store: SimStore): Set<NodeJS.Timeout> {
 
 /** Cancels every pending automatic bid of this store. */
 export function stopAutoBids(store: SimStore): void {
-  const set = timers.get(store);
-  if (!set) return;
-  for (const timer of set) clearTimeout(timer);
-  set.clear();
+  timers.get(store)?.clear();
 }
 
 const autoBidOwners = new WeakMap<SimStore, () => boolean>();
@@ -534,13 +532,9 @@ export function scheduleAutoBids(store: SimStore, ride: SimRide): void {
   if (autoBidOwners.get(store)?.() === true) return;
   const settings = ridesOf(store).autoBids;
   if (!settings.enabled || settings.count <= 0) return;
-  const set = timersOf(store);
-  const timer = setTimeout(() => {
-    set.delete(timer);
+  timersOf(store).later(settings.delayMs, () => {
     if (ridesOf(store).rides.get(ride.id) !== ride) return;
     for (const { driverId, amount } of autoBidders(ride, settings.count))
       addBid(store, ride, driverId, amount);
-  }, settings.delayMs);
-  timer.unref();
-  set.add(timer);
+  });
 }

@@ -1,5 +1,6 @@
 import type { SimContext } from '../sim_context';
 import type { SimStore } from '../sim_store';
+import { TimerSet } from '../timer_set';
 import { autopilotSettings } from '../autopilot';
 import { emitToRider } from '../realtime/realtime_hub';
 import { rideEvents, ridesOf, RideStatus } from '../sim_rides';
@@ -8,21 +9,19 @@ import { addMessage, chatOf, messageJson } from './messages';
 const ANSWER = 'Okay, I am on my way.';
 const PICTURE_ANSWER = 'Thanks for the picture, I can see it.';
 
-const timers = new WeakMap<SimStore, Set<NodeJS.Timeout>>();
+const timers = new WeakMap<SimStore, TimerSet>();
 
-function timersOf(store: SimStore): Set<NodeJS.Timeout> {
+function timersOf(store: SimStore): TimerSet {
   let set = timers.get(store);
   if (!set) {
-    set = new Set();
+    set = new TimerSet();
     timers.set(store, set);
   }
   return set;
 }
 
 function stopReplies(store: SimStore): void {
-  const set = timersOf(store);
-  for (const timer of set) clearTimeout(timer);
-  set.clear();
+  timersOf(store).clear();
 }
 
 /**
@@ -39,9 +38,7 @@ export function registerChatReplies({ app, store }: SimContext): void {
     const ride = ridesOf(store).rides.get(rideId);
     const asked = chatOf(store).messages.find((m) => m.id === messageId);
     if (!ride || !asked) return;
-    const set = timersOf(store);
-    const timer = setTimeout(() => {
-      set.delete(timer);
+    timersOf(store).later(settings.replyDelayMs, () => {
       const live = ridesOf(store).rides.get(rideId) === ride;
       if (!live || ride.driverId === null) return;
       if (ride.status !== RideStatus.active && ride.status !== RideStatus.running) return;
@@ -50,8 +47,6 @@ export function registerChatReplies({ app, store }: SimContext): void {
         rideId: String(ride.id),
         message: messageJson(answer, root),
       }));
-    }, settings.replyDelayMs);
-    timer.unref();
-    set.add(timer);
+    });
   });
 }
