@@ -52,3 +52,26 @@ describe('ToastHost', () => {
     vi.resetModules();
   });
 });
+
+describe('toast calls made before the toasts code is in', () => {
+  it('run in order once it is, and a reset meanwhile drops the ones before it', async () => {
+    vi.resetModules();
+    const { CustomSnackBar: Toasts } = await import('./custom_snack_bar');
+    const host = await import('./toast_host');
+    Toasts.error(['Dropped']);
+    Toasts.reset();
+    Toasts.error(['Ride not found']);
+    Toasts.error(['Ride not found']);
+    Toasts.success(['Saved']);
+    render(<host.ToastHost />);
+    expect((await screen.findByRole('status')).textContent).toBe('Saved');
+    const { toastOverlay } = await import('./toast_overlay');
+    expect(toastOverlay.items.map((t) => [t.kind, t.text])).toEqual([
+      ['error', 'Ride not found'],
+      ['success', 'Saved'],
+    ]);
+    expect(screen.getAllByRole('alert').map((t) => t.textContent)).toEqual(['Ride not found']);
+    Toasts.reset();
+    vi.resetModules();
+  });
+});
