@@ -9,10 +9,10 @@ import { closeTopOverlayOf, OverlaySlot } from './overlay_layer';
 afterEach(() => cleanup());
 
 describe('overlay slot', () => {
-  it('draws nothing until overlays are opened, then draws them and closes the route top one', async () => {
+  it('draws the empty layer until overlays are opened, then draws them and closes the route top one', async () => {
     const restore = resetNavigator();
     const { container } = render(<OverlaySlot />);
-    expect(container.innerHTML).toBe('');
+    expect(container.innerHTML).toBe('<div class="overlay-host"></div>');
     expect(closeTopOverlayOf(Nav.top!.key)).toBe(false);
 
     const { AppDialog } = await import('../dialog/app_dialog');
@@ -47,7 +47,7 @@ describe('overlay slot', () => {
     const { container } = render(<layer.OverlaySlot />);
     void act(() => void overlays.open({ kind: 'dialog', render: () => <p>first</p>, label: 'A' }));
     await vi.waitFor(() => expect(errors.join('\n')).toContain('Overlays could not be shown'));
-    expect(container.innerHTML).toBe('');
+    expect(container.innerHTML).toBe('<div class="overlay-host"></div>');
     expect(overlays.entries).toHaveLength(1);
 
     vi.doUnmock('./overlay_host');

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+// The empty layer is drawn from the start, as the host draws it.
+import './overlay.css';
 
 /** What the overlay code hands the page once it has loaded. */
 export interface OverlayLayer {
@@ -26,7 +28,8 @@ export function closeTopOverlayOf(routeKey: string): boolean {
 
 /**
  * Where the dialogs and sheets are drawn. Their stack and host are not start-up code: whatever
- * opens the first overlay brings them, and the slot draws the host from then on.
+ * opens the first overlay brings them, and the slot draws the host from then on. Until then it
+ * draws the host's empty layer, so the page is laid out the same before and after.
  */
 export function OverlaySlot() {
   const [Host, setHost] = useState<ComponentType | null>(() => layer?.Host ?? null);
@@ -37,5 +40,5 @@ export function OverlaySlot() {
     take();
     return () => void waiting.delete(take);
   }, [Host]);
-  return Host ? <Host /> : null;
+  return Host ? <Host /> : <div class="overlay-host" />;
 }
