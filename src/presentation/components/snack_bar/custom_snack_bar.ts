@@ -8,17 +8,17 @@ import { resetToasts, withToasts } from './toast_host';
 export class CustomSnackBar {
   /** One error toast per distinct text; closes the toasts on screen first unless told not to. */
   static error(messages: string[], options: { dismissAll?: boolean } = {}): void {
-    withToasts((toasts) => toasts.error(messages, options));
+    withToasts((toasts, at) => toasts.error(messages, options, at));
   }
 
   /** One confirmation toast holding every message, one per line. */
   static success(messages: string[]): void {
-    withToasts((toasts) => toasts.success(messages));
+    withToasts((toasts, at) => toasts.success(messages, at));
   }
 
   /** The confirmation after a copy to the clipboard. */
   static showToast(): void {
-    withToasts((toasts) => toasts.showToast());
+    withToasts((toasts, at) => toasts.showToast(at));
   }
 
   /** Forgets every shown text and drops every toast at once (a fresh start). */

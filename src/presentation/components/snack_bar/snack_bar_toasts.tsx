@@ -12,32 +12,43 @@ const clean = stripListMarks;
 /** Text → local time (ms) it was last shown. Lives for the run; never stored. */
 const lastShown = new Map<string, number>();
 
-/** What `CustomSnackBar` does once the toasts' code is in. */
+/** What is left now of a toast's time counted from `at`; none once it would have closed. */
+function timeLeft(durationMs: number, at: number): number {
+  return durationMs - Math.max(0, Date.now() - at);
+}
+
+/**
+ * What `CustomSnackBar` does once the toasts' code is in. `at` is when the call was made: a
+ * call that waited for this code counts its cool-down from then and shows for what is left.
+ */
 export const snackBarToasts = {
-  error(messages: string[], { dismissAll = true }: { dismissAll?: boolean } = {}): void {
+  error(messages: string[], { dismissAll = true }: { dismissAll?: boolean } = {}, at = Date.now()): void {
     const source = messages.length > 0 ? messages : [tr('Something went wrong')];
     const texts = [...new Set(source.map((m) => clean(tr(m).trim())).filter((t) => t !== ''))];
-    const shown = texts.filter((t) => shouldShowToastMessage(t));
-    if (shown.length === 0) return;
+    const shown = texts.filter((t) => shouldShowToastMessage(t, undefined, at));
+    const durationMs = timeLeft(TOAST_MS, at);
+    if (shown.length === 0 || durationMs <= 0) return;
     if (dismissAll) toastOverlay.dismissAll();
     for (const text of shown) {
-      toastOverlay.show({ kind: 'error', position: 'top', durationMs: TOAST_MS, text });
+      toastOverlay.show({ kind: 'error', position: 'top', durationMs, text });
     }
   },
 
-  success(messages: string[]): void {
+  success(messages: string[], at = Date.now()): void {
     const joined = messages.length > 0 ? messages.map((m) => tr(m)).join('\n') : tr('Something went wrong');
     const text = clean(joined);
-    if (!shouldShowToastMessage(text)) return;
-    toastOverlay.show({ kind: 'success', position: 'top', durationMs: TOAST_MS, text });
+    const durationMs = timeLeft(TOAST_MS, at);
+    if (!shouldShowToastMessage(text, undefined, at) || durationMs <= 0) return;
+    toastOverlay.show({ kind: 'success', position: 'top', durationMs, text });
   },
 
-  showToast(): void {
-    if (!shouldShowToastMessage(COPY_TEXT, 2)) return;
+  showToast(at = Date.now()): void {
+    const durationMs = timeLeft(COPY_TOAST_MS, at);
+    if (!shouldShowToastMessage(COPY_TEXT, 2, at) || durationMs <= 0) return;
     toastOverlay.show({
       kind: 'custom',
       position: 'bottom',
-      durationMs: COPY_TOAST_MS,
+      durationMs,
       content: <span class="copy-toast">{tr(COPY_TEXT)}</span>,
     });
   },
@@ -49,11 +60,10 @@ export const snackBarToasts = {
 };
 
 /** True when the text may be shown now; the time is then recorded. */
-function shouldShowToastMessage(message: string, cooldownSeconds?: number): boolean {
+function shouldShowToastMessage(message: string, cooldownSeconds: number | undefined, now: number): boolean {
   const text = clean(message.trim());
   if (text === '') return false;
   const cooldownMs = (cooldownSeconds ?? resolveToastCooldownSeconds(text)) * 1000;
-  const now = Date.now();
   for (const [key, at] of lastShown) {
     if (now - at > cooldownMs * 2) lastShown.delete(key);
   }

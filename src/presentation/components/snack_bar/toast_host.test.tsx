@@ -74,4 +74,44 @@ describe('toast calls made before the toasts code is in', () => {
     Toasts.reset();
     vi.resetModules();
   });
+
+  it('show for what is left of their time, and not at all once it has run out', async () => {
+    vi.resetModules();
+    vi.doMock('../../../core/helper/later_files', () => {
+      throw new Error('chunk not reachable');
+    });
+    const logged = vi.spyOn(console, 'info').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    const { CustomSnackBar: Toasts } = await import('./custom_snack_bar');
+    const host = await import('./toast_host');
+    Toasts.error(['No internet connection']);
+    await vi.waitFor(() => expect(logged.mock.calls.join('\n')).toContain('Toasts could not be shown'));
+    vi.setSystemTime(start + 3000);
+    Toasts.success(['Saved']);
+    await vi.waitFor(() => expect(logged.mock.calls.length).toBe(2));
+
+    vi.doUnmock('../../../core/helper/later_files');
+    vi.setSystemTime(start + 6000);
+    Toasts.showToast();
+    await host.loadToastView();
+    const { toastOverlay } = await import('./toast_overlay');
+    // The error's 5 s ran out while it waited; the confirmation has 2 of its 5 s left.
+    expect(toastOverlay.items.map((t) => [t.kind, t.text ?? '', t.durationMs])).toEqual([
+      ['success', 'Saved', 2000],
+      ['custom', '', 2000],
+    ]);
+    render(<host.ToastHost />);
+    await vi.waitFor(() =>
+      expect(screen.getAllByRole('status').map((t) => t.textContent)).toEqual([
+        'Saved',
+        'Copied to clipboard',
+      ]),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    Toasts.reset();
+    vi.useRealTimers();
+    logged.mockRestore();
+    vi.resetModules();
+  });
 });

@@ -33,11 +33,13 @@ export const loadToastView = loadOnce(() =>
 
 /**
  * Runs a toast call now when the toasts' code is in; otherwise it waits for the code, which it
- * fetches (a failed fetch keeps it waiting, and the next toast fetches again).
+ * fetches (a failed fetch keeps it waiting, and the next toast fetches again). The call gets the
+ * time it was made at, so a toast that waited shows only for what is left of its time.
  */
-export function withToasts(call: (toasts: ToastCode['toasts']) => void): void {
-  if (code) return call(code.toasts);
-  queued.push(call);
+export function withToasts(call: (toasts: ToastCode['toasts'], at: number) => void): void {
+  const at = Date.now();
+  if (code) return call(code.toasts, at);
+  queued.push((toasts) => call(toasts, at));
   loadToastView().catch((error: unknown) => printX(`Toasts could not be shown: ${String(error)}`));
 }
 
