@@ -22,11 +22,8 @@ function describe(result: Result): string {
   return `${result.impact ?? 'unknown'} ${result.id}: ${result.help} [${elements}]${why ? ` (${why})` : ''}`;
 }
 
-/**
- * Audits what the page shows with axe-core. A serious or critical finding fails the test with
- * the screen, the rule and the elements named; moderate and minor ones are printed.
- */
-export async function auditScreen(page: Page, screen: string): Promise<void> {
+/** Loads axe into the page (as `window.axe`) and waits until the page has settled. */
+export async function readyForAudit(page: Page): Promise<void> {
   // Evaluated by the test driver, which the page's policy does not govern: no inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(source());
   // A screen is judged as it settles: fades and slides that end are waited for (2 s at most);
@@ -38,6 +35,14 @@ export async function auditScreen(page: Page, screen: string): Promise<void> {
       .map((a) => a.finished.catch(() => undefined));
     await Promise.race([Promise.all(ending), new Promise((resolve) => setTimeout(resolve, 2000))]);
   });
+}
+
+/**
+ * Audits what the page shows with axe-core. A serious or critical finding fails the test with
+ * the screen, the rule and the elements named; moderate and minor ones are printed.
+ */
+export async function auditScreen(page: Page, screen: string): Promise<void> {
+  await readyForAudit(page);
   const results = (await page.evaluate(
     (tags) =>
       (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe.run(

@@ -15,8 +15,8 @@ export function showExitDialog(): Promise<void> {
             text="No"
             isOutlined
             color="rgba(141, 207, 48, 0.1)"
-            textColor="#8DCF30"
-            textStyle={{ color: '#8DCF30', fontSize: '16px', fontWeight: 700 }}
+            textColor="#4F7A12"
+            textStyle={{ color: '#4F7A12', fontSize: '16px', fontWeight: 700 }}
             press={() => close()}
           />
           <RoundedButton

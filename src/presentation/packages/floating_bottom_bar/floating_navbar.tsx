@@ -3,7 +3,7 @@ import { tr } from '../../../core/utils/messages';
 import { useScreenSize } from '../../components/layout/screen_size';
 import './floating_navbar.css';
 
-const SELECTED_TEXT = '#8DCF30';
+const SELECTED_TEXT = '#4F7A12';
 const IDLE_TEXT = '#667085';
 
 /** One entry of the bar: its title and its icon view. */

@@ -116,7 +116,12 @@ describe('the payment history screen', () => {
     const badges = cards().map((c) => c.querySelector<HTMLElement>('.payment-card-badge')!);
     const online = badges.find((b) => b.textContent === 'Online Payment')!;
     const cash = badges.find((b) => b.textContent === 'Cash Payment')!;
-    expect([online.style.color, cash.style.color]).toEqual(['rgb(68, 138, 255)', 'rgb(141, 207, 48)']);
+    // Each in its status colour, darkened to be read on white; the border keeps the colour.
+    expect([online.style.color, cash.style.color]).toEqual(['rgb(57, 116, 214)', 'rgb(79, 122, 18)']);
+    expect([online.style.borderColor, cash.style.borderColor]).toEqual([
+      'rgb(68, 138, 255)',
+      'rgb(141, 207, 48)',
+    ]);
 
     fireEvent.click(cards()[2]);
     expect(

@@ -115,9 +115,9 @@ export function OnBoardIntroScreen(_props: ScreenProps) {
               <RoundedButton
                 text="Login"
                 isOutlined
-                textColor="var(--color-primary, #8DCF30)"
+                textColor="#4F7A12"
                 textStyle={{
-                  color: 'var(--color-primary, #8DCF30)',
+                  color: '#4F7A12',
                   fontWeight: 700,
                   fontSize: '16px',
                   letterSpacing: '1.2px',

@@ -7,6 +7,7 @@ import { numberToText } from '../../../data/model/global/json_reader';
 import { ExpandedSection } from '../../components/animated_widget/expanded_section';
 import { CardColumn } from '../../components/column_widget/card_column';
 import { CustomDivider } from '../../components/divider/custom_divider';
+import { readableShade } from '../../components/text/readable_color';
 
 const HEADER = { fontFamily: 'var(--font-family)', fontSize: '12px', fontWeight: 400, color: '#667085' };
 const BODY = { fontFamily: 'var(--font-family)', fontSize: '13px', fontWeight: 500, color: '#101828' };
@@ -51,7 +52,7 @@ export function CustomPaymentCard({
           <div class="payment-card-ride">{ride?.uid ?? ''}</div>
         </div>
         <div class="payment-card-right">
-          <span class="payment-card-badge" style={{ color, borderColor: color }}>
+          <span class="payment-card-badge" style={{ color: readableShade(color), borderColor: color }}>
             {MyUtils.paymentStatus(payment.payment_type)}
           </span>
           <span class="payment-card-date">{DateConverter.estimatedDate(payment.created_at)}</span>

@@ -54,7 +54,7 @@ export function PrivacyPolicyScreen(_props: ScreenProps) {
                 text={page.data_values?.title ?? ''}
                 selected={selected}
                 color={selected ? '#8DCF30' : '#EFF8DD'}
-                textColor={selected ? '#FFFFFF' : '#262626'}
+                textColor={selected ? '#101828' : '#262626'}
                 press={() => controller.changeIndex(i)}
               />
             );

@@ -71,11 +71,16 @@ describe('the ticket list screen', () => {
     expect(within(first).getByText('Charged twice for one ride')).toBeTruthy();
     const status = within(first).getByTestId('ticket-status');
     const priority = within(first).getByTestId('ticket-priority');
+    // The text is its colour darkened to be read on the colour's tint.
     expect([status.textContent, status.style.color, priority.textContent, priority.style.color]).toEqual([
       'Answered',
-      'rgb(207, 206, 219)',
+      'rgb(112, 111, 118)',
       'High',
-      'rgb(255, 77, 79)',
+      'rgb(184, 55, 57)',
+    ]);
+    expect([status.style.background, priority.style.background]).toEqual([
+      'rgba(207, 206, 219, 0.2)',
+      'rgba(255, 77, 79, 0.2)',
     ]);
     expect(first.querySelector('.ticket-card-time')!.textContent).toBe('1 day ago');
     expect(document.querySelector('[data-mode=pagination]')).toBeTruthy();

@@ -16,6 +16,7 @@ import {
 import { Nav } from '../../../../core/route/app_navigator';
 import type { ScreenProps } from '../../../../core/route/lazy_screen';
 import { AnnotatedRegionWidget } from '../../../components/annotated_region/annotated_region_widget';
+import { contrastRatio, DARK_INK, readableShade } from '../../../components/text/readable_color';
 import { SEDAN_PREMIUM, tripPictureUrl } from '../book_a_trip/trip_pictures';
 import { launchWhatsApp } from './whats_app_link';
 import './car_rental_screen.css';
@@ -91,6 +92,13 @@ function tint(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
+/** Dark text on an accent that takes it; else white text on the accent darkened to carry it. */
+function requestColors(accent: string): { background: string; color: string } {
+  return contrastRatio(accent, DARK_INK) >= 4.5
+    ? { background: accent, color: DARK_INK }
+    : { background: readableShade(accent), color: '#ffffff' };
+}
+
 function PackageCard({ item }: { item: RentalPackage }) {
   const Icon = item.icon;
   const rows: (readonly string[])[] = [];
@@ -130,7 +138,7 @@ function PackageCard({ item }: { item: RentalPackage }) {
         <button
           type="button"
           class="rental-request"
-          style={{ background: item.accent, boxShadow: `0 6px 16px ${tint(item.accent, 0.35)}` }}
+          style={{ ...requestColors(item.accent), boxShadow: `0 6px 16px ${tint(item.accent, 0.35)}` }}
           onClick={() => _launchWhatsApp(`${item.title} package`)}
         >
           Request Service
