@@ -15,12 +15,12 @@ function luminance([r, g, b]: [number, number, number]): number {
     const v = c / 255;
     return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
   });
-  return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
 }
 
 function ratio(a: [number, number, number], b: [number, number, number]): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
+  return (hi + 0.05) / (lo + 0.05);
 }
 
 /** The contrast ratio of two six-digit hex colours (1 to 21); 1 when either is not one. */
@@ -37,7 +37,7 @@ export function over(color: string, alpha: number, under = '#ffffff'): string {
   if (!c || !u) return under;
   return `#${c
     .map((v, i) =>
-      Math.round(v * alpha + u[i]! * (1 - alpha))
+      Math.round(v * alpha + u[i] * (1 - alpha))
         .toString(16)
         .padStart(2, '0'),
     )
