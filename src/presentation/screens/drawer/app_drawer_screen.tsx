@@ -15,11 +15,20 @@ import { GeneralSettingRepo } from '../../../data/repo/general_setting/general_s
 import { ApiClient } from '../../../data/services/api_client';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
 import { MyImageWidget } from '../../components/image/my_image_widget';
+import { over, readableShade } from '../../components/text/readable_color';
 import { showGuestSignup } from '../dashboard/guest_signup_launcher';
 import './app_drawer_screen.css';
 
 const PRIMARY = '#8DCF30';
 const RED = '#FF4D4F';
+
+/** An action's colour and its text's: the colour darkened to be read on its own 12% tint. */
+function actionColors(color: string): Record<string, string> {
+  return {
+    '--drawer-action': color,
+    '--drawer-action-text': readableShade(color, over(color, 0.12, '#f8fafc')),
+  };
+}
 
 interface DrawerEntry {
   section: 'RIDES' | 'ACCOUNT' | 'MORE';
@@ -210,7 +219,7 @@ export function AppDrawerScreen({ onClose }: AppDrawerScreenProps) {
           <button
             type="button"
             class="app-drawer-action"
-            style={{ '--drawer-action': PRIMARY }}
+            style={actionColors(PRIMARY)}
             onClick={() => {
               onClose();
               openSignup();
@@ -223,7 +232,7 @@ export function AppDrawerScreen({ onClose }: AppDrawerScreenProps) {
           <button
             type="button"
             class="app-drawer-action"
-            style={{ '--drawer-action': RED }}
+            style={actionColors(RED)}
             aria-busy={logout.isLoggingOut}
             onClick={() => {
               if (!logout.isLoggingOut) void logout.logout();
