@@ -1,7 +1,7 @@
 import { Get } from '../../core/di_service/registry';
 import { loadOnce } from '../../core/helper/load_once';
 import { PreferenceStore } from '../../core/platform/preference_store';
-import { MemorySecureStore, WebCryptoSecureStore, type SecureStore } from '../../core/platform/secure_store';
+import { BrowserSecureStore, MemorySecureStore, type SecureStore } from '../../core/platform/secure_store';
 import { Nav } from '../../core/route/app_navigator';
 import { AppConfig } from '../../core/utils/app_config';
 import { forgetLogSecret, printD, printX, redactSecrets, registerLogSecret } from '../../core/utils/logger';
@@ -75,9 +75,9 @@ export class ApiClient extends LocalStorageService {
   }
 
   /** Opens the stores, loads the token and registers the one client for the whole run. */
-  static async init(): Promise<ApiClient> {
+  static async init(secureStorage: SecureStore = ApiClient.browserSecureStore()): Promise<ApiClient> {
     const prefs = PreferenceStore.browser();
-    const client = new ApiClient(prefs, ApiClient.browserSecureStore());
+    const client = new ApiClient(prefs, secureStorage);
     try {
       await client.initToken();
     } catch (error) {
@@ -93,7 +93,7 @@ export class ApiClient extends LocalStorageService {
 
   private static browserSecureStore(): SecureStore {
     if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {
-      return new WebCryptoSecureStore(localStorage);
+      return new BrowserSecureStore(localStorage);
     }
     printX('No Web Crypto here: the sign-in lasts for this run only');
     return new MemorySecureStore();
