@@ -14,7 +14,7 @@ import { GlobalUser } from '../../model/global/global_user';
 import { numberToText } from '../../model/global/json_reader';
 import type { RideModel } from '../../model/global/ride_model';
 import { DashBoardResponseModel, loadRideRecords } from '../../model/home/dashboard_response_model';
-import { RideFareModel } from '../../model/home/ride_fare_response_model';
+import type { RideFareModel } from '../../model/home/ride_fare_response_model';
 import { SelectedLocationInfo } from '../../model/location/selected_location_info';
 import type { HomeRepo } from '../../repo/home/home_repo';
 import { RunningRideService } from '../../services/running_ride_service';
@@ -40,6 +40,19 @@ export interface NoRunningRide {
 }
 
 const NO_RUNNING_RIDE: NoRunningRide = Object.freeze({ id: '-1' });
+
+/** What the booking holds while no route is priced; the fare reader comes with the booking code. */
+export interface NoRideFare {
+  readonly distance: null;
+  readonly ride_type: null;
+  readonly services: readonly AppService[];
+}
+
+const NO_RIDE_FARE: NoRideFare = Object.freeze({
+  distance: null,
+  ride_type: null,
+  services: Object.freeze([]),
+});
 
 function blankService(): AppService {
   return AppService.fromJson({ id: NO_SERVICE });
@@ -90,7 +103,8 @@ export class HomeController extends Controller {
   /** The rider's unfinished ride, or no ride (id "-1"); the ride records load only for a real one. */
   runningRide: RideModel | NoRunningRide = NO_RUNNING_RIDE;
   isSubmitLoading = false;
-  rideFare: RideFareModel = RideFareModel.empty();
+  /** The priced route, or no fare (no distance, no type, no services) before one is priced. */
+  rideFare: RideFareModel | NoRideFare = NO_RIDE_FARE;
   selectedLocations: SelectedLocationInfo[] = [];
   distance = -1.0;
   minDistance = -1.0;
@@ -329,7 +343,7 @@ export class HomeController extends Controller {
   /** Resets the choices after a booking; the places, services, distance and payment method stay. */
   clearData(): void {
     this.offerAmount = 0;
-    this.rideFare = RideFareModel.empty();
+    this.rideFare = NO_RIDE_FARE;
     this.selectedService = blankService();
     this.noteController.clear();
     this.passengerCount = 1;
