@@ -123,6 +123,7 @@ function roadChunks(): Plugin {
     name: 'road-chunks',
     config(config) {
       if (resolve(config.root ?? process.cwd()) !== import.meta.dirname) return;
+      const groups = roadChunkGroups(import.meta.dirname);
       return {
         build: {
           rollupOptions: {
@@ -130,16 +131,31 @@ function roadChunks(): Plugin {
             preserveEntrySignatures: 'allow-extension',
             output: {
               codeSplitting: {
-                groups: roadChunkGroups(import.meta.dirname).map((group) => ({
-                  ...group,
-                  includeDependenciesRecursively: false,
-                })),
+                groups: groups.map((group) => ({ ...group, includeDependenciesRecursively: false })),
               },
+              ...shortFileNames(new Set([...groups.map((group) => group.name), 'rolldown-runtime'])),
             },
           },
         },
       };
     },
+  };
+}
+
+/**
+ * The road's files name every file their lazy imports fetch, so a lazily loaded file's name is
+ * paid for before the home tab is usable, though nobody reads it: those files and the style
+ * sheets are "c-<hash>" (0.4 kB less on each road). The road's own files keep their group's
+ * name; the build's manifest (.vite/manifest.json) still says which module each file holds.
+ */
+function shortFileNames(named: ReadonlySet<string>) {
+  return {
+    chunkFileNames: (chunk: { name: string }) =>
+      named.has(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/c-[hash].js',
+    assetFileNames: (asset: { names: readonly string[] }) =>
+      asset.names.some((name) => name.endsWith('.css'))
+        ? 'assets/c-[hash][extname]'
+        : 'assets/[name]-[hash][extname]',
   };
 }
 

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import type { LoggedRequest } from '../../simulator/src/sim_store';
@@ -12,6 +14,20 @@ export async function launchBrowser(): Promise<Browser> {
 
 export function simRoot(): string {
   return inject('simRoot');
+}
+
+/**
+ * The address of the built file whose code starts at a source module (a lazily imported one),
+ * from the build's manifest: lazily loaded files are named by their hash only.
+ */
+export function builtFile(source: string): RegExp {
+  const manifest = JSON.parse(readFileSync(resolve('.e2e-dist/.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  const file = manifest[source]?.file;
+  if (!file) throw new Error(`${source} is not a file of its own in the build`);
+  return new RegExp(`/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 }
 
 export async function sim(path: string, body?: unknown): Promise<unknown> {

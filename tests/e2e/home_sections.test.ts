@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
-import { browserSuite, openReturningPhone, simRoot, topPage, waitForRoute } from './browser';
+import { browserSuite, builtFile, openReturningPhone, simRoot, topPage, waitForRoute } from './browser';
 
 const phone = browserSuite();
 
-const LOWER_CODE = /\/assets\/home_lower_sections-[^/]+\.js$/;
+const LOWER_CODE = builtFile('src/presentation/screens/home/home_lower_sections.tsx');
+const PILL_CODE = builtFile('src/presentation/screens/home/active_trip_pill.tsx');
 
 describe('home page below the first screenful', () => {
   it('comes in after the tab is usable, in the space kept for it, so nothing above moves', async () => {
@@ -33,7 +34,7 @@ describe('home page below the first screenful', () => {
     // A guest has no running ride: the way back to one never loads.
     const pillCode: string[] = [];
     page.on('request', (request) => {
-      if (/\/assets\/active_trip_pill-[^/]+\.js$/.test(request.url())) pillCode.push(request.url());
+      if (PILL_CODE.test(request.url())) pillCode.push(request.url());
     });
     await context.addInitScript(() => {
       localStorage.setItem('pref:onBoardKey', JSON.stringify({ t: 'b', v: true }));
