@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildSimulator } from '../../simulator/src/server';
-import { browserSuite, signInAsRider, simRequests, simRoot, waitForRoute } from './browser';
+import { browserSuite, builtFile, signInAsRider, simRequests, simRoot, waitForRoute } from './browser';
 
 const KHULNA = { latitude: 22.8456, longitude: 89.5403 };
 
@@ -37,7 +37,7 @@ describe('start-up', () => {
 });
 
 describe("the sign-in token's store", () => {
-  const CRYPTO_CODE = /\/assets\/web_crypto_secure_store-[^/]+\.js$/;
+  const CRYPTO_CODE = builtFile('src/core/platform/web_crypto_secure_store.ts');
 
   it("a guest's start never fetches its crypto code; a signed-in restart reads the token through it", async () => {
     const fetched: string[] = [];

@@ -1,5 +1,6 @@
 import { Controller } from '../../../core/helper/controller';
 import { later } from '../../../core/helper/later';
+import { loadOnce } from '../../../core/helper/load_once';
 import { readReal } from '../../../core/helper/real_text';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
@@ -13,7 +14,6 @@ import { defaultPaymentMethods } from '../../model/global/default_payment_method
 import { GlobalUser } from '../../model/global/global_user';
 import { numberToText } from '../../model/global/json_reader';
 import type { RideModel } from '../../model/global/ride_model';
-import { DashBoardResponseModel, loadRideRecords } from '../../model/home/dashboard_response_model';
 import type { RideFareModel } from '../../model/home/ride_fare_response_model';
 import { SelectedLocationInfo } from '../../model/location/selected_location_info';
 import type { HomeRepo } from '../../repo/home/home_repo';
@@ -29,6 +29,14 @@ const MAX_PASSENGERS = 4;
 
 /** Pricing and booking code is not home-tab code: it loads with the first fare or booking. */
 const loadBooking = () => later().then((files) => files.homeBooking());
+
+/**
+ * The dashboard reply's reader: nothing of a guest's reply is drawn on the home tab, so it comes
+ * after that reply; a signed-in rider's (the app bar shows it) comes beside the request.
+ */
+const loadDashboardReader = loadOnce(() => import('../../model/home/dashboard_response_model'));
+/** A running ride's records, fetched beside a signed-in rider's request. */
+const loadRideRecords = loadOnce(() => import('../../model/global/ride_model'));
 
 function blankUser(): GlobalUser {
   return GlobalUser.fromJson({ id: '-1' });
@@ -148,13 +156,22 @@ export class HomeController extends Controller {
     this.notify();
     try {
       // A signed-in rider may have a running ride: its records come in beside the reply.
-      if (this.homeRepo.apiClient.isAuthenticated) void loadRideRecords().catch(() => undefined);
+      if (this.homeRepo.apiClient.isAuthenticated) {
+        void loadDashboardReader().catch(() => undefined);
+        void loadRideRecords().catch(() => undefined);
+      }
       const response = await this.homeRepo.getData();
       if (response.statusCode !== 200) {
         CustomSnackBar.error([response.message]);
         return;
       }
-      const model = await DashBoardResponseModel.read(response.responseJson);
+      const reader = await loadDashboardReader().catch(() => null);
+      if (!reader) {
+        // Pulling the page down asks again.
+        CustomSnackBar.error([tr('No internet connection')]);
+        return;
+      }
+      const model = await reader.DashBoardResponseModel.read(response.responseJson);
       const data = model.data;
       if (model.status !== 'success' || !data) {
         CustomSnackBar.error(model.message);
