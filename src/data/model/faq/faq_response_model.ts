@@ -1,6 +1,5 @@
 import {
   asJsonObject,
-  readOptionalInteger,
   readOptionalString,
   readOptionalText,
   readRecord,
@@ -10,6 +9,7 @@ import {
   type JsonObject,
   type ModelFields,
 } from '../global/json_reader';
+import { readOptionalInteger } from '../global/json_more_readers';
 
 export class FaqDataValues {
   question!: string | null;

@@ -11,7 +11,6 @@ import {
   readOptionalText,
   readRecord,
   readRecordList,
-  readStringList,
   readStringOrEmpty,
   readText,
   readTextList,
@@ -20,6 +19,7 @@ import {
   textOf,
   type JsonObject,
 } from './json_reader';
+import { readStringList } from './json_more_readers';
 import { parseError } from '../../../../tests/support/model_tables/model_key_table';
 
 const FAILS = Symbol('fails');

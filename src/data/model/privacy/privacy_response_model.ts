@@ -1,6 +1,5 @@
 import {
   asJsonObject,
-  readOptionalInteger,
   readOptionalString,
   readRecord,
   readRecordList,
@@ -8,6 +7,7 @@ import {
   type JsonObject,
   type ModelFields,
 } from '../global/json_reader';
+import { readOptionalInteger } from '../global/json_more_readers';
 
 export class PolicyDataValues {
   /** The chip and screen title. */

@@ -1,6 +1,5 @@
 import {
   asJsonObject,
-  readOptionalInteger,
   readOptionalString,
   readRecord,
   readRecordList,
@@ -9,6 +8,7 @@ import {
   type JsonObject,
   type ModelFields,
 } from '../global/json_reader';
+import { readOptionalInteger } from '../global/json_more_readers';
 import { ticketJson } from './support_ticket_list_response_model';
 
 /** The ticket itself; its `id` (not its number) names it in the reply and close requests. */
