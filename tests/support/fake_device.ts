@@ -1,8 +1,6 @@
 import {
   distanceBetween,
-  isExternalUrl,
   LocationError,
-  telUrl,
   type Device,
   type DeviceClipboard,
   type DeviceDialer,
@@ -20,6 +18,7 @@ import {
   type SystemUi,
   type UrlLauncher,
 } from '../../src/core/platform/device';
+import { isExternalUrl, telUrl } from '../../src/core/platform/device_links';
 
 /** In-memory device for tests: every ability records what it was asked and answers as set. */
 export class FakeLocation implements DeviceLocation {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserDevice, type BrowserEnvironment } from './browser_device';
-import { DialerError, distanceBetween, isExternalUrl, telUrl, type LocationPermission } from './device';
+import { distanceBetween, type LocationPermission } from './device';
+import { DialerError, isExternalUrl, telUrl } from './device_links';
 
 const PERMISSION_DENIED = 1;
 const POSITION_UNAVAILABLE = 2;

@@ -1,6 +1,4 @@
 import {
-  isExternalUrl,
-  telUrl,
   type Device,
   type DeviceClipboard,
   type DeviceDialer,
@@ -12,6 +10,7 @@ import {
   type SoundPlayer,
   type UrlLauncher,
 } from './device';
+import { isExternalUrl, telUrl } from './device_links';
 import { defaultEnvironment, type BrowserEnvironment } from './browser_environment';
 import { BrowserLocation } from './browser_location';
 import { BrowserSystemUi } from './browser_system_ui';

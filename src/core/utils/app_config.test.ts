@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from './app_config';
+import { AppConfig } from './app_config_all';
+import { AppConfig as StartConfig } from './app_config';
 
 afterEach(() => vi.unstubAllEnvs());
 
@@ -57,5 +58,27 @@ describe('AppConfig addresses', () => {
   ])('a request time limit setting of %j gives %i ms', (value, ms) => {
     vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', value);
     expect(AppConfig.requestTimeoutMs).toBe(ms);
+  });
+
+  it('every setting is on the whole config, and those of start-up read the same as at start-up', () => {
+    vi.stubEnv('VITE_SITE_ROOT', 'https://ride.example.com/');
+    vi.stubEnv('VITE_CHAT_LINK_BASE', '/chat/');
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '5000');
+    vi.stubEnv('VITE_PUSH_API_KEY', 'key');
+    vi.stubEnv('VITE_PUSH_APP_ID', 'app');
+    vi.stubEnv('VITE_PUSH_PROJECT_ID', 'project');
+    const startUp = [
+      'siteRoot',
+      'apiBase',
+      'devToken',
+      'push',
+      'supportChatNumber',
+      'chatLinkBase',
+      'requestTimeoutMs',
+      'isProduction',
+    ] as const;
+    for (const name of startUp) expect(AppConfig[name], name).toEqual(StartConfig[name]);
+    expect(AppConfig.chatLinkBase).toBe('https://ride.example.com/chat/');
+    expect(AppConfig.push?.projectId).toBe('project');
   });
 });

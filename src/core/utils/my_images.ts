@@ -1,12 +1,7 @@
 import { MyAnimations, MyIcons, MyImages } from './asset_paths';
 import { fileDrawing, loadedDrawing, loadedPaths, type AssetDrawing } from './asset_drawings/drawing_table';
 // Every group of drawings: whatever imports this module sees the whole table.
-import './asset_drawings/start_drawings';
-import './asset_drawings/home_drawings';
-import './asset_drawings/pictures';
-import './asset_drawings/animations';
-import './asset_drawings/dialog_drawings';
-import './asset_drawings/line_icons';
+import './asset_drawings/all_drawings';
 
 export { MyAnimations, MyIcons, MyImages, type AssetDrawing };
 

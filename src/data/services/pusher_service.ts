@@ -1,7 +1,7 @@
 import { Get } from '../../core/di_service/registry';
 import { PreferenceStore } from '../../core/platform/preference_store';
 import { MemorySecureStore } from '../../core/platform/secure_store';
-import { AppConfig } from '../../core/utils/app_config';
+import { AppConfig } from '../../core/utils/app_config_all';
 import { printD, printE, printX } from '../../core/utils/logger';
 import { ApiClient } from './api_client';
 import { signOutHooks } from './sign_out_hooks';

@@ -25,8 +25,9 @@ export const animation = (svg: string): AssetDrawing => ({
 });
 
 /**
- * The drawings loaded so far. Each group module adds its own when it loads; `my_images`
- * loads every group, so whatever imports it sees the whole table.
+ * The drawings loaded so far. Each group module adds its own when it loads; `all_drawings`
+ * (and `my_images`, which imports it) loads every group, so whatever imports it sees the
+ * whole table.
  */
 const loaded = new Map<string, AssetDrawing>();
 
@@ -61,7 +62,7 @@ let wholeTable: Promise<unknown> | null = null;
 
 /** Loads every group of drawings (once; a failed load may be tried again). */
 export function loadAllDrawings(): Promise<unknown> {
-  wholeTable ??= import('../my_images').catch((error: unknown) => {
+  wholeTable ??= import('./all_drawings').catch((error: unknown) => {
     wholeTable = null;
     throw error;
   });

@@ -4,7 +4,7 @@ import { currentDevice } from '../../../core/platform/current_device';
 import type { DevicePosition } from '../../../core/platform/device';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
-import { AppConfig } from '../../../core/utils/app_config';
+import { AppConfig } from '../../../core/utils/app_config_all';
 import { printD, printE, printX } from '../../../core/utils/logger';
 import { MyDeBouncer } from '../../../core/utils/my_de_bouncer';
 import { MyUtils } from '../../../core/utils/my_utils';

@@ -1,6 +1,6 @@
 import { deviceLocation } from '../../../core/platform/device_seam';
 import type { DevicePosition } from '../../../core/platform/device';
-import { AppConfig } from '../../../core/utils/app_config';
+import { AppConfig } from '../../../core/utils/app_config_all';
 import { printX } from '../../../core/utils/logger';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
 import { loadGeocodeReader, readGeocode, type LocationSearchRepo } from './location_search_repo';

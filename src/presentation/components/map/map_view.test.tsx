@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../../core/utils/app_config';
+import { AppConfig } from '../../../core/utils/app_config_all';
 import * as logger from '../../../core/utils/logger';
 import type { LeafletApi } from './leaflet_api';
 import { FakeLeaflet } from '../../../../tests/support/fake_leaflet';

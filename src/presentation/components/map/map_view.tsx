@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { AppConfig } from '../../../core/utils/app_config';
+import { AppConfig } from '../../../core/utils/app_config_all';
 import type { LatLngLike } from '../../../core/utils/my_utils';
 import { printE } from '../../../core/utils/logger';
 import { MapShimmer } from '../shimmer/map_shimmer';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../core/utils/app_config';
+import { AppConfig } from '../../../core/utils/app_config_all';
 
 /**
  * The flag picture of a country code, from the flag template. The code comes from the service,

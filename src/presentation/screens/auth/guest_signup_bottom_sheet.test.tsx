@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../core/di_service/registry';
-import { AppConfig } from '../../../core/utils/app_config';
+import { AppConfig } from '../../../core/utils/app_config_all';
 import { GuestSignupController } from '../../../data/controller/auth/guest_signup_controller';
 import {
   authSim,
