@@ -3,20 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import type { StorageLike } from './preference_store';
 import { BrowserSecureStore, SecureStoreError } from './secure_store';
 import { WebCryptoSecureStore } from './web_crypto_secure_store';
-
-function memoryStorage() {
-  const map = new Map<string, string>();
-  return {
-    map,
-    get length() {
-      return map.size;
-    },
-    key: (i: number) => [...map.keys()][i] ?? null,
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, v),
-    removeItem: (k: string) => void map.delete(k),
-  };
-}
+import { memoryStorage } from '../../../tests/support/memory_storage';
 
 describe('WebCryptoSecureStore', () => {
   it('round-trips the token and keeps only ciphertext at rest', async () => {

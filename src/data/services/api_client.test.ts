@@ -8,6 +8,7 @@ import { BrowserSecureStore, MemorySecureStore } from '../../core/platform/secur
 import { WebCryptoSecureStore } from '../../core/platform/web_crypto_secure_store';
 import { IDBFactory } from 'fake-indexeddb';
 import { Get } from '../../core/di_service/registry';
+import { memoryStorage } from '../../../tests/support/memory_storage';
 import { Nav } from '../../core/route/app_navigator';
 import { routeTable } from '../../core/route/route_table';
 import { fileSim } from '../../../tests/support/file_sim';
@@ -402,25 +403,12 @@ describe('ApiClient time limit', () => {
 });
 
 describe('ApiClient.init', () => {
-  function storage() {
-    const map = new Map<string, string>();
-    return {
-      get length() {
-        return map.size;
-      },
-      key: (i: number) => [...map.keys()][i] ?? null,
-      getItem: (k: string) => map.get(k) ?? null,
-      setItem: (k: string, v: string) => void map.set(k, v),
-      removeItem: (k: string) => void map.delete(k),
-    };
-  }
-
   it.each([
     ['a guest (nothing kept)', false, false, '', 0],
     ['a signed-in rider', true, false, 'tok-kept', 1],
     ['a signed-in rider whose store code does not load', true, true, '', 1],
   ])('%s', async (_, signedIn, codeFails, token, loads) => {
-    const kept = storage();
+    const kept = memoryStorage();
     const idb = new IDBFactory();
     if (signedIn) await new WebCryptoSecureStore(kept, idb).write('access_token', 'tok-kept');
     let count = 0;
