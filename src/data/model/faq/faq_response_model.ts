@@ -1,5 +1,6 @@
 import {
   asJsonObject,
+  readOptionalInteger,
   readOptionalString,
   readOptionalText,
   readRecord,
@@ -9,7 +10,6 @@ import {
   type JsonObject,
   type ModelFields,
 } from '../global/json_reader';
-import { readOptionalInteger } from '../global/json_more_readers';
 
 export class FaqDataValues {
   question!: string | null;

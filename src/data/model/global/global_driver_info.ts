@@ -5,12 +5,12 @@ import {
   readOptionalText,
   readRecord,
   readRecordList,
+  readStringList,
   readText,
   readTextOrEmpty,
   type JsonObject,
   type ModelFields,
 } from './json_reader';
-import { readStringList } from './json_more_readers';
 import { KycPendingData } from './kyc_pending_data';
 import { VehicleInfo } from './vehicle_info';
 

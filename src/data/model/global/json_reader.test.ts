@@ -11,6 +11,7 @@ import {
   readOptionalText,
   readRecord,
   readRecordList,
+  readStringList,
   readStringOrEmpty,
   readText,
   readTextList,
@@ -19,7 +20,6 @@ import {
   textOf,
   type JsonObject,
 } from './json_reader';
-import { readStringList } from './json_more_readers';
 import { parseError } from '../../../../tests/support/model_tables/model_key_table';
 
 const FAILS = Symbol('fails');

@@ -45,7 +45,7 @@ export class ModelParseError extends Error {
   }
 }
 
-export function kindOf(value: unknown): string {
+function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   return typeof value;
@@ -120,11 +120,11 @@ export function textOf(value: unknown): string {
   return textFormAt({}, '', value);
 }
 
-export function valueAt(json: JsonObject, key: string): unknown {
+function valueAt(json: JsonObject, key: string): unknown {
   return Object.hasOwn(json, key) ? json[key] : undefined;
 }
 
-export function isAbsent(value: unknown): value is null | undefined {
+function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
@@ -174,11 +174,21 @@ export function readStringOrEmpty(json: JsonObject, key: string): string {
   return readOptionalString(json, key) ?? '';
 }
 
-export function readArray(json: JsonObject, key: string): unknown[] {
+function readArray(json: JsonObject, key: string): unknown[] {
   const value = valueAt(json, key);
   if (isAbsent(value)) return [];
   if (!Array.isArray(value)) throw new ModelParseError(key, `expected a list, got ${kindOf(value)}`);
   return value;
+}
+
+/** *string list*: every element must be a JSON string; empty for an absent key or null. */
+export function readStringList(json: JsonObject, key: string): string[] {
+  return readArray(json, key).map((element, i) => {
+    if (typeof element !== 'string') {
+      throw new ModelParseError(`${key}[${i}]`, `expected a string, got ${kindOf(element)}`);
+    }
+    return element;
+  });
 }
 
 /** A list of texts: each element in its text form; empty for an absent key or null. */
@@ -217,6 +227,15 @@ export function readRecordList<T>(json: JsonObject, key: string, parser: JsonPar
     if (e instanceof ModelParseError) throw e.within(key);
     throw e;
   }
+}
+
+/** *optional integer*: must be a whole JSON number; no value for an absent key or null. */
+export function readOptionalInteger(json: JsonObject, key: string): number | null {
+  const value = valueAt(json, key);
+  if (isAbsent(value)) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new ModelParseError(key, `expected a whole number, got ${kindOf(value)}`);
+  return value;
 }
 
 /** Any JSON value, kept as it is; an absent key gives null. */

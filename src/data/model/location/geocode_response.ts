@@ -3,10 +3,10 @@ import {
   readAny,
   readOptionalText,
   readRecord,
+  readStringList,
   type JsonObject,
   type ModelFields,
 } from '../global/json_reader';
-import { readStringList } from '../global/json_more_readers';
 import { AddressComponents } from './place_details';
 import { readOptionalRecordList } from './place_readers';
 

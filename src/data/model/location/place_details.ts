@@ -2,10 +2,10 @@ import {
   asJsonObject,
   readOptionalText,
   readRecord,
+  readStringList,
   type JsonObject,
   type ModelFields,
 } from '../global/json_reader';
-import { readStringList } from '../global/json_more_readers';
 import { readOptionalInt, readOptionalReal, readOptionalRecordList } from './place_readers';
 
 /** A point of the place reply, in degrees. */

@@ -2,10 +2,10 @@ import {
   asJsonObject,
   readOptionalText,
   readRecord,
+  readStringList,
   type JsonObject,
   type ModelFields,
 } from '../global/json_reader';
-import { readStringList } from '../global/json_more_readers';
 import { readOptionalInt, readOptionalRecordList } from './place_readers';
 
 export class StructuredFormatting {

@@ -1,5 +1,6 @@
 import {
   asJsonObject,
+  readOptionalInteger,
   readOptionalString,
   readRecord,
   readRecordList,
@@ -7,7 +8,6 @@ import {
   type JsonObject,
   type ModelFields,
 } from '../global/json_reader';
-import { readOptionalInteger } from '../global/json_more_readers';
 
 export class PolicyDataValues {
   /** The chip and screen title. */

@@ -1,5 +1,6 @@
 import {
   asJsonObject,
+  readOptionalInteger,
   readOptionalString,
   readRecord,
   readRecordList,
@@ -8,7 +9,6 @@ import {
   type JsonObject,
   type ModelFields,
 } from '../global/json_reader';
-import { readOptionalInteger } from '../global/json_more_readers';
 
 /** The eleven keys of a ticket, as the list row and the ticket itself write them. */
 export function ticketJson(t: {

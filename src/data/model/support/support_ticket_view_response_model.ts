@@ -1,5 +1,6 @@
 import {
   asJsonObject,
+  readOptionalInteger,
   readOptionalString,
   readRecord,
   readRecordList,
@@ -8,7 +9,6 @@ import {
   type JsonObject,
   type ModelFields,
 } from '../global/json_reader';
-import { readOptionalInteger } from '../global/json_more_readers';
 import { ticketJson } from './support_ticket_list_response_model';
 
 /** The ticket itself; its `id` (not its number) names it in the reply and close requests. */
