@@ -5,7 +5,7 @@ import { RouteHelper } from './core/route/route_helper';
 import { routeTable } from './core/route/route_table';
 import { appMessages, type TranslationMap } from './core/utils/messages';
 import { ToastHost } from './presentation/components/snack_bar/toast_host';
-import { OverlayHost } from './presentation/components/overlay/overlay_host';
+import { OverlaySlot } from './presentation/components/overlay/overlay_layer';
 import { useLanguageRevision } from './core/helper/language_revision';
 
 /** The root view: navigator, translations and the toast overlay. */
@@ -21,7 +21,7 @@ export function QeruApp({ translations }: { translations: TranslationMap }) {
   return (
     <div class="app-shell" lang={appMessages.currentLocale.split('_')[0]} data-revision={revision}>
       <NavigatorView nav={Nav} table={table} notFound={notFound} />
-      <OverlayHost />
+      <OverlaySlot />
       <ToastHost />
     </div>
   );

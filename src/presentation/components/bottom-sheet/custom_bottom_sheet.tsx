@@ -1,6 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { overlays, type CloseOverlay } from '../overlay/overlay_controller';
 import { provideOverlayFrame } from '../overlay/overlay_frames';
+// The host that draws overlays comes with the code that opens them.
+import '../overlay/overlay_host';
 import { SheetFrame } from './sheet_frame';
 
 // Whoever opens sheets brings their frame, so the first sheet draws at once.

@@ -8,6 +8,8 @@ import { spaceDown } from '../divider/custom_spacer';
 import { AssetPicture } from '../image/asset_picture';
 import { overlays, type CloseOverlay } from '../overlay/overlay_controller';
 import { provideOverlayFrame } from '../overlay/overlay_frames';
+// The host that draws overlays comes with the code that opens them.
+import '../overlay/overlay_host';
 import { DialogFrame } from './dialog_frame';
 import './dialog.css';
 

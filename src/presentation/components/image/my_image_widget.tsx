@@ -3,9 +3,9 @@ import { useState } from 'preact/hooks';
 import { Image as ImageIcon } from 'lucide-preact';
 import { assetUrl } from '../../../core/utils/asset_url';
 import { isNamedAsset } from '../../../core/utils/asset_drawings/drawing_table';
-import { FadingCubeSpinner } from '../custom_loader/fading_cube_spinner';
 import { AssetPicture, objectFitCss, type BoxFit } from './asset_picture';
 import { ProfileWidget } from './profile_widget';
+import '../custom_loader/spin_kit.css';
 import './image.css';
 
 export interface MyImageWidgetProps {
@@ -107,7 +107,12 @@ function NetworkPicture({
       />
       {state === 'loading' ? (
         <span class="network-image-spinner">
-          <FadingCubeSpinner size={20} color="rgba(141, 207, 48, 0.3)" />
+          {/* The fading cube, sized, coloured and timed by image.css. */}
+          <span class="spin-fading-cube network-image-cube" role="progressbar">
+            {[0, 1, 2, 3].map((i) => (
+              <span key={i} class="spin-fading-cube-part" />
+            ))}
+          </span>
         </span>
       ) : null}
     </div>

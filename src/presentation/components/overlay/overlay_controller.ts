@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { Controller } from '../../../core/helper/controller';
 import { Nav } from '../../../core/route/app_navigator';
+import { printE } from '../../../core/utils/logger';
 
 /** Closes the overlay it was handed to; the result goes to whoever opened it. */
 export type CloseOverlay = (result?: unknown) => void;
@@ -78,6 +79,11 @@ export class OverlayController extends Controller {
       label: options.label,
       close,
     };
+    // The openers bring the host; one opened any other way fetches it here (at once when it
+    // is in already). A failed fetch leaves the overlay open, drawn by the next one that loads.
+    import('./overlay_host').catch((error: unknown) =>
+      printE(`Overlays could not be shown: ${String(error)}`),
+    );
     return new Promise<T | undefined>((resolve) => {
       // The newest guard of a route answers the back button, so this one closes the overlay first.
       const releaseBack = routeKey ? Nav.addWillPop(routeKey, () => this.closeTop()) : () => {};

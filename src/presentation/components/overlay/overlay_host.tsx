@@ -5,11 +5,12 @@ import { Nav } from '../../../core/route/app_navigator';
 import { printE } from '../../../core/utils/logger';
 import { overlays, type OverlayController, type OverlayKind } from './overlay_controller';
 import { loadOverlayFrames, overlayFrame } from './overlay_frames';
+import { provideOverlayLayer } from './overlay_layer';
 import './overlay.css';
 
 /**
- * Draws the open dialogs and bottom sheets over the screens. Mount it once in the root
- * view, inside the app shell and after the navigator.
+ * Draws the open dialogs and bottom sheets over the screens. The root view's `OverlaySlot`
+ * mounts it once this code has loaded (it comes with the code that opens overlays).
  */
 export function OverlayHost({ controller = overlays }: { controller?: OverlayController }) {
   useController(controller);
@@ -74,3 +75,5 @@ export function OverlayHost({ controller = overlays }: { controller?: OverlayCon
     </div>
   );
 }
+
+provideOverlayLayer({ Host: () => <OverlayHost />, closeTopOf: (routeKey) => overlays.closeTopOf(routeKey) });

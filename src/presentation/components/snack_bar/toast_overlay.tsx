@@ -1,6 +1,8 @@
 import { CircleAlert, CircleCheck, X } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
 import { tr } from '../../../core/utils/messages';
+import { snackBarToasts } from './snack_bar_toasts';
+import { provideToastCode } from './toast_host';
 import { toastOverlay, type ToastItem, type ToastPosition } from './toast_overlay_controller';
 import './toast_overlay.css';
 
@@ -59,3 +61,5 @@ export function ToastOverlay() {
     </div>
   );
 }
+
+provideToastCode({ View: ToastOverlay, toasts: snackBarToasts });

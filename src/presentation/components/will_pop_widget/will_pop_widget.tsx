@@ -4,7 +4,7 @@ import { later } from '../../../core/helper/later';
 import { Nav } from '../../../core/route/app_navigator';
 import { useRoute } from '../../../core/route/navigator_view';
 import { printX } from '../../../core/utils/logger';
-import { overlays } from '../overlay/overlay_controller';
+import { closeTopOverlayOf } from '../overlay/overlay_layer';
 
 /** The route text that closes the app without asking. */
 export const WILL_POP_CLOSE_APP = 'maintenance';
@@ -37,7 +37,7 @@ export function WillPopWidget({ children, nextRoute }: WillPopWidgetProps) {
     () =>
       Nav.addWillPop(routeKey, () => {
         // An open dialog or sheet of this screen closes first.
-        if (overlays.closeTopOf(routeKey)) return;
+        if (closeTopOverlayOf(routeKey)) return;
         handleWillPop(nextRoute);
       }),
     [routeKey, nextRoute],

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevice } from '../../../../tests/support/fake_device';
 import { resetCurrentDevice, setCurrentDevice } from '../../../core/platform/current_device';
 import { AppConfig } from '../../../core/utils/app_config';
 import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
 import { toastOverlay } from '../../components/snack_bar/toast_overlay';
-import { HomeChatTexts, chatLink, launchWhatsApp } from './home_chat';
+import { chatLink } from './chat_link';
+import { HomeChatTexts, launchWhatsApp } from './home_chat';
 
 let device: FakeDevice;
 
@@ -56,5 +57,29 @@ describe('chat links', () => {
     device.launcher.openExternal = () => Promise.reject(new Error('no launcher'));
     await expect(launchWhatsApp(HomeChatTexts.wayguardTracking)).resolves.toBeUndefined();
     expect(toasts()).toEqual(['Something went wrong. Please try again.']);
+  });
+
+  it('a chat code that does not load gives the general failure; the next tap loads it', async () => {
+    vi.doMock('./chat_link', () => {
+      throw new Error('chunk not reachable');
+    });
+    vi.resetModules();
+    const logged = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const fresh = await import('./home_chat');
+    const freshDevice = await import('../../../core/platform/current_device');
+    freshDevice.setCurrentDevice(device);
+    const { toastOverlay: freshToasts } = await import('../../components/snack_bar/toast_overlay');
+    await expect(fresh.launchWhatsApp(HomeChatTexts.bookRide)).resolves.toBeUndefined();
+    expect(freshToasts.visible.map((t) => t.text)).toEqual(['Something went wrong. Please try again.']);
+    expect(device.launcher.opened).toEqual([]);
+    expect(logged.mock.calls.join('\n')).toContain('Chat link failed');
+    logged.mockRestore();
+
+    vi.doUnmock('./chat_link');
+    await fresh.launchWhatsApp(HomeChatTexts.bookRide);
+    expect(device.launcher.opened).toEqual([chatLink(HomeChatTexts.bookRide)]);
+    freshToasts.clear();
+    freshDevice.resetCurrentDevice();
+    vi.resetModules();
   });
 });

@@ -1,4 +1,3 @@
-import { AppConfig } from '../../../core/utils/app_config';
 import { printX } from '../../../core/utils/logger';
 import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
 
@@ -11,22 +10,12 @@ export const HomeChatTexts = {
   wayguardHowItWorks: "Hi Tarvik, I'd like to know how Tarvik Wayguard tracking works.",
 } as const;
 
-/** The chat link: base, the service's number, "?text=" and the text as a URI component. */
-export function chatLink(message: string): string {
-  return `${AppConfig.chatLinkBase}${AppConfig.supportChatNumber}?text=${encodeURIComponent(message)}`;
-}
-
 /** Opens the service's chat with `message` prefilled; failures end in a toast, never at the caller. */
 export async function launchWhatsApp(message: string): Promise<void> {
   try {
-    // The device's other abilities are not home-tab code: they come with the first chat.
-    const { currentDevice } = await import('../../../core/platform/current_device');
-    const launcher = currentDevice().launcher;
-    const link = chatLink(message);
-    // A refused opening (a blocked window) is as much a failure as a link that cannot open.
-    if (!launcher.canOpen(link) || !(await launcher.openExternal(link))) {
-      CustomSnackBar.error(['Could not open WhatsApp. Please try again.']);
-    }
+    // The link and the device's other abilities are not home-tab code: they come with the first chat.
+    const { openChat } = await import('./chat_link');
+    await openChat(message);
   } catch (error) {
     printX(`Chat link failed: ${String(error)}`);
     CustomSnackBar.error(['Something went wrong. Please try again.']);
