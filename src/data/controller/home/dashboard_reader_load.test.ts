@@ -4,6 +4,8 @@ import { ResponseModel } from '../../model/global/response_model';
 import { setLogSilent } from '../../../core/utils/logger';
 
 const READER = '../../model/home/dashboard_response_model';
+/** The file the home state fetches: the reader and what takes the reply in. */
+const DASHBOARD_CODE = './home_dashboard';
 
 const GUEST_REPLY = {
   remark: 'dashboard',
@@ -22,6 +24,7 @@ const GUEST_REPLY = {
 
 afterEach(() => {
   vi.doUnmock(READER);
+  vi.doUnmock(DASHBOARD_CODE);
   vi.resetModules();
   setLogSilent(false);
 });
@@ -78,7 +81,7 @@ describe("the dashboard reply's reader", () => {
   it('a reader that does not load says "No internet connection", keeps what the tab has, and loads on the next try', async () => {
     setLogSilent(true);
     vi.resetModules();
-    vi.doMock(READER, () => {
+    vi.doMock(DASHBOARD_CODE, () => {
       throw new Error('chunk not reachable');
     });
     const { home, toasts, answer } = await freshHome(false);
@@ -89,7 +92,7 @@ describe("the dashboard reply's reader", () => {
     expect(toasts).toHaveBeenCalledWith(['No internet connection']);
     expect([home.services, home.isLoading]).toEqual([[], false]);
 
-    vi.doUnmock(READER);
+    vi.doUnmock(DASHBOARD_CODE);
     const again = home.loadData(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     answer();

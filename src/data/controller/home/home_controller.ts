@@ -2,8 +2,6 @@ import { Controller } from '../../../core/helper/controller';
 import { later } from '../../../core/helper/later';
 import { loadOnce } from '../../../core/helper/load_once';
 import { readReal } from '../../../core/helper/real_text';
-import { Nav } from '../../../core/route/app_navigator';
-import { RouteHelper } from '../../../core/route/route_helper';
 import { printX } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
 import { checkAppLocationPermission } from '../../../core/utils/location_permission';
@@ -17,7 +15,6 @@ import type { RideModel } from '../../model/global/ride_model';
 import type { RideFareModel } from '../../model/home/ride_fare_response_model';
 import { SelectedLocationInfo } from '../../model/location/selected_location_info';
 import type { HomeRepo } from '../../repo/home/home_repo';
-import { RunningRideService } from '../../services/running_ride_service';
 import type { AppLocationController } from '../location/app_location_controller';
 import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
 import { dialogBookingPrompts, type BookingPrompts } from './booking_prompts';
@@ -31,14 +28,15 @@ const MAX_PASSENGERS = 4;
 const loadBooking = () => later().then((files) => files.homeBooking());
 
 /**
- * The dashboard reply's reader: nothing of a guest's reply is drawn on the home tab, so it comes
- * after that reply; a signed-in rider's (the app bar shows it) comes beside the request.
+ * The dashboard reply's reader and what takes it in (home_dashboard.ts): nothing of a guest's
+ * reply is drawn on the home tab, so it comes after that reply; a signed-in rider's (the app bar
+ * shows it) comes beside the request.
  */
-const loadDashboardReader = loadOnce(() => import('../../model/home/dashboard_response_model'));
+const loadDashboardCode = loadOnce(() => import('./home_dashboard'));
 /** A running ride's records, fetched beside a signed-in rider's request. */
 const loadRideRecords = loadOnce(() => import('../../model/global/ride_model'));
 
-function blankUser(): GlobalUser {
+export function blankUser(): GlobalUser {
   return GlobalUser.fromJson({ id: '-1' });
 }
 
@@ -47,7 +45,7 @@ export interface NoRunningRide {
   readonly id: '-1';
 }
 
-const NO_RUNNING_RIDE: NoRunningRide = Object.freeze({ id: '-1' });
+export const NO_RUNNING_RIDE: NoRunningRide = Object.freeze({ id: '-1' });
 
 /** What the booking holds while no route is priced; the fare reader comes with the booking code. */
 export interface NoRideFare {
@@ -157,7 +155,7 @@ export class HomeController extends Controller {
     try {
       // A signed-in rider may have a running ride: its records come in beside the reply.
       if (this.homeRepo.apiClient.isAuthenticated) {
-        void loadDashboardReader().catch(() => undefined);
+        void loadDashboardCode().catch(() => undefined);
         void loadRideRecords().catch(() => undefined);
       }
       const response = await this.homeRepo.getData();
@@ -165,51 +163,18 @@ export class HomeController extends Controller {
         CustomSnackBar.error([response.message]);
         return;
       }
-      const reader = await loadDashboardReader().catch(() => null);
-      if (!reader) {
+      const code = await loadDashboardCode().catch(() => null);
+      if (!code) {
         // Pulling the page down asks again.
         CustomSnackBar.error([tr('No internet connection')]);
         return;
       }
-      const model = await reader.DashBoardResponseModel.read(response.responseJson);
-      const data = model.data;
-      if (model.status !== 'success' || !data) {
-        CustomSnackBar.error(model.message);
-        return;
-      }
-      this.services = data.services;
-      this.paymentMethods = [...defaultPaymentMethods(), ...data.payment_method];
-      this.user = data.user ?? blankUser();
-      this.serviceImagePath = data.service_image_path;
-      this.userImagePath = data.user_image_path;
-      this.takeRunningRide(data.running_ride);
-      this.notify();
+      await code.takeDashboard(this, response.responseJson);
     } catch (error) {
       printX(`Dashboard failed: ${String(error)}`);
     } finally {
       this.isLoading = false;
       this.notify();
-    }
-  }
-
-  /** The reminder shows once per running ride: a reply without one arms it again. */
-  private takeRunningRide(ride: RideModel | null): void {
-    const reminder = RunningRideService.instance;
-    if (!ride || !hasId(ride.id)) {
-      reminder.isRunningShow = false;
-      this.runningRide = NO_RUNNING_RIDE;
-      return;
-    }
-    this.runningRide = ride;
-    if (reminder.isRunningShow) return;
-    reminder.isRunningShow = true;
-    const rideId = ride.id;
-    try {
-      HomeController.prompts.showRunningRideReminder(tr('Complete your ride'), () => {
-        void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
-      });
-    } catch (error) {
-      printX(`Running-ride reminder failed: ${String(error)}`);
     }
   }
 
