@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { contentPolicyMeta } from './scripts/content_policy.mjs';
 import { roadChunkGroups } from './scripts/road_chunks.mjs';
-import { assetPathNames } from './scripts/asset_path_names.mjs';
+import { constantNames } from './scripts/constant_names.mjs';
 
 /** The push worker loads the messaging library from our own origin, at the installed version. */
 function firebaseWorkerScripts(): Plugin {
@@ -168,7 +168,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     smallIconRuntime(),
     smallPreloadHelper(),
-    assetPathNames(import.meta.dirname),
+    constantNames(import.meta.dirname),
     roadChunks(),
   ],
   build: {

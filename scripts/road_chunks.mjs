@@ -82,10 +82,8 @@ function iconFiles(root) {
 export function roadChunkGroups(root) {
   const src = join(root, 'src');
   const entry = closure([join(src, 'main.tsx')]);
-  const dashboard = closure([
-    join(src, 'presentation/screens/dashboard/dashboard_screen.tsx'),
-    join(src, 'presentation/screens/home/home_body.tsx'),
-  ]);
+  const homeRoad = join(src, 'presentation/screens/dashboard/home_road.ts');
+  const dashboard = closure([homeRoad]);
   const onboarding = closure([join(src, 'presentation/screens/onbaord/on_board_intro_screen.tsx')]);
   // The home page's lower sections come after the road; what they share with onboarding (an
   // icon) goes with the rest of the shared code, not in a tiny file of its own.
@@ -100,6 +98,9 @@ export function roadChunkGroups(root) {
     return set;
   };
   const home = members(dashboard);
+  // The module the road imports them through stays out of the group: in a file of its own it
+  // only names the group's exports, where inside it would be an object made at run time.
+  home.delete(homeRoad);
   const first = members(onboarding);
   const later = members(lower);
   const shared = new Set([...home, ...later].filter((file) => first.has(file)));

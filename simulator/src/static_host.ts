@@ -41,7 +41,7 @@ const COMPRESSIBLE = new Set([
   '.ico',
 ]);
 /** Below this a compressed reply saves less than its headers cost. */
-const COMPRESS_MIN_BYTES = 512;
+export const COMPRESS_MIN_BYTES = 512;
 
 /** Files the build names after their content ("name-<hash>.ext") never change under that name. */
 const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;

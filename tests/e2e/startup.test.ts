@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildSimulator } from '../../simulator/src/server';
+import { COMPRESS_MIN_BYTES } from '../../simulator/src/static_host';
 import { browserSuite, builtFile, signInAsRider, simRequests, simRoot, waitForRoute } from './browser';
 
 const KHULNA = { latitude: 22.8456, longitude: 89.5403 };
@@ -92,13 +93,17 @@ describe('the host serving the app', () => {
       await context.addInitScript(() => {
         localStorage.setItem('pref:onBoardKey', JSON.stringify({ t: 'b', v: true }));
       });
-      const scripts: { encoding?: string; cache?: string }[] = [];
+      const scripts: { encoding?: string; cache?: string; bytes: Promise<number> }[] = [];
       const pictures: { type?: string }[] = [];
       page.on('response', (response) => {
         const path = new URL(response.url()).pathname;
         const headers = response.headers();
         if (path.startsWith('/assets/') && path.endsWith('.js')) {
-          scripts.push({ encoding: headers['content-encoding'], cache: headers['cache-control'] });
+          scripts.push({
+            encoding: headers['content-encoding'],
+            cache: headers['cache-control'],
+            bytes: response.body().then((body) => body.length),
+          });
         } else if (response.request().resourceType() === 'image' && !path.startsWith('/api/')) {
           pictures.push({ type: headers['content-type'] });
         }
@@ -110,9 +115,13 @@ describe('the host serving the app', () => {
 
       expect(scripts.length).toBeGreaterThan(1);
       for (const script of scripts) {
-        expect(script.encoding).toBe('br');
+        // A script under the host's compression floor (the dashboard's few-byte index of its
+        // file) comes as it is: compressed it would be larger.
+        const compressed = (await script.bytes) >= COMPRESS_MIN_BYTES;
+        expect(script.encoding).toBe(compressed ? 'br' : undefined);
         expect(script.cache).toBe('public, max-age=31536000, immutable');
       }
+      expect(scripts.filter((script) => script.encoding === 'br').length).toBeGreaterThan(1);
       // A picture is a picture or a 404, never the page in its place.
       expect(pictures.length).toBeGreaterThan(0);
       for (const picture of pictures) expect(picture.type ?? '').not.toMatch(/html/);

@@ -1,5 +1,6 @@
 // Code reached only after start-up (the home tab's, the toasts' view, the map library, overlay
-// frames, the full no-connection screen) whose imports bring long lists of files. The
+// frames, the full no-connection screen, the drawings of later screens) whose imports bring
+// long lists of files. The
 // lists are written beside each import, so the imports live here, in a file of their own
 // fetched once start-up is over (core/helper/later.ts), and not in start-up or home-tab code.
 export const activityTab = () => import('../../presentation/screens/ride_activity/ride_activity_screen');
@@ -13,3 +14,4 @@ export const dialogFrame = () => import('../../presentation/components/dialog/di
 export const sheetFrame = () => import('../../presentation/components/bottom-sheet/sheet_frame');
 export const noConnectionScreen = () =>
   import('../../presentation/components/no_data/no_data_or_internet_screen');
+export const allDrawings = () => import('../utils/asset_drawings/all_drawings');

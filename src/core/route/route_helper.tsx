@@ -52,6 +52,11 @@ export const RouteHelper = {
   trackScreen: '/track/:token',
 } as const;
 
+/** Every route name, in the table's order. */
+export function routeNames(): string[] {
+  return Object.values(RouteHelper);
+}
+
 /** The argument of a text-argument route, as the screens read it. */
 export function argumentText(argument: unknown): string {
   if (argument === undefined || argument === null) return '';

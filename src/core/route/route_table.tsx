@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { RouteEntry } from './app_navigator';
 import type { RouteBuilders } from './route_builders';
 import { LazyPending, type ScreenProps } from './lazy_screen';
-import { RouteHelper, type RoutePage } from './route_helper';
+import { routeNames, type RoutePage } from './route_helper';
 import { printE } from '../utils/logger';
 import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
 import { dashboardRoutes } from '../../presentation/screens/dashboard/dashboard_routes';
@@ -60,5 +60,5 @@ const featureRoute = (route: RouteEntry) => <FeatureRoute route={route} />;
 
 /** The route table, in its fixed order. */
 export function routeTable(): RoutePage[] {
-  return Object.values(RouteHelper).map((name) => ({ name, build: startScreens[name] ?? featureRoute }));
+  return routeNames().map((name) => ({ name, build: startScreens[name] ?? featureRoute }));
 }

@@ -5,10 +5,8 @@
  * These are the settings start-up reads; those only later screens read (map, realtime, phone
  * fields) are in app_config_all.ts, whose `AppConfig` has every setting.
  */
-const env = import.meta.env;
-
-export function setting(name: string, fallback: string): string {
-  const value = (env as Record<string, string | undefined>)[name];
+/** A setting's value; the fallback when it is missing or empty. */
+export function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
@@ -23,8 +21,8 @@ function trimSlash(url: string): string {
 }
 
 /** An address setting: one that starts with "/" is on the site root (the simulator's pages). */
-export function addressSetting(name: string, fallback: string, siteRoot: string): string {
-  const value = setting(name, fallback);
+export function addressSetting(raw: string | undefined, fallback: string, siteRoot: string): string {
+  const value = setting(raw, fallback);
   return value.startsWith('/') && !value.startsWith('//') ? siteRoot + value : value;
 }
 
@@ -39,7 +37,7 @@ export interface PushOptions {
 export class AppConfigValues {
   /** Site root without a trailing slash, e.g. "https://example.com". */
   get siteRoot(): string {
-    return trimSlash(setting('VITE_SITE_ROOT', pageOrigin()));
+    return trimSlash(setting(import.meta.env.VITE_SITE_ROOT, pageOrigin()));
   }
   /** Service base URL; callers append the path. */
   get apiBase(): string {
@@ -47,34 +45,37 @@ export class AppConfigValues {
   }
   /** The fixed 60-character "dev-token" header value. */
   get devToken(): string {
-    return setting('VITE_DEV_TOKEN', '$2y$10$ZsJ0Xk0W9bO1sFq7mQ2YUeTg8Lr5Nw3Hc6Vd4Pa1Ki9Jb2Mx7RuAb');
+    return setting(
+      import.meta.env.VITE_DEV_TOKEN,
+      '$2y$10$ZsJ0Xk0W9bO1sFq7mQ2YUeTg8Lr5Nw3Hc6Vd4Pa1Ki9Jb2Mx7RuAb',
+    );
   }
   /** Push back end options; push stays off while they are missing. */
   get push(): PushOptions | null {
     const options: PushOptions = {
-      apiKey: setting('VITE_PUSH_API_KEY', ''),
-      appId: setting('VITE_PUSH_APP_ID', ''),
-      projectId: setting('VITE_PUSH_PROJECT_ID', ''),
-      messagingSenderId: setting('VITE_PUSH_SENDER_ID', ''),
-      vapidKey: setting('VITE_PUSH_VAPID_KEY', ''),
+      apiKey: setting(import.meta.env.VITE_PUSH_API_KEY, ''),
+      appId: setting(import.meta.env.VITE_PUSH_APP_ID, ''),
+      projectId: setting(import.meta.env.VITE_PUSH_PROJECT_ID, ''),
+      messagingSenderId: setting(import.meta.env.VITE_PUSH_SENDER_ID, ''),
+      vapidKey: setting(import.meta.env.VITE_PUSH_VAPID_KEY, ''),
     };
     return options.apiKey && options.appId && options.projectId ? options : null;
   }
   /** Support chat number in international form, digits only. */
   get supportChatNumber(): string {
-    return setting('VITE_SUPPORT_CHAT_NUMBER', '8801700000000');
+    return setting(import.meta.env.VITE_SUPPORT_CHAT_NUMBER, '8801700000000');
   }
   /** Base of chat links; the number, "?text=" and the encoded text follow. */
   get chatLinkBase(): string {
-    return addressSetting('VITE_CHAT_LINK_BASE', 'https://wa.me/', this.siteRoot);
+    return addressSetting(import.meta.env.VITE_CHAT_LINK_BASE, 'https://wa.me/', this.siteRoot);
   }
   /** Time limit of one request, connection and whole reply, in milliseconds (30 s by default). */
   get requestTimeoutMs(): number {
-    const value = Number(setting('VITE_REQUEST_TIMEOUT_MS', ''));
+    const value = Number(setting(import.meta.env.VITE_REQUEST_TIMEOUT_MS, ''));
     return Number.isFinite(value) && value > 0 ? value : 30000;
   }
   get isProduction(): boolean {
-    return env.PROD === true && env.MODE !== 'test';
+    return import.meta.env.PROD === true && import.meta.env.MODE !== 'test';
   }
 }
 

@@ -8,8 +8,8 @@ import { AppConfigValues, addressSetting, pageOrigin, setting } from './app_conf
 export type { PushOptions } from './app_config';
 
 /** A coordinate setting; the fallback when it is missing, not a number or out of range. */
-function coordinateSetting(name: string, fallback: number, limit: number): number {
-  const text = setting(name, '').trim();
+function coordinateSetting(raw: string | undefined, fallback: number, limit: number): number {
+  const text = setting(raw, '').trim();
   const value = text === '' ? NaN : Number(text);
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : fallback;
 }
@@ -17,35 +17,45 @@ function coordinateSetting(name: string, fallback: number, limit: number): numbe
 class AllAppConfigValues extends AppConfigValues {
   /** Realtime host override; empty means the cluster's own host from the settings. */
   get realtimeHost(): string {
-    return setting('VITE_REALTIME_HOST', '');
+    return setting(import.meta.env.VITE_REALTIME_HOST, '');
   }
   get realtimePort(): string {
-    return setting('VITE_REALTIME_PORT', '');
+    return setting(import.meta.env.VITE_REALTIME_PORT, '');
   }
   /** Flag picture of a phone field; {countryCode} is replaced by the lower-case code. */
   get flagUrlTemplate(): string {
-    return addressSetting('VITE_FLAG_URL_TEMPLATE', assetUrl('flags/{countryCode}.svg'), pageOrigin());
+    return addressSetting(
+      import.meta.env.VITE_FLAG_URL_TEMPLATE,
+      assetUrl('flags/{countryCode}.svg'),
+      pageOrigin(),
+    );
   }
   /** Map tiles: a URL template in the usual {z}/{x}/{y} form and its attribution. */
   get tileUrlTemplate(): string {
-    return addressSetting('VITE_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', this.siteRoot);
+    return addressSetting(
+      import.meta.env.VITE_TILE_URL,
+      'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      this.siteRoot,
+    );
   }
   get tileAttribution(): string {
     return setting(
-      'VITE_TILE_ATTRIBUTION',
+      import.meta.env.VITE_TILE_ATTRIBUTION,
       '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
     );
   }
   /** Latitude of the service's home region: where maps open when nothing better is known. */
   get homeLatitude(): number {
-    return coordinateSetting('VITE_HOME_LAT', 22.8456, 90);
+    return coordinateSetting(import.meta.env.VITE_HOME_LAT, 22.8456, 90);
   }
   get homeLongitude(): number {
-    return coordinateSetting('VITE_HOME_LNG', 89.5403, 180);
+    return coordinateSetting(import.meta.env.VITE_HOME_LNG, 89.5403, 180);
   }
   /** Country code (lower case) that narrows place searches when the position's country is unknown. */
   get homeCountryCode(): string {
-    const code = setting('VITE_HOME_COUNTRY', 'bd').trim().toLowerCase();
+    const code = setting(import.meta.env.VITE_HOME_COUNTRY, 'bd')
+      .trim()
+      .toLowerCase();
     return /^[a-z]{2}$/.test(code) ? code : 'bd';
   }
 }

@@ -1,6 +1,7 @@
 import type { LucideIcon } from 'lucide-preact';
 import { namedAssetPaths } from '../asset_paths';
 import { assetUrl } from '../asset_url';
+import { later } from '../../helper/later';
 
 /**
  * What the app draws for an asset path: a line icon (tinted through its stroke colour) or a
@@ -60,11 +61,16 @@ export function fileDrawing(path: string): AssetDrawing {
 
 let wholeTable: Promise<unknown> | null = null;
 
-/** Loads every group of drawings (once; a failed load may be tried again). */
+/**
+ * Loads every group of drawings (once; a failed load may be tried again). Its long list of
+ * files sits in later_files, not on the start-up road, whose screens load their own groups.
+ */
 export function loadAllDrawings(): Promise<unknown> {
-  wholeTable ??= import('./all_drawings').catch((error: unknown) => {
-    wholeTable = null;
-    throw error;
-  });
+  wholeTable ??= later()
+    .then((files) => files.allDrawings())
+    .catch((error: unknown) => {
+      wholeTable = null;
+      throw error;
+    });
   return wholeTable;
 }

@@ -17,7 +17,7 @@ import './home_screen.css';
 
 /** The landing page comes in its own chunk, fetched as soon as the home tab's code runs. */
 const homeBody = lazyView(
-  () => import('./home_body').then((m) => m.HomeBody),
+  () => import('../dashboard/home_road').then((m) => m.HomeBody),
   () => <div class="home-body-loading" aria-busy="true" />,
 );
 void homeBody.preload();

@@ -30,9 +30,7 @@ function splashController(): SplashController {
  */
 function prefetchNextScreen(): void {
   const onboarded = Get.find(ApiClient).sharedPreferences.getBool(SharedPreferenceHelper.onBoardKey) ?? false;
-  const next = onboarded
-    ? [import('../dashboard/dashboard_screen'), import('../home/home_body')]
-    : [import('../onbaord/on_board_intro_screen')];
+  const next = onboarded ? [import('../dashboard/home_road')] : [import('../onbaord/on_board_intro_screen')];
   // A failed fetch is tried again when the route opens.
   for (const load of next) load.catch(() => {});
 }
