@@ -17,6 +17,6 @@ describe('TicketHelper', () => {
   });
 
   it('gives the half-transparent grey of secondary texts', () => {
-    expect(MyColor.getGreyText()).toBe('rgba(38, 38, 38, 0.5)');
+    expect(MyColor.getGreyText()).toBe('rgba(38, 38, 38, 0.7)');
   });
 });

@@ -5,6 +5,7 @@ import { TicketHelper } from '../../../core/helper/ticket_helper';
 import { Nav } from '../../../core/route/app_navigator';
 import type { ScreenProps } from '../../../core/route/lazy_screen';
 import { RouteHelper } from '../../../core/route/route_helper';
+import { MyColor } from '../../../core/utils/my_color';
 import { tr } from '../../../core/utils/messages';
 import type { SupportController } from '../../../data/controller/support/support_controller';
 import type { TicketData } from '../../../data/model/support/support_ticket_list_response_model';
@@ -51,7 +52,9 @@ function TicketCard({ ticket, onOpen }: { ticket: TicketData; onOpen: () => void
           radius={8}
           testId="ticket-priority"
         />
-        <span class="ticket-card-time">{timeAgo(ticket.created_at)}</span>
+        <span class="ticket-card-time" style={{ color: MyColor.getGreyText() }}>
+          {timeAgo(ticket.created_at)}
+        </span>
       </div>
     </button>
   );
