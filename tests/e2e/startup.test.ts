@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildSimulator } from '../../simulator/src/server';
 import { COMPRESS_MIN_BYTES } from '../../simulator/src/static_host';
-import { browserSuite, simRequests, simRoot } from './browser';
+import { browserSuite, builtFile, signInAsRider, simRequests, simRoot, waitForRoute } from './browser';
 
 const KHULNA = { latitude: 22.8456, longitude: 89.5403 };
 
@@ -34,6 +34,45 @@ describe('start-up', () => {
     await page.waitForURL(/\/splash_screen$/);
     expect(await page.getByTestId('splash-screen').count()).toBe(1);
     await context.close();
+  });
+});
+
+describe("the sign-in token's store", () => {
+  const CRYPTO_CODE = builtFile('src/core/platform/web_crypto_secure_store.ts');
+
+  it("a guest's start never fetches its crypto code; a signed-in restart reads the token through it", async () => {
+    const fetched: string[] = [];
+    const guest = await phone({ permissions: ['geolocation'], geolocation: KHULNA });
+    guest.context.on('request', (request) => {
+      if (CRYPTO_CODE.test(request.url())) fetched.push(request.url());
+    });
+    await guest.context.addInitScript(() => {
+      localStorage.setItem('pref:onBoardKey', JSON.stringify({ t: 'b', v: true }));
+    });
+    await guest.page.goto(`${simRoot()}/`);
+    await waitForRoute(guest.page, '/dashboard_screen');
+    await guest.page.getByTestId('popular-routes').waitFor({ timeout: 15000 });
+    await guest.page.waitForLoadState('networkidle');
+    expect(fetched).toEqual([]);
+    expect((await simRequests('/api/guest/dashboard')).length).toBeGreaterThan(0);
+    await guest.context.close();
+
+    // Signing in keeps the token, which brings the code.
+    const rider = await phone({ permissions: ['geolocation'], geolocation: KHULNA });
+    rider.context.on('request', (request) => {
+      if (CRYPTO_CODE.test(request.url())) fetched.push(request.url());
+    });
+    await signInAsRider(rider.page);
+    expect(fetched.length).toBeGreaterThan(0);
+    const before = (await simRequests('/api/dashboard')).length;
+    await rider.page.reload();
+    await waitForRoute(rider.page, '/dashboard_screen');
+    await expect
+      .poll(async () => (await simRequests('/api/dashboard')).length, { timeout: 15000 })
+      .toBeGreaterThan(before);
+    const restarted = (await simRequests('/api/dashboard')).slice(before);
+    expect(restarted[0].headers.authorization).toMatch(/^Bearer .+/);
+    await rider.context.close();
   });
 });
 

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { SecureStoreError, WebCryptoSecureStore } from './secure_store';
-
-function memoryStorage() {
-  const map = new Map<string, string>();
-  return {
-    map,
-    get length() {
-      return map.size;
-    },
-    key: (i: number) => [...map.keys()][i] ?? null,
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, v),
-    removeItem: (k: string) => void map.delete(k),
-  };
-}
+import type { StorageLike } from './preference_store';
+import { BrowserSecureStore, SecureStoreError } from './secure_store';
+import { WebCryptoSecureStore } from './web_crypto_secure_store';
+import { memoryStorage } from '../../../tests/support/memory_storage';
 
 describe('WebCryptoSecureStore', () => {
   it('round-trips the token and keeps only ciphertext at rest', async () => {
@@ -49,5 +38,72 @@ describe('WebCryptoSecureStore', () => {
     await expect(new WebCryptoSecureStore(storage, new IDBFactory()).read('access_token')).rejects.toThrow(
       /damaged/,
     );
+  });
+});
+
+describe('BrowserSecureStore', () => {
+  function counted(idb = new IDBFactory()) {
+    const loads = { count: 0, fail: false };
+    const load = (storage: StorageLike) => {
+      loads.count++;
+      if (loads.fail) return Promise.reject(new Error('chunk unreachable'));
+      return Promise.resolve(new WebCryptoSecureStore(storage, idb));
+    };
+    return { loads, load };
+  }
+
+  it('with nothing kept, reads answer null and deletes clear without fetching the crypto code', async () => {
+    const storage = memoryStorage();
+    storage.setItem('pref:user_id', 'x');
+    const { loads, load } = counted();
+    const store = new BrowserSecureStore(storage, load);
+    expect(await store.read('access_token')).toBeNull();
+    expect(await store.read('access_type')).toBeNull();
+    await store.delete('access_token');
+    expect(loads.count).toBe(0);
+    expect(storage.getItem('pref:user_id')).toBe('x');
+  });
+
+  it('a kept entry is decrypted through the fetched code, fetched once for all calls', async () => {
+    const storage = memoryStorage();
+    const idb = new IDBFactory();
+    await new WebCryptoSecureStore(storage, idb).write('access_token', 'tok-kept');
+    const { loads, load } = counted(idb);
+    const store = new BrowserSecureStore(storage, load);
+    expect(await store.read('access_token')).toBe('tok-kept');
+    await store.write('access_type', 'Bearer');
+    expect(await store.read('access_type')).toBe('Bearer');
+    expect(loads.count).toBe(1);
+    await store.delete('access_token');
+    expect(storage.getItem('secure:access_token')).toBeNull();
+    expect(await store.read('access_token')).toBeNull();
+  });
+
+  it('the first write fetches the code; what it keeps is only ciphertext', async () => {
+    const storage = memoryStorage();
+    const { loads, load } = counted();
+    const store = new BrowserSecureStore(storage, load);
+    await store.write('access_token', 'tok-new-secret');
+    expect(loads.count).toBe(1);
+    expect(storage.getItem('secure:access_token')).not.toContain('tok-new-secret');
+    expect(await store.read('access_token')).toBe('tok-new-secret');
+  });
+
+  it('code that does not load fails the call as a store error, keeps the entry, and loads on the next call', async () => {
+    const storage = memoryStorage();
+    const idb = new IDBFactory();
+    await new WebCryptoSecureStore(storage, idb).write('access_token', 'tok-kept');
+    const kept = storage.getItem('secure:access_token');
+    const { loads, load } = counted(idb);
+    loads.fail = true;
+    const store = new BrowserSecureStore(storage, load);
+    await expect(store.read('access_token')).rejects.toThrow(SecureStoreError);
+    await expect(store.write('access_type', 'Bearer')).rejects.toThrow(
+      /did not load: Error: chunk unreachable/,
+    );
+    expect(storage.getItem('secure:access_token')).toBe(kept);
+    loads.fail = false;
+    expect(await store.read('access_token')).toBe('tok-kept');
+    expect(loads.count).toBe(3);
   });
 });

@@ -4,7 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api_client';
 import { PreferenceStore } from '../../core/platform/preference_store';
-import { MemorySecureStore } from '../../core/platform/secure_store';
+import { BrowserSecureStore, MemorySecureStore } from '../../core/platform/secure_store';
+import { WebCryptoSecureStore } from '../../core/platform/web_crypto_secure_store';
+import { IDBFactory } from 'fake-indexeddb';
+import { Get } from '../../core/di_service/registry';
+import { memoryStorage } from '../../../tests/support/memory_storage';
 import { Nav } from '../../core/route/app_navigator';
 import { routeTable } from '../../core/route/route_table';
 import { fileSim } from '../../../tests/support/file_sim';
@@ -395,5 +399,38 @@ describe('ApiClient time limit', () => {
     vi.useRealTimers();
     vi.unstubAllEnvs();
     await server.close();
+  });
+});
+
+describe('ApiClient.init', () => {
+  it.each([
+    ['a guest (nothing kept)', false, false, '', 0],
+    ['a signed-in rider', true, false, 'tok-kept', 1],
+    ['a signed-in rider whose store code does not load', true, true, '', 1],
+  ])('%s', async (_, signedIn, codeFails, token, loads) => {
+    const kept = memoryStorage();
+    const idb = new IDBFactory();
+    if (signedIn) await new WebCryptoSecureStore(kept, idb).write('access_token', 'tok-kept');
+    let count = 0;
+    const store = new BrowserSecureStore(kept, (s) => {
+      count++;
+      return codeFails
+        ? Promise.reject(new Error('chunk unreachable'))
+        : Promise.resolve(new WebCryptoSecureStore(s, idb));
+    });
+    setLogSilent(false);
+    const lines: string[] = [];
+    vi.spyOn(console, 'info').mockImplementation((line: string) => lines.push(line));
+    Get.reset();
+    const client = await ApiClient.init(store);
+    setLogSilent(true);
+    expect([client.accessToken, client.tokenType, count]).toEqual([token, 'Bearer', loads]);
+    expect(Get.find(ApiClient)).toBe(client);
+    const warned = lines.some(
+      (l) =>
+        l.includes('Token store unreadable, starting signed out') &&
+        l.includes('Secure store code did not load'),
+    );
+    expect(warned).toBe(codeFails);
   });
 });

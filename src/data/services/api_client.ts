@@ -1,15 +1,14 @@
 import { Get } from '../../core/di_service/registry';
 import { loadOnce } from '../../core/helper/load_once';
 import { PreferenceStore } from '../../core/platform/preference_store';
-import { MemorySecureStore, WebCryptoSecureStore, type SecureStore } from '../../core/platform/secure_store';
+import { BrowserSecureStore, MemorySecureStore, type SecureStore } from '../../core/platform/secure_store';
 import { Nav } from '../../core/route/app_navigator';
 import { AppConfig } from '../../core/utils/app_config';
-import { forgetLogSecret, printD, printX, redactSecrets, registerLogSecret } from '../../core/utils/logger';
+import { forgetLogSecret, printX, redactSecrets, registerLogSecret } from '../../core/utils/logger';
 import { tr } from '../../core/utils/messages';
 import { AuthorizationResponseModel } from '../model/global/authorization_response_model';
 import { ResponseModel } from '../model/global/response_model';
 import { decodeJson } from '../model/global/json_reader';
-import { UnVerifiedUserResponseModel } from '../model/global/un_verified_user_response_model';
 import type { GlobalUser } from '../model/global/global_user';
 import { LocalStorageService } from './local_storage_service';
 import { signOutHooks } from './sign_out_hooks';
@@ -34,6 +33,8 @@ class ConnectionError extends Error {}
 
 /** Multipart forms are not start-up code: their code loads with the first one. */
 const loadMultipart = loadOnce(() => import('./multipart_form'));
+
+const loadUnverified = loadOnce(() => import('./unverified_reply'));
 
 /** Fetches the form code ahead of the first form (the screens that send forms call it). */
 export function warmMultipartForms(): void {
@@ -75,9 +76,9 @@ export class ApiClient extends LocalStorageService {
   }
 
   /** Opens the stores, loads the token and registers the one client for the whole run. */
-  static async init(): Promise<ApiClient> {
+  static async init(secureStorage: SecureStore = ApiClient.browserSecureStore()): Promise<ApiClient> {
     const prefs = PreferenceStore.browser();
-    const client = new ApiClient(prefs, ApiClient.browserSecureStore());
+    const client = new ApiClient(prefs, secureStorage);
     try {
       await client.initToken();
     } catch (error) {
@@ -93,7 +94,7 @@ export class ApiClient extends LocalStorageService {
 
   private static browserSecureStore(): SecureStore {
     if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {
-      return new WebCryptoSecureStore(localStorage);
+      return new BrowserSecureStore(localStorage);
     }
     printX('No Web Crypto here: the sign-in lasts for this run only');
     return new MemorySecureStore();
@@ -198,13 +199,13 @@ export class ApiClient extends LocalStorageService {
       }
       const reply = await this.exchange(url, init);
       printX(redactSecrets(url));
-      return this.mapReply(reply, sentToken);
+      return await this.mapReply(reply, sentToken);
     } catch (error) {
       return failure(error);
     }
   }
 
-  private mapReply({ status, body }: Reply, sentToken: string): ResponseModel {
+  private mapReply({ status, body }: Reply, sentToken: string): ResponseModel | Promise<ResponseModel> {
     if (status === 401) {
       this.refused(sentToken);
       return new ResponseModel(401, '', body);
@@ -218,7 +219,7 @@ export class ApiClient extends LocalStorageService {
     return this.handleRemark(body, sentToken);
   }
 
-  private handleRemark(body: unknown, sentToken: string): ResponseModel {
+  private handleRemark(body: unknown, sentToken: string): ResponseModel | Promise<ResponseModel> {
     let remark: string | null;
     try {
       remark = AuthorizationResponseModel.fromJson(body).remark;
@@ -229,22 +230,27 @@ export class ApiClient extends LocalStorageService {
     if (remark === 'profile_incomplete') {
       return new ResponseModel(200, 'success', asSuccess(body));
     }
-    if (remark === 'unverified') {
-      try {
-        const model = UnVerifiedUserResponseModel.fromJson(body);
-        printD(`unverified user: ${model.data?.user?.id ?? ''}`);
-        void Promise.resolve(ApiClient.unverifiedHandler(model.data?.user ?? null)).catch((e: unknown) =>
-          printX(`Unverified routing failed: ${String(e)}`),
-        );
-      } catch (error) {
-        printX(`Response parsing error: ${String(error)}`);
-      }
-      return new ResponseModel(200, 'success', body);
-    }
+    // The account router takes it from here; the reply still goes to the caller.
+    if (remark === 'unverified') return this.routeUnverified(body);
     if (remark === 'unauthenticated') {
       // A signed-out reply is a failure, whatever its envelope says.
       this.refused(sentToken);
       return new ResponseModel(401, '', body);
+    }
+    return new ResponseModel(200, 'success', body);
+  }
+
+  /**
+   * An "unverified" reply (after a sign-in) goes to the account router before the caller gets it;
+   * its reader comes with the first one. Without that code the reply counts as no connection, so
+   * the rider tries again and nothing is skipped.
+   */
+  private async routeUnverified(body: unknown): Promise<ResponseModel> {
+    try {
+      const { routeUnverified } = await loadUnverified();
+      routeUnverified(body, ApiClient.unverifiedHandler);
+    } catch (error) {
+      return failure(new ConnectionError(`unverified routing did not load: ${String(error)}`));
     }
     return new ResponseModel(200, 'success', body);
   }

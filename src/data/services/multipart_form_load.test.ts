@@ -64,3 +64,35 @@ describe('ApiClient multipart form code', () => {
     },
   );
 });
+
+describe('ApiClient "unverified" routing code', () => {
+  it('a routing code that does not load makes the reply no connection; the next reply loads it and routes', async () => {
+    setLogSilent(true);
+    vi.doMock('./unverified_reply', () => {
+      throw new Error('chunk not reachable');
+    });
+    const reply = () =>
+      Promise.resolve(
+        new Response(
+          JSON.stringify({
+            remark: 'unverified',
+            status: 'success',
+            message: [],
+            data: { is_ban: 0, email_verified: 0, mobile_verified: 1, user: { id: 7, username: 'rider' } },
+          }),
+          { headers: { 'content-type': 'application/json' } },
+        ),
+      );
+    const client = await freshClient(reply);
+    const { ApiClient } = await import('./api_client');
+    const routed: unknown[] = [];
+    ApiClient.unverifiedHandler = (user) => void routed.push(user?.id);
+    const failed = await client.request('http://127.0.0.1:9/login', 'post', {});
+    expect([failed.statusCode, failed.message, routed]).toEqual([503, 'No internet connection', []]);
+
+    vi.doUnmock('./unverified_reply');
+    const done = await client.request('http://127.0.0.1:9/login', 'post', {});
+    setLogSilent(false);
+    expect([done.statusCode, done.message, routed]).toEqual([200, 'success', ['7']]);
+  });
+});

@@ -54,4 +54,28 @@ describe('dialogBookingPrompts', () => {
     dialogBookingPrompts.showRunningRideReminder('Complete your ride', () => {});
     expect(open).not.toHaveBeenCalled();
   });
+
+  it('a prompt whose code does not load is logged; the next prompt loads it and shows', async () => {
+    vi.resetModules();
+    vi.doMock('./booking_prompt_dialogs', () => {
+      throw new Error('chunk not reachable');
+    });
+    const fresh = await import('./booking_prompts');
+    const logger = await import('../../../core/utils/logger');
+    logger.setLogSilent(false);
+    const lines: string[] = [];
+    vi.spyOn(console, 'info').mockImplementation((line: string) => void lines.push(line));
+    fresh.dialogBookingPrompts.showRunningRideReminder('Complete your ride', () => {});
+    await vi.waitFor(() => expect(lines.some((l) => l.startsWith('Prompt failed:'))).toBe(true));
+    logger.setLogSilent(true);
+
+    vi.doUnmock('./booking_prompt_dialogs');
+    const { AppDialog: FreshDialog } = await import('../../../presentation/components/dialog/app_dialog');
+    const open = vi.spyOn(FreshDialog, 'showRideDetailsDialog').mockResolvedValue(undefined);
+    const confirm = vi.fn();
+    fresh.dialogBookingPrompts.showRunningRideReminder('Complete your ride', confirm);
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(confirm, 'Complete your ride'), {
+      timeout: 5000,
+    });
+  });
 });

@@ -1,9 +1,5 @@
-import { Get } from '../../../core/di_service/registry';
-import { later } from '../../../core/helper/later';
+import { loadOnce } from '../../../core/helper/load_once';
 import { printX } from '../../../core/utils/logger';
-import { tr } from '../../../core/utils/messages';
-import { utilitySeams } from '../../../core/utils/utility_seams';
-import { LocalStorageService } from '../../services/local_storage_service';
 
 /**
  * The two prompts booking raises by itself, replaceable through `HomeController.prompts`. The
@@ -16,30 +12,21 @@ export interface BookingPrompts {
   showDistanceWarning(minDistance: string): void;
 }
 
-function present(show: () => Promise<void>): void {
-  if (!utilitySeams.hasScreen()) return;
-  show().catch((error: unknown) => printX(`Prompt failed: ${String(error)}`));
+/**
+ * The prompts' code (booking_prompt_dialogs.ts) comes with the first prompt; a prompt whose code
+ * does not load is logged, and the next prompt tries again.
+ */
+const loadDialogs = loadOnce(() => import('./booking_prompt_dialogs'));
+
+function withDialogs(show: (prompts: BookingPrompts) => void): void {
+  loadDialogs().then(
+    ({ dialogPrompts }) => show(dialogPrompts),
+    (error: unknown) => printX(`Prompt failed: ${String(error)}`),
+  );
 }
 
 export const dialogBookingPrompts: BookingPrompts = {
-  showRunningRideReminder(title, onConfirm) {
-    present(async () => {
-      // Dialog code is not home-tab code: it loads with the first prompt.
-      const { AppDialog } = await (await later()).appDialog();
-      await AppDialog.showRideDetailsDialog(onConfirm, title);
-    });
-  },
-
-  showDistanceWarning(minDistance) {
-    const unit = Get.findOrNull(LocalStorageService)?.getDistanceUnit() ?? '1';
-    present(async () => {
-      const { MyUtils } = await (await later()).myUtils();
-      const label = MyUtils.getDistanceLabel(unit, { distance: minDistance });
-      await utilitySeams.showDialog({
-        title: tr('Distance Alert!'),
-        texts: [`${tr('Please select your destination Minimum distance')} ${minDistance} ${label} `],
-        actions: [{ label: tr('Continue'), isDefault: true, onPressed: (close) => close() }],
-      });
-    });
-  },
+  showRunningRideReminder: (title, onConfirm) =>
+    withDialogs((prompts) => prompts.showRunningRideReminder(title, onConfirm)),
+  showDistanceWarning: (minDistance) => withDialogs((prompts) => prompts.showDistanceWarning(minDistance)),
 };

@@ -173,6 +173,8 @@ describe('HomeController fare', () => {
   it('prices the picked places and takes the services and distance', async () => {
     const { controller } = await make();
     placeBoth(controller);
+    // Nothing priced yet: no distance, no ride type, no services.
+    expect(controller.rideFare).toEqual({ distance: null, ride_type: null, services: [] });
     await controller.getRideFare();
     const [fare] = await kit.requests(FARE);
     expect(fare.headers.authorization).toMatch(/^Bearer /);
@@ -368,6 +370,7 @@ describe('HomeController ride creation', () => {
       1,
     ]);
     expect(controller.selectedLocations).toHaveLength(2);
+    expect(controller.rideFare).toEqual({ distance: null, ride_type: null, services: [] });
     expect(controller.isSubmitLoading).toBe(false);
   });
 

@@ -1,8 +1,7 @@
 import { Controller } from '../../../core/helper/controller';
 import { later } from '../../../core/helper/later';
+import { loadOnce } from '../../../core/helper/load_once';
 import { readReal } from '../../../core/helper/real_text';
-import { Nav } from '../../../core/route/app_navigator';
-import { RouteHelper } from '../../../core/route/route_helper';
 import { printX } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
 import { checkAppLocationPermission } from '../../../core/utils/location_permission';
@@ -13,11 +12,9 @@ import { defaultPaymentMethods } from '../../model/global/default_payment_method
 import { GlobalUser } from '../../model/global/global_user';
 import { numberToText } from '../../model/global/json_reader';
 import type { RideModel } from '../../model/global/ride_model';
-import { DashBoardResponseModel, loadRideRecords } from '../../model/home/dashboard_response_model';
-import { RideFareModel } from '../../model/home/ride_fare_response_model';
+import type { RideFareModel } from '../../model/home/ride_fare_response_model';
 import { SelectedLocationInfo } from '../../model/location/selected_location_info';
 import type { HomeRepo } from '../../repo/home/home_repo';
-import { RunningRideService } from '../../services/running_ride_service';
 import type { AppLocationController } from '../location/app_location_controller';
 import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
 import { dialogBookingPrompts, type BookingPrompts } from './booking_prompts';
@@ -30,7 +27,16 @@ const MAX_PASSENGERS = 4;
 /** Pricing and booking code is not home-tab code: it loads with the first fare or booking. */
 const loadBooking = () => later().then((files) => files.homeBooking());
 
-function blankUser(): GlobalUser {
+/**
+ * The dashboard reply's reader and what takes it in (home_dashboard.ts): nothing of a guest's
+ * reply is drawn on the home tab, so it comes after that reply; a signed-in rider's (the app bar
+ * shows it) comes beside the request.
+ */
+const loadDashboardCode = loadOnce(() => import('./home_dashboard'));
+/** A running ride's records, fetched beside a signed-in rider's request. */
+const loadRideRecords = loadOnce(() => import('../../model/global/ride_model'));
+
+export function blankUser(): GlobalUser {
   return GlobalUser.fromJson({ id: '-1' });
 }
 
@@ -39,7 +45,20 @@ export interface NoRunningRide {
   readonly id: '-1';
 }
 
-const NO_RUNNING_RIDE: NoRunningRide = Object.freeze({ id: '-1' });
+export const NO_RUNNING_RIDE: NoRunningRide = Object.freeze({ id: '-1' });
+
+/** What the booking holds while no route is priced; the fare reader comes with the booking code. */
+export interface NoRideFare {
+  readonly distance: null;
+  readonly ride_type: null;
+  readonly services: readonly AppService[];
+}
+
+const NO_RIDE_FARE: NoRideFare = Object.freeze({
+  distance: null,
+  ride_type: null,
+  services: Object.freeze([]),
+});
 
 function blankService(): AppService {
   return AppService.fromJson({ id: NO_SERVICE });
@@ -90,7 +109,8 @@ export class HomeController extends Controller {
   /** The rider's unfinished ride, or no ride (id "-1"); the ride records load only for a real one. */
   runningRide: RideModel | NoRunningRide = NO_RUNNING_RIDE;
   isSubmitLoading = false;
-  rideFare: RideFareModel = RideFareModel.empty();
+  /** The priced route, or no fare (no distance, no type, no services) before one is priced. */
+  rideFare: RideFareModel | NoRideFare = NO_RIDE_FARE;
   selectedLocations: SelectedLocationInfo[] = [];
   distance = -1.0;
   minDistance = -1.0;
@@ -134,51 +154,27 @@ export class HomeController extends Controller {
     this.notify();
     try {
       // A signed-in rider may have a running ride: its records come in beside the reply.
-      if (this.homeRepo.apiClient.isAuthenticated) void loadRideRecords().catch(() => undefined);
+      if (this.homeRepo.apiClient.isAuthenticated) {
+        void loadDashboardCode().catch(() => undefined);
+        void loadRideRecords().catch(() => undefined);
+      }
       const response = await this.homeRepo.getData();
       if (response.statusCode !== 200) {
         CustomSnackBar.error([response.message]);
         return;
       }
-      const model = await DashBoardResponseModel.read(response.responseJson);
-      const data = model.data;
-      if (model.status !== 'success' || !data) {
-        CustomSnackBar.error(model.message);
+      const code = await loadDashboardCode().catch(() => null);
+      if (!code) {
+        // Pulling the page down asks again.
+        CustomSnackBar.error([tr('No internet connection')]);
         return;
       }
-      this.services = data.services;
-      this.paymentMethods = [...defaultPaymentMethods(), ...data.payment_method];
-      this.user = data.user ?? blankUser();
-      this.serviceImagePath = data.service_image_path;
-      this.userImagePath = data.user_image_path;
-      this.takeRunningRide(data.running_ride);
-      this.notify();
+      await code.takeDashboard(this, response.responseJson);
     } catch (error) {
       printX(`Dashboard failed: ${String(error)}`);
     } finally {
       this.isLoading = false;
       this.notify();
-    }
-  }
-
-  /** The reminder shows once per running ride: a reply without one arms it again. */
-  private takeRunningRide(ride: RideModel | null): void {
-    const reminder = RunningRideService.instance;
-    if (!ride || !hasId(ride.id)) {
-      reminder.isRunningShow = false;
-      this.runningRide = NO_RUNNING_RIDE;
-      return;
-    }
-    this.runningRide = ride;
-    if (reminder.isRunningShow) return;
-    reminder.isRunningShow = true;
-    const rideId = ride.id;
-    try {
-      HomeController.prompts.showRunningRideReminder(tr('Complete your ride'), () => {
-        void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
-      });
-    } catch (error) {
-      printX(`Running-ride reminder failed: ${String(error)}`);
     }
   }
 
@@ -329,7 +325,7 @@ export class HomeController extends Controller {
   /** Resets the choices after a booking; the places, services, distance and payment method stay. */
   clearData(): void {
     this.offerAmount = 0;
-    this.rideFare = RideFareModel.empty();
+    this.rideFare = NO_RIDE_FARE;
     this.selectedService = blankService();
     this.noteController.clear();
     this.passengerCount = 1;

@@ -8,7 +8,8 @@ import { returnPageOutcome } from './gateway_rules';
 import { namedRideId, PusherResponseModel } from '../../model/global/pusher/pusher_event_response_model';
 import type { WebviewModel } from '../../model/payment/webview_model';
 import type { PusherEvent } from '../../services/pusher_service';
-import { isCurrentRidersEvent, pusherLink, type RealtimeLink } from '../pusher/global_pusher_controller';
+import { isCurrentRidersEvent } from '../../services/rider_channel';
+import { pusherLink, type RealtimeLink } from '../pusher/global_pusher_controller';
 
 /** Time between the success toast and the review screen. */
 export const REVIEW_DELAY_MS = 1000;

@@ -1,12 +1,8 @@
 import { Controller } from '../../../core/helper/controller';
 import { loadOnce } from '../../../core/helper/load_once';
-import { Nav } from '../../../core/route/app_navigator';
-import { RouteHelper } from '../../../core/route/route_helper';
-import { printD, printX } from '../../../core/utils/logger';
+import { printX } from '../../../core/utils/logger';
 import type { ApiClient } from '../../services/api_client';
-import type { GlobalEventHandler } from './global_ride_events';
-import type { PusherEvent, PusherManager } from '../../services/pusher_service';
-import { riderChannelName } from '../../services/rider_channel';
+import type { PusherEvent } from '../../services/pusher_service';
 
 export type RealtimeEvent = PusherEvent;
 export type RealtimeHandler = (event: RealtimeEvent) => void;
@@ -19,49 +15,35 @@ export interface RealtimeLink {
   connect(userId: string): Promise<void> | void;
 }
 
-/** What the app-wide listener does with an event (global_ride_events.ts), loaded beside the service. */
-let handleEvent: GlobalEventHandler | null = null;
-const loadEventHandling = loadOnce(() =>
-  import('./global_ride_events').then((m) => (handleEvent = m.handleGlobalEvent)),
-);
-
-/** The realtime service comes with the first connection: a guest never loads it. */
-const loadRealtime = loadOnce(() => import('../../services/pusher_service'));
-let manager: typeof PusherManager | null = null;
+/**
+ * The realtime service and what the app-wide listener does with its events (realtime_link.ts)
+ * come with the first connection: a guest never loads them.
+ */
+const loadRealtime = loadOnce(() => import('./realtime_link'));
+let live: Awaited<ReturnType<typeof loadRealtime>> | null = null;
 /** Listeners attached before the service came in; they join it when it does. */
 const waiting: RealtimeHandler[] = [];
-
-async function realtimeManager(): Promise<typeof PusherManager> {
-  const { PusherManager } = await loadRealtime();
-  if (!manager) {
-    manager = PusherManager;
-    for (const handler of waiting.splice(0)) manager.instance.addListener(handler);
-  }
-  return manager;
-}
 
 /** The app's realtime connection. */
 export const pusherLink: RealtimeLink = {
   attach: (handler) => {
-    if (manager) manager.instance.addListener(handler);
+    if (live) live.serviceLink.attach(handler);
     else if (!waiting.includes(handler)) waiting.push(handler);
   },
   detach: (handler) => {
     const at = waiting.indexOf(handler);
     if (at >= 0) waiting.splice(at, 1);
-    manager?.instance.removeListener(handler);
+    live?.serviceLink.detach(handler);
   },
   connect: async (userId) => {
-    void loadEventHandling().catch(() => undefined);
-    const service = await realtimeManager();
-    await service.instance.checkAndInitIfNeeded(riderChannelName(userId));
+    const loaded = await loadRealtime();
+    if (!live) {
+      live = loaded;
+      for (const handler of waiting.splice(0)) loaded.serviceLink.attach(handler);
+    }
+    await loaded.serviceLink.connect(userId);
   },
 };
-
-/** True when the event came on the channel of the rider signed in now. */
-export function isCurrentRidersEvent(event: RealtimeEvent, userId: string): boolean {
-  return userId !== '' && userId !== '-1' && event.channelName === riderChannelName(userId);
-}
 
 /**
  * The app-wide realtime listener the dashboard registers: a ride event for a ride that is not
@@ -70,7 +52,6 @@ export function isCurrentRidersEvent(event: RealtimeEvent, userId: string): bool
 export class GlobalPusherController extends Controller {
   static link: RealtimeLink = pusherLink;
 
-  readonly rideEventNames = ['ride_end', 'pick_up', 'cash_payment_received', 'new_bid', 'driver_assigned'];
   private readonly handler: RealtimeHandler = (event) => this.onEvent(event);
   private attachedTo: RealtimeLink | null = null;
 
@@ -112,19 +93,14 @@ export class GlobalPusherController extends Controller {
     }
   }
 
-  isRideDetailsPage(): boolean {
-    return Nav.currentRoute === RouteHelper.rideDetailsScreen;
-  }
-
   /** Events come only through the realtime service, so their handling comes with it. */
   onEvent(event: RealtimeEvent): void {
-    printD(`Global pusher event: ${event.eventName}`);
-    if (handleEvent) {
-      handleEvent(this, event);
+    if (live) {
+      live.handleGlobalEvent(this, event);
       return;
     }
-    void loadEventHandling().then(
-      (handle) => handle(this, event),
+    void loadRealtime().then(
+      ({ handleGlobalEvent }) => handleGlobalEvent(this, event),
       (error: unknown) => printX(`Realtime event handling did not load: ${String(error)}`),
     );
   }

@@ -1,14 +1,18 @@
 import { Get } from '../../../core/di_service/registry';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
-import { printX } from '../../../core/utils/logger';
-import {
-  isCurrentRidersEvent,
-  type GlobalPusherController,
-  type RealtimeEvent,
-} from './global_pusher_controller';
+import { printD, printX } from '../../../core/utils/logger';
+import { isCurrentRidersEvent } from '../../services/rider_channel';
+import type { GlobalPusherController, RealtimeEvent } from './global_pusher_controller';
 
 export type GlobalEventHandler = (listener: GlobalPusherController, event: RealtimeEvent) => void;
+
+/** Events that open their ride's details unless a ride's details are on screen. */
+const RIDE_EVENTS = ['ride_end', 'pick_up', 'cash_payment_received', 'new_bid', 'driver_assigned'];
+
+function isRideDetailsPage(): boolean {
+  return Nav.currentRoute === RouteHelper.rideDetailsScreen;
+}
 
 function textOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -31,13 +35,14 @@ function eventRideId(name: string, payload: unknown): string | null {
  * that is not on screen opens that ride's details.
  */
 export const handleGlobalEvent: GlobalEventHandler = (listener, event) => {
+  printD(`Global pusher event: ${event.eventName}`);
   if (!isCurrentRidersEvent(event, listener.apiClient.getUserID())) return;
   if (event.data === undefined || event.eventName === '' || event.data === '{}') return;
   const name = event.eventName.toLowerCase();
   try {
     const rideId = eventRideId(name, JSON.parse(event.data));
     if (name === 'driver_assigned') {
-      if (listener.isRideDetailsPage()) {
+      if (isRideDetailsPage()) {
         // The details screen's own module is loaded while it is shown.
         void import('../ride/ride_details/ride_details_controller').then(({ RideDetailsController }) => {
           const shown = Get.findOrNull(RideDetailsController);
@@ -51,7 +56,7 @@ export const handleGlobalEvent: GlobalEventHandler = (listener, event) => {
       if (rideId !== null) void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
       return;
     }
-    if (listener.rideEventNames.includes(name) && !listener.isRideDetailsPage() && rideId !== null) {
+    if (RIDE_EVENTS.includes(name) && !isRideDetailsPage() && rideId !== null) {
       void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
     }
   } catch (error) {

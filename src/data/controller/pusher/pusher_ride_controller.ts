@@ -10,9 +10,9 @@ import { namedRideId, PusherResponseModel } from '../../model/global/pusher/push
 import { LatLng } from '../../model/location/lat_lng';
 import type { ApiClient } from '../../services/api_client';
 import { PusherManager, riderChannelName, type PusherEvent } from '../../services/pusher_service';
+import { isCurrentRidersEvent } from '../../services/rider_channel';
 import type { RideDetailsController } from '../ride/ride_details/ride_details_controller';
 import type { RideMessageController } from '../ride/ride_message/ride_message_controller';
-import { isCurrentRidersEvent } from './global_pusher_controller';
 
 /** What the per-ride listener needs of the realtime connection (the app's manager by default). */
 export interface RideRealtime {

@@ -8,7 +8,7 @@ import { appMessages } from '../../../core/utils/messages';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
-import { translationTableOfReply } from '../../model/language/main_language_response_model';
+import { translationTableOfReply } from '../../model/language/translation_table';
 import { GeneralSettingResponseModel } from '../../model/general_setting/general_setting_response_model';
 import { PusherConfig } from '../../model/general_setting/pusher_config';
 import type { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';

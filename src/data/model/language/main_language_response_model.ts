@@ -1,4 +1,3 @@
-import type { TranslationTable } from '../../../core/utils/messages';
 import {
   ModelParseError,
   asJsonObject,
@@ -6,34 +5,15 @@ import {
   readOptionalString,
   readRecord,
   readRecordList,
-  readText,
   readTextList,
-  textOf,
   type JsonObject,
   type ModelFields,
 } from '../global/json_reader';
 import { Language } from './language';
+import { isJsonObject } from './translation_table';
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The translation table of a language file: every value in its text form. The service sends an
- * empty table as "[]"; anything else that is not an object is no table (null).
- */
-export function translationTableOf(file: unknown): TranslationTable | null {
-  if (file === undefined || file === null) return null;
-  if (!isJsonObject(file)) return textOf(file) === '[]' ? {} : null;
-  // fromEntries defines own keys, so a "__proto__" key stays a key.
-  return Object.fromEntries(Object.keys(file).map((key) => [key, readText(file, key)]));
-}
-
-/** The translation table of a whole language reply body ("data" → "file"), or null. */
-export function translationTableOfReply(body: unknown): TranslationTable | null {
-  if (!isJsonObject(body) || !isJsonObject(body.data)) return null;
-  return translationTableOf(readAny(body.data, 'file'));
-}
+// The splash reads only the table: it takes it from translation_table.ts, without the models.
+export { translationTableOf, translationTableOfReply } from './translation_table';
 
 /** The `data` of the language reply. */
 export class MainLanguageData {
