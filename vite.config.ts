@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 import { contentPolicyMeta } from './scripts/content_policy.mjs';
 import { roadChunkGroups } from './scripts/road_chunks.mjs';
 import { constantNames } from './scripts/constant_names.mjs';
+import { classicJsx } from './scripts/classic_jsx.mjs';
 
 /** The push worker loads the messaging library from our own origin, at the installed version. */
 function firebaseWorkerScripts(): Plugin {
@@ -163,6 +164,7 @@ function shortFileNames(named: ReadonlySet<string>) {
 export default defineConfig({
   plugins: [
     preact(),
+    classicJsx(),
     firebaseWorkerScripts(),
     countryFlags(),
     contentSecurityPolicy(),

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { classicJsx } from './scripts/classic_jsx.mjs';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), classicJsx()],
   test: {
     environment: 'jsdom',
     include: [

@@ -26,7 +26,7 @@ import { roadReport, type ScriptCoverage } from '../bench_modules';
 
 export const title = `Start-up road (${describeThrottling()}; empty cache)`;
 
-/** Waits the Parts fix on the way to the home tab: the splash's second and the page's fade-in. */
+/** Waits the start-up flow fixes on the way to the home tab: the splash's second and the page's fade-in. */
 const FIXED_WAITS_MS = 1000 + 300;
 const ROAD_MAX_BYTES = 40 * 1024;
 const ROAD_MAX_FILES = 15;

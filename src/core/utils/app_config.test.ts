@@ -67,16 +67,7 @@ describe('AppConfig addresses', () => {
     vi.stubEnv('VITE_PUSH_API_KEY', 'key');
     vi.stubEnv('VITE_PUSH_APP_ID', 'app');
     vi.stubEnv('VITE_PUSH_PROJECT_ID', 'project');
-    const startUp = [
-      'siteRoot',
-      'apiBase',
-      'devToken',
-      'push',
-      'supportChatNumber',
-      'chatLinkBase',
-      'requestTimeoutMs',
-      'isProduction',
-    ] as const;
+    const startUp = ['siteRoot', 'apiBase', 'devToken', 'push', 'requestTimeoutMs', 'isProduction'] as const;
     for (const name of startUp) expect(AppConfig[name], name).toEqual(StartConfig[name]);
     expect(AppConfig.chatLinkBase).toBe('https://ride.example.com/chat/');
     expect(AppConfig.push?.projectId).toBe('project');

@@ -3,7 +3,7 @@
  * real build; `npm start` and the tests point the addresses at the simulator explicitly.
  *
  * These are the settings start-up reads; those only later screens read (map, realtime, phone
- * fields) are in app_config_all.ts, whose `AppConfig` has every setting.
+ * fields, chat links) are in app_config_all.ts, whose `AppConfig` has every setting.
  */
 /** A setting's value; the fallback when it is missing or empty. */
 export function setting(value: string | undefined, fallback: string): string {
@@ -60,14 +60,6 @@ export class AppConfigValues {
       vapidKey: setting(import.meta.env.VITE_PUSH_VAPID_KEY, ''),
     };
     return options.apiKey && options.appId && options.projectId ? options : null;
-  }
-  /** Support chat number in international form, digits only. */
-  get supportChatNumber(): string {
-    return setting(import.meta.env.VITE_SUPPORT_CHAT_NUMBER, '8801700000000');
-  }
-  /** Base of chat links; the number, "?text=" and the encoded text follow. */
-  get chatLinkBase(): string {
-    return addressSetting(import.meta.env.VITE_CHAT_LINK_BASE, 'https://wa.me/', this.siteRoot);
   }
   /** Time limit of one request, connection and whole reply, in milliseconds (30 s by default). */
   get requestTimeoutMs(): number {

@@ -15,6 +15,14 @@ function coordinateSetting(raw: string | undefined, fallback: number, limit: num
 }
 
 class AllAppConfigValues extends AppConfigValues {
+  /** Support chat number in international form, digits only. */
+  get supportChatNumber(): string {
+    return setting(import.meta.env.VITE_SUPPORT_CHAT_NUMBER, '8801700000000');
+  }
+  /** Base of chat links; the number, "?text=" and the encoded text follow. */
+  get chatLinkBase(): string {
+    return addressSetting(import.meta.env.VITE_CHAT_LINK_BASE, 'https://wa.me/', this.siteRoot);
+  }
   /** Realtime host override; empty means the cluster's own host from the settings. */
   get realtimeHost(): string {
     return setting(import.meta.env.VITE_REALTIME_HOST, '');

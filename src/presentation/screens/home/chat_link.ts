@@ -1,5 +1,5 @@
 import { currentDevice } from '../../../core/platform/current_device';
-import { AppConfig } from '../../../core/utils/app_config';
+import { AppConfig } from '../../../core/utils/app_config_all';
 import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
 
 /** The chat link: base, the service's number, "?text=" and the text as a URI component. */

@@ -1,5 +1,5 @@
 import { currentDevice } from '../../../../core/platform/current_device';
-import { AppConfig } from '../../../../core/utils/app_config';
+import { AppConfig } from '../../../../core/utils/app_config_all';
 import { printX } from '../../../../core/utils/logger';
 import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
 
