@@ -24,7 +24,10 @@ const MOVE_EVERY_MS = 16;
 async function openPicker(ctx: BenchContext, page: Page): Promise<void> {
   await page.goto(`${ctx.app.root}/`);
   await page.getByTestId('popular-routes').waitFor({ timeout: 30000 });
-  await page.getByRole('button', { name: /^City Ride\b/ }).first().click();
+  await page
+    .getByRole('button', { name: /^City Ride\b/ })
+    .first()
+    .click();
   await page.waitForURL((url) => url.pathname === '/city_ride_screen');
   await page.getByTestId('where-to-go').click();
   await page.waitForURL((url) => url.pathname === '/location_pickup_screen');
