@@ -15,13 +15,24 @@ function offset(sheet: HTMLElement): number {
 
 function showSheet() {
   const controller = new SheetController();
+  const sizes: number[] = [];
+  let renders = 0;
+  const Content = () => {
+    renders += 1;
+    return <p>content</p>;
+  };
   render(
-    <DraggableSheet initial={0.45} {...EXTENT} controller={controller}>
+    <DraggableSheet
+      initial={0.45}
+      {...EXTENT}
+      controller={controller}
+      onSizeChange={(size) => sizes.push(size)}
+    >
       <div data-sheet-handle="">handle</div>
-      <p>content</p>
+      <Content />
     </DraggableSheet>,
   );
-  return { controller, sheet: screen.getByTestId('drag-sheet') };
+  return { controller, sheet: screen.getByTestId('drag-sheet'), sizes, renders: () => renders };
 }
 
 describe('DraggableSheet', () => {
@@ -57,5 +68,51 @@ describe('DraggableSheet', () => {
     expect(sheet.style.height).toBe('90%');
     expect(offset(sheet)).toBeCloseTo(77.78, 1);
     expect(sheet.style.transition).toBe('transform 300ms ease-in-out');
+  });
+
+  it('follows the finger without drawing its content again, and tells every step', async () => {
+    const { sheet, sizes, renders } = showSheet();
+    const height = window.innerHeight;
+    const handle = screen.getByText('handle');
+    const before = renders();
+    sizes.length = 0;
+    await act(() => {
+      fireEvent.pointerDown(handle, { pointerId: 1, button: 0, clientY: 600 });
+      for (let step = 1; step <= 5; step++)
+        fireEvent.pointerMove(handle, { pointerId: 1, clientY: 600 - step * 0.03 * height });
+    });
+    expect(renders()).toBe(before);
+    expect(sizes.map((size) => size.toFixed(2))).toEqual(['0.48', '0.51', '0.54', '0.57', '0.60']);
+    expect(sheet.dataset.size).toBe('0.60');
+  });
+
+  it('goes back to where it was when the drag settles on the size it began at', async () => {
+    const { controller, sheet, sizes } = showSheet();
+    const height = window.innerHeight;
+    const handle = screen.getByText('handle');
+    sizes.length = 0;
+    await act(() => {
+      fireEvent.pointerDown(handle, { pointerId: 1, button: 0, clientY: 600 });
+      fireEvent.pointerMove(handle, { pointerId: 1, clientY: 600 - 0.05 * height });
+    });
+    expect(offset(sheet)).toBeLessThan(50);
+    // Held still before letting go: no speed, so the nearest snap, the one it began at.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      fireEvent.pointerMove(handle, { pointerId: 1, clientY: 600 - 0.05 * height });
+      fireEvent.pointerUp(handle, { pointerId: 1, clientY: 600 - 0.05 * height });
+    });
+    expect(sheet.dataset.size).toBe('0.45');
+    expect(offset(sheet)).toBeCloseTo(50, 6);
+    expect(sheet.style.transition).toBe('transform 300ms ease-in-out');
+    expect(controller.size).toBe(0.45);
+    expect(sizes.at(-1)).toBe(0.45);
+
+    // A drag from there starts at the settled size, not the one last dragged to.
+    await act(() => {
+      fireEvent.pointerDown(handle, { pointerId: 2, button: 0, clientY: 600 });
+      fireEvent.pointerMove(handle, { pointerId: 2, clientY: 600 - 0.1 * height });
+    });
+    expect(sheet.dataset.size).toBe('0.55');
   });
 });

@@ -42,6 +42,9 @@ interface Drag {
   fromHandle: boolean;
 }
 
+const translateOf = (size: number, max: number) => `translateY(${((max - size) / max) * 100}%)`;
+const transitionOf = (ms: number) => (ms > 0 ? `transform ${ms}ms ease-in-out` : 'none');
+
 export interface DraggableSheetProps extends SheetExtent {
   initial: number;
   controller: SheetController;
@@ -77,6 +80,9 @@ export function DraggableSheet({
   const swallowClick = useRef(false);
   const [size, setSize] = useState(() => clampExtent(initial, extent));
   const [settleMs, setSettleMs] = useState(0);
+  // What the sheet shows: during a drag it runs ahead of `size`, which is set on release.
+  const shown = useRef(size);
+  shown.current = size;
   controller.size = size;
   const sizeListener = useRef(onSizeChange);
   sizeListener.current = onSizeChange;
@@ -94,6 +100,23 @@ export function DraggableSheet({
   const screenHeight = () => rootRef.current?.parentElement?.clientHeight || window.innerHeight || 1;
   const atTop = size >= max - 1e-6;
 
+  /**
+   * Moves the drawn sheet without a render, so a drag costs no diff of the content per move;
+   * the listener hears every step.
+   */
+  const place = (next: number, ms: number) => {
+    const root = rootRef.current;
+    if (root) {
+      root.style.transition = transitionOf(ms);
+      root.style.transform = translateOf(next, max);
+      root.dataset.size = next.toFixed(2);
+    }
+    shown.current = next;
+    controller.size = next;
+    // On release a changed size reaches the listener through the render.
+    if (ms === 0 || next === size) sizeListener.current?.(next);
+  };
+
   const onPointerDown = (event: TargetedPointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
     const target = event.target as Element;
@@ -104,7 +127,7 @@ export function DraggableSheet({
     drag.current = {
       pointerId: event.pointerId,
       startY: event.clientY,
-      startSize: size,
+      startSize: shown.current,
       lastY: event.clientY,
       lastTime: performance.now(),
       velocity: 0,
@@ -125,7 +148,6 @@ export function DraggableSheet({
         return;
       }
       current.active = true;
-      setSettleMs(0);
       rootRef.current?.setPointerCapture?.(event.pointerId);
     }
     const now = performance.now();
@@ -135,7 +157,7 @@ export function DraggableSheet({
     if (elapsed > 0) current.velocity = (current.lastY - event.clientY) / height / elapsed;
     current.lastY = event.clientY;
     current.lastTime = now;
-    setSize(clampExtent(current.startSize - dy / height, extent));
+    place(clampExtent(current.startSize - dy / height, extent), 0);
   };
 
   const endDrag = (event: TargetedPointerEvent<HTMLDivElement>) => {
@@ -147,8 +169,11 @@ export function DraggableSheet({
     setTimeout(() => (swallowClick.current = false), 0);
     const height = screenHeight();
     const released = clampExtent(current.startSize - (event.clientY - current.startY) / height, extent);
+    const target = snapTarget(released, current.velocity, extent);
+    // Written here too: when the snap is the size the drag began at, the render changes nothing.
+    place(target, releaseMs);
     setSettleMs(releaseMs);
-    setSize(snapTarget(released, current.velocity, extent));
+    setSize(target);
   };
 
   const onClickCapture = (event: MouseEvent) => {
@@ -175,8 +200,8 @@ export function DraggableSheet({
         // Always as tall as at its largest and moved down by what it is smaller: a transform
         // moves the drawn sheet, where a new height would lay it out and paint it every frame.
         height: `${max * 100}%`,
-        transform: `translateY(${((max - size) / max) * 100}%)`,
-        transition: settleMs > 0 ? `transform ${settleMs}ms ease-in-out` : 'none',
+        transform: translateOf(size, max),
+        transition: transitionOf(settleMs),
       }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
