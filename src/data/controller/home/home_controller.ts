@@ -16,7 +16,7 @@ import type { RideFareModel } from '../../model/home/ride_fare_response_model';
 import { SelectedLocationInfo } from '../../model/location/selected_location_info';
 import type { HomeRepo } from '../../repo/home/home_repo';
 import type { AppLocationController } from '../location/app_location_controller';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import { dialogBookingPrompts, type BookingPrompts } from './booking_prompts';
 import { GuestSignupGate } from './guest_signup_gate';
 

@@ -20,7 +20,7 @@ import { SelectedLocationInfo } from '../../model/location/selected_location_inf
 import type { PolylineRepo } from '../../repo/polyline/polyline_repo';
 import type { LocationSearchRepo } from '../../repo/location/location_search_repo';
 import { HomeController } from '../home/home_controller';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 
 /** Pause after the last keystroke before a place search is sent. */
 export const SEARCH_DEBOUNCE_MS = 600;

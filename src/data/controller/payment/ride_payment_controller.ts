@@ -7,7 +7,7 @@ import { AppConfig } from '../../../core/utils/app_config';
 import { printX } from '../../../core/utils/logger';
 import { MyUtils } from '../../../core/utils/my_utils';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import { AppPaymentMethod } from '../../model/global/app_payment_method';
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
 import type { CouponModel } from '../../model/global/coupon_model';

@@ -4,7 +4,7 @@ import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { printX } from '../../../core/utils/logger';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import {
   SupportTicketViewResponseModel,
   type Attachment,

@@ -8,7 +8,7 @@ import { printD, printX } from '../../../../core/utils/logger';
 import { MyUtils } from '../../../../core/utils/my_utils';
 import { overlays } from '../../../../presentation/components/overlay/overlay_controller';
 import { CustomSnackBar } from '../../../../presentation/components/snack_bar/custom_snack_bar';
-import { TextEditingController } from '../../../../presentation/components/text-form-field/text_editing_controller';
+import { TextEditingController } from '../../../../core/helper/text_editing_controller';
 import { BidListResponseModel } from '../../../model/bid/bid_list_response_model';
 import { AuthorizationResponseModel } from '../../../model/global/authorization_response_model';
 import type { BidModel } from '../../../model/global/bid_model';

@@ -4,7 +4,7 @@ import { RouteHelper } from '../../../../core/route/route_helper';
 import { AppConfig } from '../../../../core/utils/app_config';
 import { printX } from '../../../../core/utils/logger';
 import { MyUtils } from '../../../../core/utils/my_utils';
-import { TextEditingController } from '../../../../presentation/components/text-form-field/text_editing_controller';
+import { TextEditingController } from '../../../../core/helper/text_editing_controller';
 import { CustomSnackBar } from '../../../../presentation/components/snack_bar/custom_snack_bar';
 import type { RideMessage } from '../../../model/global/ride_message';
 import { RideMessageListResponseModel } from '../../../model/message/ride_message_list_response_model';
