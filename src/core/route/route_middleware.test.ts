@@ -11,7 +11,7 @@ import { startupSteps } from '../helper/startup_steps';
 import { ApiClient } from '../../data/services/api_client';
 import { PushNotificationService } from '../../data/services/push_notification_service';
 import { GlobalUser } from '../../data/model/global/global_user';
-import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../helper/custom_snack_bar';
 
 const IDENTITY_KEYS = [
   'user_id',

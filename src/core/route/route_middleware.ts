@@ -5,7 +5,7 @@ import { SharedPreferenceHelper as Keys } from '../utils/shared_preference_helpe
 import { ApiClient } from '../../data/services/api_client';
 import { PushNotificationService } from '../../data/services/push_notification_service';
 import type { GlobalUser } from '../../data/model/global/global_user';
-import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../helper/custom_snack_bar';
 
 export const PROFILE_COMPLETE_ROUTE = '/profile_complete_screen';
 export const DASHBOARD_ROUTE = '/dashboard_screen';

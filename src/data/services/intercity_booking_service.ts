@@ -4,7 +4,7 @@ import { readReal } from '../../core/helper/real_text';
 import { Nav } from '../../core/route/app_navigator';
 import { RouteHelper } from '../../core/route/route_helper';
 import { printX } from '../../core/utils/logger';
-import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../core/helper/custom_snack_bar';
 import { HomeController } from '../controller/home/home_controller';
 import type { AppService } from '../model/global/app_service';
 import { numberToText } from '../model/global/json_reader';

@@ -1,6 +1,6 @@
 import { Controller } from '../../../core/helper/controller';
 import { Nav } from '../../../core/route/app_navigator';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import type { PasswordRecoveryRepo } from '../../repo/account/password_recovery_repo';
 

@@ -2,7 +2,7 @@ import { Controller } from '../../../core/helper/controller';
 import { AppConfig } from '../../../core/utils/app_config';
 import { printX } from '../../../core/utils/logger';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { FocusNode } from '../../../core/helper/focus_node';
 import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import { ProfileResponseModel } from '../../model/account/profile_response_model';

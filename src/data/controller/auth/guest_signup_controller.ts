@@ -1,6 +1,6 @@
 import { RouteMiddleware } from '../../../core/route/route_middleware';
 import { printE } from '../../../core/utils/logger';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import type { LoginResponseModel } from '../../model/auth/login_response_model';
 import { Countries } from '../../model/general_setting/countries';

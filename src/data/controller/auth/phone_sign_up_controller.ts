@@ -1,6 +1,6 @@
 import { Controller } from '../../../core/helper/controller';
 import { printE } from '../../../core/utils/logger';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { FocusNode } from '../../../core/helper/focus_node';
 import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import { LoginResponseModel } from '../../model/auth/login_response_model';

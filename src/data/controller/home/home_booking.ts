@@ -2,7 +2,7 @@ import { DateConverterLite } from '../../../core/helper/date_converter_lite';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { printX } from '../../../core/utils/logger';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { numberToText } from '../../model/global/json_reader';
 import { CreateRideRequestModel } from '../../model/home/create_ride_request_model';
 import { CreateRideResponseModel } from '../../model/home/create_ride_response_model';

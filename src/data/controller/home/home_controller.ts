@@ -5,7 +5,7 @@ import { readReal } from '../../../core/helper/real_text';
 import { printX } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
 import { checkAppLocationPermission } from '../../../core/utils/location_permission';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import type { AppPaymentMethod } from '../../model/global/app_payment_method';
 import { AppService } from '../../model/global/app_service';
 import { defaultPaymentMethods } from '../../model/global/default_payment_method';

@@ -8,7 +8,7 @@ import { AppConfig } from '../../../core/utils/app_config_all';
 import { printD, printE, printX } from '../../../core/utils/logger';
 import { MyDeBouncer } from '../../../core/utils/my_de_bouncer';
 import { MyUtils } from '../../../core/utils/my_utils';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { PointLatLng } from '../../../presentation/packages/route_geometry/point_lat_lng';
 import { PolylinePoints } from '../../../presentation/packages/route_geometry/polyline_points';
 import { RoutesApiRequest } from '../../../presentation/packages/route_geometry/routes_api_request';

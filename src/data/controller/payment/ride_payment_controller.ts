@@ -6,7 +6,7 @@ import { RouteHelper } from '../../../core/route/route_helper';
 import { AppConfig } from '../../../core/utils/app_config';
 import { printX } from '../../../core/utils/logger';
 import { MyUtils } from '../../../core/utils/my_utils';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import { AppPaymentMethod } from '../../model/global/app_payment_method';
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';

@@ -4,7 +4,7 @@ import { RouteHelper } from '../../../core/route/route_helper';
 import { AppConfig } from '../../../core/utils/app_config';
 import { printE } from '../../../core/utils/logger';
 import { siteFolder } from '../../../core/utils/picture_url';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
 import type { GlobalDriverInfo } from '../../model/global/global_driver_info';

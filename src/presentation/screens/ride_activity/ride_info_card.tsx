@@ -14,7 +14,7 @@ import { RoundedButton } from '../../components/buttons/rounded_button';
 import { CustomAppCard } from '../../components/card/custom_app_card';
 import { spaceDown } from '../../components/divider/custom_spacer';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { CustomTimeLine } from '../../components/timeline/custom_time_line';
 
 const GREEN = '#8DCF30';

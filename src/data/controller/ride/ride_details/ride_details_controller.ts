@@ -7,7 +7,7 @@ import { AppConfig } from '../../../../core/utils/app_config';
 import { printD, printX } from '../../../../core/utils/logger';
 import { MyUtils } from '../../../../core/utils/my_utils';
 import { overlays } from '../../../../presentation/components/overlay/overlay_controller';
-import { CustomSnackBar } from '../../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { TextEditingController } from '../../../../core/helper/text_editing_controller';
 import { BidListResponseModel } from '../../../model/bid/bid_list_response_model';
 import { AuthorizationResponseModel } from '../../../model/global/authorization_response_model';

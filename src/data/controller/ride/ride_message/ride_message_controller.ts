@@ -5,7 +5,7 @@ import { AppConfig } from '../../../../core/utils/app_config';
 import { printX } from '../../../../core/utils/logger';
 import { MyUtils } from '../../../../core/utils/my_utils';
 import { TextEditingController } from '../../../../core/helper/text_editing_controller';
-import { CustomSnackBar } from '../../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import type { RideMessage } from '../../../model/global/ride_message';
 import { RideMessageListResponseModel } from '../../../model/message/ride_message_list_response_model';
 import type { MessageRepo } from '../../../repo/message/message_repo';
