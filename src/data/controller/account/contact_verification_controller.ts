@@ -1,5 +1,5 @@
 import { Controller } from '../../../core/helper/controller';
-import { RouteMiddleware } from '../../../core/route/route_middleware';
+import { RouteMiddleware } from '../../services/route_middleware';
 import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import type { GlobalUser } from '../../model/global/global_user';
 import { readEnvelope } from '../../repo/account/account_reply';

@@ -1,5 +1,5 @@
 import { Controller } from '../../../core/helper/controller';
-import { RouteMiddleware } from '../../../core/route/route_middleware';
+import { RouteMiddleware } from '../../services/route_middleware';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
 import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { FocusNode } from '../../../core/helper/focus_node';

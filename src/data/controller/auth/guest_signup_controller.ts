@@ -1,4 +1,4 @@
-import { RouteMiddleware } from '../../../core/route/route_middleware';
+import { RouteMiddleware } from '../../services/route_middleware';
 import { printE } from '../../../core/utils/logger';
 import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { TextEditingController } from '../../../core/helper/text_editing_controller';

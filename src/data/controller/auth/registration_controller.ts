@@ -1,5 +1,5 @@
 import { Get } from '../../../core/di_service/registry';
-import { RouteMiddleware } from '../../../core/route/route_middleware';
+import { RouteMiddleware } from '../../services/route_middleware';
 import { printE } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
 import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
