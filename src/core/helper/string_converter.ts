@@ -1,6 +1,5 @@
-import { numberToText } from '../../data/model/global/json_reader';
 import { printD } from '../utils/logger';
-import { readReal, stripListMarks } from './real_text';
+import { numberToText, readReal, stripListMarks } from './real_text';
 
 export { readReal };
 
