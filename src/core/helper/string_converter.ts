@@ -1,5 +1,6 @@
 import { printD } from '../utils/logger';
-import { numberToText, readReal, stripListMarks } from './real_text';
+import { numberToText } from './number_text';
+import { readReal, stripListMarks } from './real_text';
 
 export { readReal };
 

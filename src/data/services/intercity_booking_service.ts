@@ -7,7 +7,7 @@ import { printX } from '../../core/utils/logger';
 import { CustomSnackBar } from '../../core/helper/custom_snack_bar';
 import { HomeController } from '../controller/home/home_controller';
 import type { AppService } from '../model/global/app_service';
-import { numberToText } from '../../core/helper/real_text';
+import { numberToText } from '../../core/helper/number_text';
 import { logRideMailStatus } from './ride_mail_status';
 import { CreateRideResponseModel } from '../model/home/create_ride_response_model';
 import { INTERCITY_ORIGIN, type IntercityRoute } from '../model/intercity/intercity_route';

@@ -3,7 +3,7 @@ import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { printX } from '../../../core/utils/logger';
 import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
-import { numberToText } from '../../../core/helper/real_text';
+import { numberToText } from '../../../core/helper/number_text';
 import { CreateRideRequestModel } from '../../model/home/create_ride_request_model';
 import { CreateRideResponseModel } from '../../model/home/create_ride_response_model';
 import { RideFareModel, RideFareResponseModel } from '../../model/home/ride_fare_response_model';

@@ -10,7 +10,7 @@ import type { AppPaymentMethod } from '../../model/global/app_payment_method';
 import { AppService } from '../../model/global/app_service';
 import { defaultPaymentMethods } from '../../model/global/default_payment_method';
 import { GlobalUser } from '../../model/global/global_user';
-import { numberToText } from '../../../core/helper/real_text';
+import { numberToText } from '../../../core/helper/number_text';
 import type { RideModel } from '../../model/global/ride_model';
 import type { RideFareModel } from '../../model/home/ride_fare_response_model';
 import { SelectedLocationInfo } from '../../model/location/selected_location_info';

@@ -12,7 +12,7 @@ import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { PointLatLng } from '../../../presentation/packages/route_geometry/point_lat_lng';
 import { PolylinePoints } from '../../../presentation/packages/route_geometry/polyline_points';
 import { RoutesApiRequest } from '../../../presentation/packages/route_geometry/routes_api_request';
-import { numberToText } from '../../../core/helper/real_text';
+import { numberToText } from '../../../core/helper/number_text';
 import { LatLng, type LatLngBounds } from '../../model/location/lat_lng';
 import { PlaceDetails } from '../../model/location/place_details';
 import { PlacesAutocompleteResponse, type Prediction } from '../../model/location/prediction';

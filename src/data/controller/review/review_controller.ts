@@ -9,7 +9,7 @@ import { TextEditingController } from '../../../core/helper/text_editing_control
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
 import type { GlobalDriverInfo } from '../../model/global/global_driver_info';
 import type { GlobalUser } from '../../model/global/global_user';
-import { numberToText } from '../../../core/helper/real_text';
+import { numberToText } from '../../../core/helper/number_text';
 import type { ResponseModel } from '../../model/global/response_model';
 import type { RideModel } from '../../model/global/ride_model';
 import type { VehicleInfo } from '../../model/global/vehicle_info';

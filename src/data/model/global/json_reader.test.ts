@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { numberToText } from '../../../core/helper/real_text';
+import { numberToText } from '../../../core/helper/number_text';
 import {
   asJsonObject,
   decodeJson,

@@ -15,7 +15,7 @@
  * flag comparisons, so plain printing is the safe default when that information is missing.
  */
 
-import { numberToText } from '../../../core/helper/real_text';
+import { numberToText } from '../../../core/helper/number_text';
 
 export type JsonObject = Record<string, unknown>;
 

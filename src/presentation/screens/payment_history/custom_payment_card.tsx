@@ -3,7 +3,7 @@ import { StringConverter } from '../../../core/helper/string_converter';
 import { useController } from '../../../core/helper/controller';
 import { boxShadowCss, MyUtils } from '../../../core/utils/my_utils';
 import type { PaymentHistoryController } from '../../../data/controller/payment_history/payment_history_controller';
-import { numberToText } from '../../../core/helper/real_text';
+import { numberToText } from '../../../core/helper/number_text';
 import { ExpandedSection } from '../../components/animated_widget/expanded_section';
 import { CardColumn } from '../../components/column_widget/card_column';
 import { CustomDivider } from '../../components/divider/custom_divider';
