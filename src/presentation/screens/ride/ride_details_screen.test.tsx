@@ -86,7 +86,7 @@ describe('the ride details screen', () => {
     expect(errors).toEqual([['Ride not found']]);
   });
 
-  it('the system back closes the screen and every bid toast; the back arrow leaves the toasts', async () => {
+  it('the system back closes the screen and every bid toast', async () => {
     const rideId = await kit.createRide(env.client);
     await loaded(rideId);
     await kit.waitSubscribed(1);
@@ -96,13 +96,23 @@ describe('the ride details screen', () => {
     await act(() => Nav.handleBackButton());
     expect(Nav.currentRoute).toBe(DASHBOARD);
     expect(toastOverlay.visible).toHaveLength(0);
+  });
 
+  // Its bid toasts confirm bids of a ride no longer on screen: they go with it, however it goes.
+  it.each([
+    ['the back arrow', () => fireEvent.click(top().getByRole('button', { name: 'Back' }))],
+    ['a pop', () => Nav.back()],
+    ['a replacement', () => void Nav.offNamed(DASHBOARD)],
+    ['a new stack', () => void Nav.offAllNamed(DASHBOARD)],
+  ])('leaving it by %s takes its bid toasts along', async (_way, leave) => {
+    const rideId = await kit.createRide(env.client);
     await loaded(rideId);
+    await kit.waitSubscribed(1);
     await kit.bid(rideId, 3);
     await until(() => toastOverlay.visible.length === 1, 8000, 'a bid toast');
-    fireEvent.click(top().getByRole('button', { name: 'Back' }));
+    await act(leave);
     expect(Nav.currentRoute).toBe(DASHBOARD);
-    expect(toastOverlay.visible).toHaveLength(1);
+    expect(toastOverlay.visible).toHaveLength(0);
   });
 
   it("a bid confirmed from its toast takes the other bids' toasts away: the ride has its driver", async () => {

@@ -12,6 +12,8 @@ import type { RideMapController } from '../../../data/controller/map/ride_map_co
 import { AnnotatedRegionWidget } from '../../components/annotated_region/annotated_region_widget';
 import { useKeyboardInset } from '../../components/bottom-sheet/keyboard_inset';
 import { AssetPicture } from '../../components/image/asset_picture';
+import { LoadFailedView } from '../../components/no_data/load_failed_view';
+import { NoDataOrInternetScreen } from '../../components/no_data/no_data_or_internet_screen';
 import { useScreenSize, type ScreenSize } from '../../components/layout/screen_size';
 import { overlays } from '../../components/overlay/overlay_controller';
 import { toastOverlay } from '../../components/snack_bar/toast_overlay';
@@ -46,6 +48,8 @@ export function RideDetailsScreen({ route }: ScreenProps) {
   const size = useScreenSize();
   const keyboard = useKeyboardInset();
   const routeKey = useRoute().key;
+  // The ride could not be shown: the same load again, with its placeholder.
+  const retry = () => void set.details.initialData(rideId);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -70,7 +74,15 @@ export function RideDetailsScreen({ route }: ScreenProps) {
   return (
     <AnnotatedRegionWidget statusBarColor="transparent" padBottom={false}>
       <div class="ride-details-screen" data-testid="ride-details-screen">
-        {details.isLoading ? (
+        {details.loadFailure ? (
+          <div class="ride-details-failed">
+            {details.loadFailure.noConnection ? (
+              <NoDataOrInternetScreen onRetry={retry} />
+            ) : (
+              <LoadFailedView messages={details.loadFailure.messages} onRetry={retry} />
+            )}
+          </div>
+        ) : details.isLoading ? (
           <div class="ride-details-loading" data-testid="ride-loading" aria-busy="true">
             <AssetPicture path={MyAnimations.map} fit="cover" class="ride-details-loading-picture" />
           </div>
@@ -87,7 +99,7 @@ export function RideDetailsScreen({ route }: ScreenProps) {
         >
           <ArrowLeft size={22} color="#262626" aria-hidden="true" />
         </button>
-        {details.isLoading ? (
+        {details.loadFailure ? null : details.isLoading ? (
           <div class="ride-details-sheet-placeholder" />
         ) : (
           <div
