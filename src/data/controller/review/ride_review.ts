@@ -57,5 +57,5 @@ export async function sendRideReview(
   if (reply.failure) return { sent: false, messages: reply.failure };
   const model = reply.model;
   if (model.status !== 'success') return { sent: false, messages: shownMessages(model.message) };
-  return { sent: true, messages: model.message.length > 0 ? model.message : ['Success'] };
+  return { sent: true, messages: shownMessages(model.message, 'Success') };
 }

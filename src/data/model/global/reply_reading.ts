@@ -2,10 +2,13 @@ import { SOMETHING_WENT_WRONG } from '../../../core/helper/while_busy';
 import { printX } from '../../../core/utils/logger';
 import type { ResponseModel } from './response_model';
 
-/** The texts of a message list that say something; "Something went wrong" when none does. */
-export function shownMessages(messages: readonly string[] | null | undefined): string[] {
+/** The texts of a message list that say something; `fallback` ("Something went wrong") when none does. */
+export function shownMessages(
+  messages: readonly string[] | null | undefined,
+  fallback: string = SOMETHING_WENT_WRONG,
+): string[] {
   const texts = (messages ?? []).filter((m) => m.trim() !== '');
-  return texts.length > 0 ? texts : [SOMETHING_WENT_WRONG];
+  return texts.length > 0 ? texts : [fallback];
 }
 
 function textOf(item: unknown): string {

@@ -66,6 +66,7 @@ export class RideBidListController extends Controller {
         if (model.status === 'success') {
           this.bids = model.data?.bids ?? [];
           this.ride = model.data?.ride ?? blankRide();
+          if (this.ride.status === '0') bidAnswers.reopen(this.ride.id);
           this.notify();
         } else {
           CustomSnackBar.error(shownMessages(model.message));
@@ -89,7 +90,7 @@ export class RideBidListController extends Controller {
 
   async acceptBid(bidId: string, rideId: string): Promise<void> {
     const held = isRideId(rideId) ? rideId : this.listedRideId;
-    if (this.answering || !bidAnswers.begin(held)) return;
+    if (this.answering || !bidAnswers.begin(held, 'accept')) return;
     this.isAcceptLoading = true;
     this.selectedBidId = bidId;
     this.notify();
@@ -100,6 +101,7 @@ export class RideBidListController extends Controller {
       if (response.statusCode === 200) {
         const model = AuthorizationResponseModel.fromJson(response.responseJson);
         if (model.status === 'success') {
+          bidAnswers.took(held);
           const target = isRideId(rideId) ? rideId : this.listedRideId;
           if (Nav.previousRoute === RouteHelper.rideDetailsScreen) Nav.back(true);
           else void Nav.offNamed(RouteHelper.rideDetailsScreen, target);
@@ -122,7 +124,7 @@ export class RideBidListController extends Controller {
 
   async rejectBid(bidId: string): Promise<void> {
     const held = this.listedRideId;
-    if (this.answering || !bidAnswers.begin(held)) return;
+    if (this.answering || !bidAnswers.begin(held, 'reject')) return;
     this.isRejectLoading = true;
     this.selectedBidId = bidId;
     this.notify();

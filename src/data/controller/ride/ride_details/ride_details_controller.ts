@@ -52,8 +52,8 @@ function coordinate(latitude: string, longitude: string): LatLng {
 
 /** An exception's own words: a DOMException's message, else its text. */
 function errorText(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return String(error);
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : String(error);
 }
 
 /** What the controller asks of the dialogs and sheets over the screens. */
@@ -174,9 +174,13 @@ export class RideDetailsController extends Controller {
       body = response.responseJson;
       if (response.statusCode === 200) {
         const model = RideDetailsResponseModel.fromJson(response.responseJson);
-        if (model.status === 'success') {
+        if (model.status === 'success' && !model.data?.ride && this.ride.id !== rideId) {
+          // Nothing of this ride to show, and nothing kept from before: the rider is told.
+          this.loadFailed(rideId, [SOMETHING_WENT_WRONG], false);
+        } else if (model.status === 'success') {
           const data = model.data;
           if (data?.ride) {
+            if (data.ride.status === '0') bidAnswers.reopen(data.ride.id);
             this.ride = data.ride;
             this.driverTotalRide = data.driverTotalRide;
             this.pickupLatLng = coordinate(data.ride.pickup_latitude, data.ride.pickup_longitude);
@@ -264,9 +268,9 @@ export class RideDetailsController extends Controller {
       } else if (model.status === 'success') {
         await this.getRideDetails(this.rideId, { shouldLoading: false });
         closeTopSheet();
-        CustomSnackBar.success(model.message.length > 0 ? model.message : ['Success']);
+        CustomSnackBar.success(shownMessages(model.message, 'Success'));
       } else {
-        CustomSnackBar.error(model.message.length > 0 ? model.message : ['Error']);
+        CustomSnackBar.error(shownMessages(model.message));
       }
     });
   }
@@ -309,9 +313,9 @@ export class RideDetailsController extends Controller {
     } else if (model.status === 'success') {
       this.sosMessageController.text = '';
       this.notify();
-      CustomSnackBar.success(model.message.length > 0 ? model.message : ['Success']);
+      CustomSnackBar.success(shownMessages(model.message, 'Success'));
     } else {
-      CustomSnackBar.error([SOS_NOT_SENT, ...(model.message.length > 0 ? model.message : ['Error'])]);
+      CustomSnackBar.error([SOS_NOT_SENT, ...shownMessages(model.message)]);
     }
   }
 
@@ -405,7 +409,7 @@ export class RideDetailsController extends Controller {
     if (this.isAcceptLoading || this.isRejectLoading) return;
     const rideId = isRideId(this.ride.id) ? this.ride.id : this.rideId;
     if (isRideId(this.ride.id) && this.ride.status !== '0') return;
-    if (!bidAnswers.begin(rideId)) return;
+    if (!bidAnswers.begin(rideId, kind)) return;
     const flag = kind === 'accept' ? 'isAcceptLoading' : 'isRejectLoading';
     this[flag] = true;
     this.selectedBidId = bidId;
@@ -419,6 +423,7 @@ export class RideDetailsController extends Controller {
       if (!model) {
         CustomSnackBar.error(reply.failure, beside);
       } else if (model.status === 'success') {
+        if (kind === 'accept') bidAnswers.took(rideId);
         await this.getRideDetails(rideId, { shouldLoading: false });
         onDone();
       } else {
