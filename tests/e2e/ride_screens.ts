@@ -78,12 +78,15 @@ export async function awaitingPaymentRide(): Promise<string> {
  * the ride's own reply must not be asked for first).
  */
 export async function openRide(page: Page, rideId: string, from?: 'reminder' | 'activity'): Promise<void> {
-  const reminder = page.getByRole('dialog', { name: 'Complete your ride' });
+  // In English or in Bangla.
+  const reminder = page.getByRole('dialog', { name: /^(Complete your ride|আপনার রাইড সম্পন্ন করুন)$/ });
   const running = from ? from === 'reminder' : ['2', '3', '4'].includes(await rideStatus(rideId));
   if (running) {
-    await reminder.getByRole('button', { name: 'Continue' }).click({ timeout: 15000 });
+    await reminder.getByRole('button', { name: /^(Continue|চালিয়ে যান)$/ }).click({ timeout: 15000 });
   } else {
-    await topPage(page).getByRole('tab', { name: 'Activity' }).click();
+    await topPage(page)
+      .getByRole('tab', { name: /^(Activity|কার্যকলাপ)$/ })
+      .click();
     await topPage(page).locator(`[data-testid="ride-info-card"][data-ride-id="${rideId}"]`).click();
   }
   await waitForRoute(page, '/ride_details_screen');
@@ -141,4 +144,22 @@ export async function tapBeforeRedraw(page: Page, target: Locator, times: number
   }
   await Promise.all(sent);
   await cdp.detach();
+}
+
+/** Drags the ride's sheet up to its largest size with a finger, so the whole of it shows. */
+export async function raiseSheet(page: Page): Promise<void> {
+  // The page has finished coming in: the handle is where it is drawn.
+  await page.waitForTimeout(400);
+  const handle = topPage(page).locator('.ride-sheet [data-sheet-handle]');
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('no sheet handle');
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + box.height / 2);
+  for (let y = box.y; y > 100; y -= 40) await touch('touchMove', y);
+  await touch('touchEnd', 100);
+  await cdp.detach();
+  await expect.poll(() => topPage(page).getByTestId('drag-sheet').getAttribute('data-size')).toBe('0.80');
 }
