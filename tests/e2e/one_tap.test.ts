@@ -11,6 +11,7 @@ import {
   openRide,
   pendingRide,
   raiseSheet,
+  riderApi,
   rideSheet,
   tapBeforeRedraw,
   tapRepeatedly,
@@ -87,6 +88,19 @@ describe('a double tap is one tap', () => {
 
   it('on "SOS": its sheet opens and stays open', async () => {
     const { rideId } = (await sim('/__sim/running-ride', { riderId: 1, on: true })) as { rideId: number };
+    // A running ride without its driver's record: "SOS" sits high, above where its sheet comes,
+    // so the second tap lands on the dimmed area that closes the sheet.
+    const details = (await riderApi('GET', `ride/details/${rideId}`)) as {
+      data: { ride: { driver: unknown } };
+    };
+    details.data.ride.driver = null;
+    await sim('/__sim/override', {
+      method: 'GET',
+      path: `/api/ride/details/${rideId}`,
+      status: 200,
+      body: details,
+      times: 20,
+    });
     const page = await signedIn();
     await onRide(page, String(rideId));
     await raiseSheet(page);
@@ -139,7 +153,7 @@ describe('a double tap is one tap', () => {
 describe('taps before a redraw open one copy', () => {
   async function once(page: Page, control: Locator, opened: () => Promise<number>): Promise<void> {
     await page.waitForTimeout(400);
-    await tapBeforeRedraw(page, control, 3);
+    await tapBeforeRedraw(control, 3);
     await settle(page);
     expect(await opened()).toBe(1);
   }

@@ -129,21 +129,13 @@ export async function tapRepeatedly(
 }
 
 /**
- * Taps at the middle of an element `times` times in one go, as fast as the device takes touches:
- * every touch is sent before the page has had a frame to draw what the first one did.
+ * Taps an element `times` times before the page can draw what the first tap did: the taps'
+ * clicks all run in one task, as on a phone too busy to draw between them.
  */
-export async function tapBeforeRedraw(page: Page, target: Locator, times: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  const sent: Promise<unknown>[] = [];
-  for (let i = 0; i < times; i++) {
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }));
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
-  }
-  await Promise.all(sent);
-  await cdp.detach();
+export async function tapBeforeRedraw(target: Locator, times: number): Promise<void> {
+  await target.evaluate((element, count) => {
+    for (let i = 0; i < count; i++) (element as HTMLElement).click();
+  }, times);
 }
 
 /** Drags the ride's sheet up to its largest size with a finger, so the whole of it shows. */
