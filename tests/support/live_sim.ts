@@ -64,6 +64,17 @@ export class LiveSim extends SimControl {
     return this.post('/__sim/realtime/refuse-auth', { ms });
   }
 
+  /** The next `count` subscriptions are refused at the socket, as a server refuses a bad signature. */
+  refuseSubscriptions(count: number): Promise<unknown> {
+    return this.post('/__sim/realtime/refuse-subscriptions', { count });
+  }
+
+  /** Sockets opened since the reset. */
+  async socketsOpened(): Promise<number> {
+    const status = (await (await fetch(`${this.root}/__sim/realtime/status`)).json()) as { opened: number };
+    return status.opened;
+  }
+
   autopilot(settings: Record<string, unknown>): Promise<unknown> {
     return this.post('/__sim/autopilot', settings);
   }
