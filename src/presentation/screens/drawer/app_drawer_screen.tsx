@@ -15,7 +15,7 @@ import { GeneralSettingRepo } from '../../../data/repo/general_setting/general_s
 import { ApiClient } from '../../../data/services/api_client';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
 import { MyImageWidget } from '../../components/image/my_image_widget';
-import { over, readableShade } from '../../components/text/readable_color';
+import { DARK_INK, over, readableShade } from '../../components/text/readable_color';
 import { showGuestSignup } from '../dashboard/guest_signup_launcher';
 import './app_drawer_screen.css';
 
@@ -167,14 +167,14 @@ export function AppDrawerScreen({ onClose }: AppDrawerScreenProps) {
       <div class="app-drawer-header">
         <div class="app-drawer-close-row">
           <button type="button" class="app-drawer-close" aria-label={tr('Close')} onClick={onClose}>
-            <X size={20} color="#FFFFFF" aria-hidden="true" />
+            <X size={20} color={DARK_INK} aria-hidden="true" />
           </button>
         </div>
         <button type="button" class="app-drawer-profile" onClick={() => tapEntry(editProfile)}>
           <span class="app-drawer-avatar">
             {rider.guest ? (
               <span class="app-drawer-avatar-guest">
-                <User size={32} color="#FFFFFF" aria-hidden="true" />
+                <User size={32} color={DARK_INK} aria-hidden="true" />
               </span>
             ) : (
               <MyImageWidget imageUrl={rider.pictureUrl} width={58} height={58} radius={58} isProfile />
@@ -189,7 +189,7 @@ export function AppDrawerScreen({ onClose }: AppDrawerScreenProps) {
             </span>
           </span>
           <span class="app-drawer-chevron" aria-hidden="true">
-            <ChevronRight size={18} color="#FFFFFF" />
+            <ChevronRight size={18} color={DARK_INK} />
           </span>
         </button>
       </div>
