@@ -7,6 +7,7 @@ import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { MyIcons } from '../../../core/utils/my_images';
 import { tr } from '../../../core/utils/messages';
+import { internationalNumber } from '../../../core/utils/phone_number';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
 import { DashboardController } from '../../../data/controller/dashboard/dashboard_controller';
 import { MyMenuController } from '../../../data/controller/account/my_menu_controller';
@@ -107,12 +108,16 @@ export function readDrawerRider(client: ApiClient): DrawerRider {
   }
   const prefs = client.sharedPreferences;
   const fullName = removeNull(prefs.getString(Keys.userFullNameKey) ?? '');
-  const phone = removeNull(prefs.getString(Keys.userPhoneNumberKey) ?? '');
+  // The stored mobile lacks the dial code: it is shown with the country's, as the Menu tab shows it.
+  const phone = internationalNumber(
+    removeNull(prefs.getString(Keys.userPhoneNumberKey) ?? '').trim(),
+    client.homeDialCode(),
+  );
   const userName = removeNull(client.getUserName());
   return {
     guest,
     name: fullName,
-    subtitle: phone !== '' ? `+${phone}` : `@${userName}`,
+    subtitle: phone !== '' ? phone : `@${userName}`,
     pictureUrl: prefs.getString(Keys.userProfileKey) ?? '',
   };
 }

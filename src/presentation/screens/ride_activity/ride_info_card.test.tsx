@@ -238,7 +238,7 @@ describe('actions', () => {
 
   it('"Call" dials the driver', () => {
     fireEvent.click(within(show(ride({ status: 2, driver: DRIVER }))).getByRole('button', { name: 'Call' }));
-    expect(device.dialer.dialled).toEqual(['tel:1711000001']);
+    expect(device.dialer.dialled).toEqual(['tel:+8801711000001']);
   });
 
   it.each([

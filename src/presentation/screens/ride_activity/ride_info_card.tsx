@@ -10,6 +10,7 @@ import { tr } from '../../../core/utils/messages';
 import { MyUtils } from '../../../core/utils/my_utils';
 import type { AllRideController } from '../../../data/controller/ride/all_ride_controller';
 import type { RideModel } from '../../../data/model/global/ride_model';
+import { shownPhoneNumber } from '../../../data/services/phone_numbers';
 import { RoundedButton } from '../../components/buttons/rounded_button';
 import { CustomAppCard } from '../../components/card/custom_app_card';
 import { spaceDown } from '../../components/divider/custom_spacer';
@@ -57,8 +58,8 @@ export function cancelledBy(ride: RideModel): string {
 
 /** The driver's number to call, or null when the ride carries none (an active ride without its driver). */
 export function driverPhone(ride: RideModel): string | null {
-  const mobile = ride.driver?.mobile.trim() ?? '';
-  return mobile === '' || mobile === 'null' ? null : mobile;
+  const mobile = shownPhoneNumber(ride.driver?.mobile);
+  return mobile === '' ? null : mobile;
 }
 
 /** A date-time of the ride as the list writes it; a text that is no date shows the current time. */
