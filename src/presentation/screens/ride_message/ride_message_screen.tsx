@@ -29,7 +29,9 @@ import './ride_message_screen.css';
 const GREEN = '#8DCF30';
 /** The time under the rider's own message: the dark ink, softened, still 4.5:1 on the green. */
 const OWN_TIME_INK = 'rgba(16, 24, 40, 0.7)';
-const GREY = '#667085';
+/** The driver's bubbles: greys dark enough for 4.5:1 on their grey tint. */
+const THEIR_INK = '#344054';
+const THEIR_TIME_INK = '#475467';
 const COMPLETED = '1';
 
 export interface ChatArguments {
@@ -81,7 +83,7 @@ function MessageBubble({
   const picture = chatPictureUrl(chat.imagePath, message);
   const background = layout.own ? GREEN : 'rgba(102, 112, 133, 0.09)';
   // White reads 1.9:1 on the brand green: the rider's own bubbles write in the dark ink.
-  const textColor = layout.own ? DARK_INK : GREY;
+  const textColor = layout.own ? DARK_INK : THEIR_INK;
   return (
     <div class="chat-item" data-testid="chat-message" data-own={String(layout.own)} data-id={message.id}>
       <ChatBubble
@@ -108,7 +110,7 @@ function MessageBubble({
             {messageText(message)}
           </p>
           {layout.showTime ? (
-            <span class="chat-time" style={{ color: layout.own ? OWN_TIME_INK : 'rgba(102, 112, 133, 0.7)' }}>
+            <span class="chat-time" style={{ color: layout.own ? OWN_TIME_INK : THEIR_TIME_INK }}>
               {messageAge(message.created_at)}
             </span>
           ) : null}
