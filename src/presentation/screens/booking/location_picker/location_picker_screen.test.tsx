@@ -16,7 +16,7 @@ import {
   NavHost,
   universityDrop,
 } from '../../../../../tests/support/booking_test_kit';
-import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { CHOOSE_A_PLACE, LocationPickerScreen } from './location_picker_screen';
 
 const fake = vi.hoisted((): { leaflet: unknown } => ({ leaflet: null }));

@@ -20,7 +20,7 @@ import type { MapMarker } from '../../../components/map/map_types';
 import { MapView } from '../../../components/map/map_view';
 import type { MapViewController } from '../../../components/map/map_view_controller';
 import { MapShimmer } from '../../../components/shimmer/map_shimmer';
-import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { ensureBookingControllers, pickerIndex } from '../booking_map/booking_controllers';
 import { mapPolylines, PickerMapHandle } from '../booking_map/picker_map_handle';
 import { usePinImages, type PinImages } from '../booking_map/pin_images';
