@@ -42,7 +42,7 @@ export interface ContrastJudgement {
 
 /**
  * Runs in the page (passed to `page.evaluate`): everything it uses is defined inside it.
- * Gives the texts that fail, and an empty list when every one reads.
+ * Gives the texts that fail on the colours alone, and those only the drawn pixels can judge.
  */
 export function judgeUndecidedContrast(texts: UndecidedText[]): ContrastJudgement {
   type Rgba = [number, number, number, number];
