@@ -6,7 +6,7 @@ import { PolylineDecoder } from '../../../presentation/packages/route_geometry/p
 import type { PolylinePoints } from '../../../presentation/packages/route_geometry/polyline_points';
 import { PolylineRequest } from '../../../presentation/packages/route_geometry/polyline_request';
 import { RoutesApiRequest } from '../../../presentation/packages/route_geometry/routes_api_request';
-import type { JsonObject } from '../../model/global/json_reader';
+import { copyJsonObject, type JsonObject } from '../../model/global/json_reader';
 import {
   calculateBearing,
   encodedRouteOf,
@@ -161,7 +161,7 @@ export class SharedTripController extends Controller {
       if (typeof data !== 'object' || data === null || Array.isArray(data)) {
         throw new TypeError('the status data is not an object');
       }
-      this.data = { ...(data as JsonObject) };
+      this.data = copyJsonObject(data as JsonObject);
       this.error = null;
       this.loading = false;
       this.updateCarHeading();
