@@ -6,6 +6,7 @@ import { withoutBlockedMarkup } from './blocked_markup';
 function parsed(html: string, strip = false): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   if (strip) {
+    for (const el of doc.querySelectorAll('style')) el.remove();
     for (const el of doc.querySelectorAll('*')) {
       for (const name of el.getAttributeNames()) {
         if (name.startsWith('on') || name === 'style') el.removeAttribute(name);
@@ -15,17 +16,24 @@ function parsed(html: string, strip = false): string {
   return doc.documentElement.outerHTML;
 }
 
-function blockedAttributes(html: string): string[] {
+function blocked(html: string): string[] {
   const doc = new DOMParser().parseFromString(html, 'text/html');
-  return [...doc.querySelectorAll('*')].flatMap((el) =>
-    el.getAttributeNames().filter((name) => name.startsWith('on') || name === 'style'),
-  );
+  return [...doc.querySelectorAll('*')].flatMap((el) => [
+    ...(el.localName === 'style' ? ['style element'] : []),
+    ...el.getAttributeNames().filter((name) => name.startsWith('on') || name === 'style'),
+  ]);
 }
 
-describe('inline handlers and styles leave the HTML before anything parses it', () => {
+describe('inline handlers, style attributes and style elements leave the HTML before anything parses it', () => {
   it.each([
     ['a handler', '<img src=x onerror=alert(1)>', '<img src=x>'],
     ['a style', '<div style="color:red">t</div>', '<div>t</div>'],
+    [
+      'a style element, with what it holds',
+      '<p>a</p><STYLE type="text/css">p{}</style ><p>b</p>',
+      '<p>a</p><p>b</p>',
+    ],
+    ['a style element the text ends inside', '<p>a</p><style>p{}', '<p>a</p>'],
     ['in any case, quoted either way', `<P OnClick='a()' STYLE="x">t</P>`, '<p>t</p>'],
     ['glued to the value before it', '<img src="x"onerror=alert(1)>', '<img src="x">'],
     ['after slashes', '<svg/onload=alert(4)>', '<svg>'],
@@ -50,7 +58,7 @@ describe('inline handlers and styles leave the HTML before anything parses it', 
     'vector %i parses to the same tree, less what the policy refuses',
     (_i, vector) => {
       const out = withoutBlockedMarkup(vector);
-      expect(blockedAttributes(out)).toEqual([]);
+      expect(blocked(out)).toEqual([]);
       expect(parsed(out)).toBe(parsed(vector, true));
     },
   );

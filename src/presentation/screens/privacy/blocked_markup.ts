@@ -1,9 +1,10 @@
 /**
- * The page's Content-Security-Policy refuses inline event handlers and style attributes, and the
- * browser checks them as soon as any HTML is parsed on the page, even in a sanitiser's inert
- * document where nothing ever runs, reporting each as a policy breach. So they leave a policy
- * page's HTML as text, before anything parses it. This is only a first pass, following the HTML
- * tokenizer's rules closely enough for real pages: the sanitiser still decides what is drawn.
+ * The page's Content-Security-Policy refuses inline event handlers, style attributes and style
+ * elements, and the browser checks them as soon as any HTML is parsed on the page, even in a
+ * sanitiser's inert document where nothing ever runs, reporting each as a policy breach. So they
+ * leave a policy page's HTML as text, before anything parses it. This is only a first pass,
+ * following the HTML tokenizer's rules closely enough for real pages: the sanitiser still decides
+ * what is drawn.
  */
 
 const BLANK = /[\t\n\f\r ]/;
@@ -100,7 +101,16 @@ function textContentEnd(html: string, from: number, name: string): number {
   }
 }
 
-/** The HTML without inline event handlers and style attributes; everything else as written. */
+/** Where the end tag that starts at `from` ("</") ends; the end of the text when it is cut off. */
+function endTagEnd(html: string, from: number): number {
+  if (from >= html.length) return from;
+  return readTag(html, from + 2).end ?? html.length;
+}
+
+/**
+ * The HTML without inline event handlers, style attributes and style elements (with their
+ * content); everything else as written.
+ */
 export function withoutBlockedMarkup(html: string): string {
   let out = '';
   let i = 0;
@@ -133,6 +143,10 @@ export function withoutBlockedMarkup(html: string): string {
     } else if (isLetter(next)) {
       const tag = readTag(html, i + 1);
       if (tag.end === null) return out;
+      if (tag.name === 'style') {
+        i = endTagEnd(html, textContentEnd(html, tag.end, 'style'));
+        continue;
+      }
       out += `<${[tag.name, ...tag.kept].join(' ')}${tag.selfClosing ? ' /' : ''}>`;
       i = tag.end;
       if (tag.name === 'plaintext') return out + html.slice(i);
