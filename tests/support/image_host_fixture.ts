@@ -48,8 +48,8 @@ export async function startImageHost(redirectTo = ''): Promise<ImageHost> {
     else if (name.endsWith('/empty.png')) send(200, 'image/png', '');
     else if (name.endsWith('/doc.pdf')) send(200, 'application/pdf', PDF_BYTES);
     else if (name.endsWith('/page.pdf')) send(200, 'text/html', '<script>alert(1)</script>');
-    else if (name.endsWith('/unanswered.pdf')) return;
-    else if (name.endsWith('/stalled.pdf')) {
+    else if (name.includes('/unanswered.')) return;
+    else if (name.includes('/stalled.')) {
       reply.writeHead(200, { 'content-type': 'application/pdf', 'content-length': 4096 });
       reply.write(PDF_BYTES);
     } else if (name.endsWith('/moved.png')) {

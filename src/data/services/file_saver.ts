@@ -60,10 +60,16 @@ export class DownloadTimeout extends Error {
  * Runs one download, the request and the whole body, within the request time limit that every
  * other request has. Past it the request is aborted and the download fails, even if the body
  * read does not heed the abort, so a file the service never sends cannot keep a loader forever.
+ * An abort of `cancel` (the caller's own) aborts the request too.
  */
-export async function withinRequestLimit<T>(download: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withinRequestLimit<T>(
+  download: (signal: AbortSignal) => Promise<T>,
+  cancel?: AbortSignal,
+): Promise<T> {
   const limitMs = AppConfig.requestTimeoutMs;
   const abort = new AbortController();
+  if (cancel?.aborted) abort.abort();
+  else cancel?.addEventListener('abort', () => abort.abort(), { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
