@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { numberToText } from '../../../core/helper/number_text';
 import {
   asJsonObject,
   copyJsonObject,
   decodeJson,
   ModelParseError,
-  numberToText,
   readAny,
   readName,
   readOptionalString,
