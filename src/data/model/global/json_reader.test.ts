@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { numberToText } from '../../../core/helper/number_text';
 import {
   asJsonObject,
-  copyJsonObject,
   decodeJson,
   ModelParseError,
   readAny,
@@ -231,22 +230,6 @@ describe('decodeJson', () => {
         expect(decodeJson(text)).toStrictEqual(JSON.parse(text));
       }),
     );
-  });
-
-  it('a copy keeps the form of its whole reals, and shares the values within', () => {
-    const json = decodeJson(
-      '{"speed": 32.0, "left": 4, "trail": [[1.0, 2]], "__proto__": 1.0}',
-    ) as JsonObject;
-    const copy = copyJsonObject(json);
-    expect(copy).not.toBe(json);
-    expect([readText(copy, 'speed'), readText(copy, 'left'), readText(copy, 'trail')]).toEqual([
-      '32.0',
-      '4',
-      '[[1.0,2]]',
-    ]);
-    expect(Object.keys(copy)).toEqual(['speed', 'left', 'trail', '__proto__']);
-    expect(readText(copy, '__proto__')).toBe('1.0');
-    expect(copy.trail).toBe(json.trail);
   });
 
   it('keeps a "__proto__" key a plain key', () => {

@@ -236,26 +236,6 @@ export function readAny(json: JsonObject, key: string): unknown {
 }
 
 /**
- * A copy of a decoded object's own keys that keeps the record of the whole reals written in it:
- * a plain copy (`{...json}`) is a new holder without it, and its "32.0" would read as "32".
- * Values are shared, not copied, so objects and lists within keep their own records.
- */
-export function copyJsonObject(json: JsonObject): JsonObject {
-  const copy: JsonObject = {};
-  for (const key of Object.keys(json)) {
-    Object.defineProperty(copy, key, {
-      value: json[key],
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  }
-  const reals = wholeReals.get(json);
-  if (reals) wholeReals.set(copy, new Set(reals));
-  return copy;
-}
-
-/**
  * Decodes a JSON text like `JSON.parse`, and also remembers which whole numbers were written as
  * reals so that the readers give them their ".0". Invalid JSON throws the same SyntaxError.
  */
