@@ -27,6 +27,8 @@ export interface Simulator {
 }
 
 const TRACK_STATUS = /^\/track\/[^/]+\/status$/;
+/** A ticket's stored file: logged and forcible like an API call, so tests can stall a download. */
+const SUPPORT_FILE = /^\/assets\/support\/[^/]+$/;
 
 function lowerHeaders(request: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
@@ -81,12 +83,14 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   };
 
   // Every API call: logged, then forced replies, then the headers the service insists on.
-  // The shared-trip status (on the site root, open to anyone) is logged and may be forced too.
+  // The shared-trip status (on the site root, open to anyone) and the tickets' stored files are
+  // logged and may be forced too.
   app.addHook('preHandler', async (request, reply) => {
     const url = request.url;
     const path = url.split('?')[0];
     const tracking = TRACK_STATUS.test(path);
-    if (!url.startsWith('/api/') && !tracking) return;
+    const supportFile = SUPPORT_FILE.test(path);
+    if (!url.startsWith('/api/') && !tracking && !supportFile) return;
     store.requests.push({
       method: request.method,
       path,
@@ -107,7 +111,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
       }
       return reply.code(forced.status).send(forced.body ?? null);
     }
-    if (tracking) return;
+    if (tracking || supportFile) return;
     const accept = request.headers.accept ?? '';
     // A route that answers a file names its type; every other call must ask for JSON.
     const wanted = request.routeOptions.config.accept ?? 'application/json';
