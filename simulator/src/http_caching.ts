@@ -5,12 +5,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Files named after their content ("name-<hash>.ext") never change under that name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
-/**
- * A file under a fixed name (the page, the icon, the logo, a picture a reply names, the
- * notification sound) may change under it: the browser keeps it but asks each time whether it
- * is still the same, and a 304 without a body says so.
- */
+/** The page names the current build: the browser keeps it but asks each time whether it changed. */
 export const REVALIDATE = 'no-cache';
+/**
+ * Other files under a fixed name (the icon, the logo, the pictures replies name, the
+ * notification sound) may change under it, so they cannot be kept for good: kept an hour, then
+ * asked after with their validators, and a 304 without a body keeps the copy.
+ */
+export const SHORT_LIVED = 'public, max-age=3600';
 
 /** A strong validator of the bytes. */
 export function etagOf(bytes: Buffer | string): string {
@@ -51,7 +53,7 @@ export function sendRevalidated(
   const etag = etagOf(body);
   void reply
     .type(type)
-    .header('cache-control', REVALIDATE)
+    .header('cache-control', SHORT_LIVED)
     .header('etag', etag)
     .header('last-modified', lastModified.toUTCString());
   if (stillCurrent(request, etag, lastModified)) return reply.code(304).send();

@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildSimulator, DEV_TOKEN } from './server';
-import { IMMUTABLE, REVALIDATE } from './http_caching';
+import { IMMUTABLE, REVALIDATE, SHORT_LIVED } from './http_caching';
 import { pickEncoding } from './static_host';
 
 const INDEX = '<!doctype html><html><head><title>App</title></head><body><div id="app"></div></body></html>';
@@ -73,8 +73,8 @@ describe('the built app as a host serves it', () => {
 
   it.each([
     ['/assets/index-AbC123_x.js', IMMUTABLE],
-    ['/favicon.svg', REVALIDATE],
-    ['/brand/logo.svg', REVALIDATE],
+    ['/favicon.svg', SHORT_LIVED],
+    ['/brand/logo.svg', SHORT_LIVED],
     ['/firebase-messaging-sw.js', REVALIDATE],
     ['/', REVALIDATE],
     ['/dashboard_screen', REVALIDATE],

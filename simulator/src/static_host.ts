@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { etagOf, IMMUTABLE, REVALIDATE, stillCurrent } from './http_caching';
+import { etagOf, IMMUTABLE, REVALIDATE, SHORT_LIVED, stillCurrent } from './http_caching';
 
 /** Content types of what a build holds; anything else goes as bytes. */
 const TYPES: Record<string, string> = {
@@ -48,12 +48,11 @@ const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
-/**
- * Hashed files are kept for good; everything under a fixed name (the page, which names the
- * build, the push worker, the icon and the logo) is kept and asked after each time.
- */
 function cachePolicy(path: string): string {
-  return HASHED.test(path) ? IMMUTABLE : REVALIDATE;
+  if (HASHED.test(path)) return IMMUTABLE;
+  // The push worker is checked for updates by the browser itself; the page names the build.
+  if (path === '/index.html' || path.endsWith('-sw.js')) return REVALIDATE;
+  return SHORT_LIVED;
 }
 
 interface StoredFile {

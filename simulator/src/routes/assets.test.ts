@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fileSim } from '../../../tests/support/file_sim';
 import { allServices } from '../catalog';
 import { DEV_TOKEN } from '../server';
-import { REVALIDATE } from '../http_caching';
+import { SHORT_LIVED } from '../http_caching';
 
 const sim = fileSim();
 
@@ -96,10 +96,10 @@ describe('the notification sound the settings name', () => {
     expect(seconds).toBeLessThan(1.5);
   });
 
-  it('is kept by the browser, which asks whether it is still current', async () => {
+  it('is kept a while, then asked after with its validators', async () => {
     const address = await soundAddress();
     const first = await fetch(address);
-    expect(first.headers.get('cache-control')).toBe(REVALIDATE);
+    expect(first.headers.get('cache-control')).toBe(SHORT_LIVED);
     const etag = first.headers.get('etag')!;
     const again = await fetch(address, { headers: { 'if-none-match': etag } });
     expect(again.status).toBe(304);
@@ -128,7 +128,7 @@ describe('the pictures under the names the records give', () => {
   ])('%s carries validators, and an unchanged copy gets 304 without a body', async (path) => {
     const first = await fetch(sim.root + path);
     expect(first.status).toBe(200);
-    expect(first.headers.get('cache-control')).toBe(REVALIDATE);
+    expect(first.headers.get('cache-control')).toBe(SHORT_LIVED);
     expect(Date.parse(first.headers.get('last-modified') ?? '')).not.toBeNaN();
     const again = await fetch(sim.root + path, { headers: { 'if-none-match': first.headers.get('etag')! } });
     expect([again.status, (await again.arrayBuffer()).byteLength]).toEqual([304, 0]);

@@ -61,8 +61,8 @@ function fileOf(path: string): { bytes: Buffer; modified: Date } | null {
 }
 
 /**
- * The pictures keep the names the records give them, whatever they show: a browser keeps a
- * copy and asks each time whether it is still current (a drawn one has been since the start).
+ * The pictures keep the names the records give them, whatever they show: kept a while, then
+ * asked after by their validators (a drawn one has been the same since the start).
  */
 function sendSvg(
   request: FastifyRequest,
