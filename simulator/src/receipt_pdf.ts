@@ -123,18 +123,24 @@ function wrap(doc: PDFKit.PDFDocument, text: string, size: number, faces: Face[]
       current += word;
       continue;
     }
-    if (current.trim() !== '') flush();
-    // A word longer than the line is cut between its letters.
-    let rest = word;
-    while (width(rest.trimEnd()) > room()) {
-      let piece = '';
-      for (const { segment } of segmenter.segment(rest)) {
-        if (piece !== '' && width(piece + segment) > room()) break;
-        piece += segment;
-      }
-      current = piece;
+    if (width(word.trimEnd()) <= LINE_WIDTH - hang) {
       flush();
-      rest = rest.slice(piece.length);
+      current = word;
+      continue;
+    }
+    // A word longer than any line fills what is left of this one, then whole lines, cut
+    // between its letters.
+    let rest = word;
+    while (width(current + rest.trimEnd()) > room()) {
+      let cut = '';
+      for (const { segment } of segmenter.segment(rest)) {
+        if (width(current + cut + segment) > room()) break;
+        cut += segment;
+      }
+      if (cut === '' && current.trim() === '') cut = [...segmenter.segment(rest)][0].segment;
+      current += cut;
+      flush();
+      rest = rest.slice(cut.length);
     }
     current = rest;
   }
@@ -164,8 +170,12 @@ function drawRun(
     if (data === 'BT' && !content) content = doc.markStructureContent('Span', marking);
     return doc;
   };
+  // Poppler takes a span's end from its last glyph, and a Bangla run may end on a vowel sign
+  // or mark drawn to the left of it: it would read a gap, and a blank, before the next run. A
+  // closing zero-width non-joiner is drawn where the run really ends and shows nothing.
+  const drawn = run.face.subset === 'bengali' ? `${run.text}\u200c` : run.text;
   try {
-    doc.text(run.text, x, y, { lineBreak: false, baseline: 'alphabetic' });
+    doc.text(drawn, x, y, { lineBreak: false, baseline: 'alphabetic' });
   } finally {
     delete (doc as Partial<PDFKit.PDFDocument>).addContent;
   }

@@ -20,6 +20,9 @@ export interface PdfFacts {
    * saved state of their own: the text lands elsewhere on the page, out of reading order.
    */
   actualTextOutsideTextObjects: number;
+  /** How far right any text reaches, and the width of the widest page, in points. */
+  rightmost: number;
+  pageWidth: number;
 }
 
 interface StructNode {
@@ -33,6 +36,7 @@ interface Item {
   type?: string;
   id?: string | null;
   transform?: number[];
+  width?: number;
   hasEOL?: boolean;
 }
 
@@ -113,10 +117,17 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfFacts> {
     }).promise;
     const texts: string[] = [];
     let actualTextOutsideTextObjects = 0;
+    let rightmost = 0;
+    let pageWidth = 0;
     for (let n = 1; n <= pdf.numPages; n++) {
       const page = await pdf.getPage(n);
       const content = await page.getTextContent({ includeMarkedContent: true });
       const items = content.items as Item[];
+      pageWidth = Math.max(pageWidth, page.view[2] - page.view[0]);
+      for (const item of items) {
+        if (item.str && item.transform)
+          rightmost = Math.max(rightmost, item.transform[4] + (item.width ?? 0));
+      }
       // Each marked span's own text, as the glyphs give it.
       const textOf = new Map<string, string>();
       const open: (string | null)[] = [];
@@ -147,7 +158,14 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfFacts> {
     }
     await pdf.destroy();
     if (warnings.length > 0) throw new Error(`unsound PDF: ${warnings.join('; ')}`);
-    return { version: header[1], pages: pdf.numPages, texts, actualTextOutsideTextObjects };
+    return {
+      version: header[1],
+      pages: pdf.numPages,
+      texts,
+      actualTextOutsideTextObjects,
+      rightmost,
+      pageWidth,
+    };
   } finally {
     console.log = log;
   }

@@ -288,6 +288,30 @@ describe('receipt', () => {
     expect(pdf.texts).toContain('Total paid: BDT 180.00');
   });
 
+  it('wraps the longest addresses the service takes inside the page, a word without blanks too', async () => {
+    const blankless = `${'খুলনা-'.repeat(42)}খুল`;
+    const latin = 'Khulna University of Engineering and Technology, Fulbarigate, '.repeat(5).slice(0, 255);
+    expect([blankless.length, latin.length]).toEqual([255, 255]);
+    const booked = await api.post(
+      'ride/create',
+      cityRideBody({ pickup_location: latin, destination_location: blankless }),
+      rider,
+    );
+    const id = booked.json.data.ride.id as number;
+    await payable(id, 180);
+    await pay(cash, rider, id);
+    await api.control(`rides/${id}/confirm-cash`);
+    const pdf = await read(id);
+    expect(pdf.pages).toBe(1);
+    // 56 points of margin on each side.
+    expect(pdf.rightmost).toBeLessThanOrEqual(pdf.pageWidth - 56 + 0.5);
+    expect(field(pdf.texts, 'From')).toBe(`From: ${latin.trim()}`);
+    // Cut between letters, the word comes back whole once the line ends are taken out.
+    const to = field(pdf.texts, 'To')!;
+    expect(to.split(' ').length).toBeGreaterThan(2);
+    expect(to.replace(/^To: /, '').replaceAll(' ', '')).toBe(blankless);
+  });
+
   it('writes letters beyond ASCII as they are', async () => {
     await api.post('profile-setting', { firstname: 'Zoë', lastname: 'Ćirić – Ahmed' }, rider);
     const pdf = await read(1);
