@@ -263,7 +263,7 @@ describe('the receipt', () => {
       card.getByRole('button', { name: 'Receipt' }).click(),
     ]);
     expect(download.suggestedFilename()).toBe('Tarvik USER_receipt_14.pdf');
-    const pdf = readPdf(new Uint8Array(readFileSync(await download.path())));
+    const pdf = await readPdf(new Uint8Array(readFileSync(await download.path())));
     const amount = await card.getByTestId('ride-price').textContent();
     const taka = (amount ?? '').replace(/[^\d.]/g, '');
     expect(pdf.texts).toEqual(

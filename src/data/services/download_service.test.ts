@@ -58,7 +58,7 @@ describe("a ride's receipt", () => {
     expect(call.headers['dev-token']).toBe(AppConfig.devToken);
     expect(call.headers.accept).toBe('application/pdf');
     expect(saved.map((s) => [s.name, s.type])).toEqual([['Tarvik USER_receipt_1.pdf', 'application/pdf']]);
-    expect(readPdf(saved[0].bytes).texts).toContain('Ride amount: BDT 130.00');
+    expect((await readPdf(saved[0].bytes)).texts).toContain('Ride amount: BDT 130.00');
     expect(successes).toEqual([['File downloaded successfully']]);
     expect(opened).toEqual(['Tarvik USER_receipt_1.pdf']);
   });

@@ -9,6 +9,7 @@ import { Nav } from '../../../core/route/app_navigator';
 import type { RoutePage } from '../../../core/route/route_helper';
 import { CouponController } from '../../../data/controller/payment/coupon_controller';
 import { CouponModel } from '../../../data/model/global/coupon_model';
+import { RidePaymentController } from '../../../data/controller/payment/ride_payment_controller';
 import { WebviewModel } from '../../../data/model/payment/webview_model';
 import type { RideModel } from '../../../data/model/global/ride_model';
 import { ApiClient } from '../../../data/services/api_client';
@@ -59,8 +60,10 @@ async function openPayment(tip = '') {
   await act(() => void Nav.toNamed(PAYMENT, [ride, tip]));
   await waitFor(() => expect(Nav.currentRoute).toBe(PAYMENT));
   const summary = await screen.findByTestId('ride-summary');
-  // The payment data has arrived once the gateways are offered.
+  // The payment data has arrived once the gateways are offered (the request being logged is
+  // not enough: its reply may still be on the way).
   await waitFor(() => expect(kit.requests(`/api/ride/payment/${RIDE}`)).resolves.toHaveLength(1));
+  await waitFor(() => expect(Get.find(RidePaymentController).paymentMethods.length).toBeGreaterThan(1));
   return summary;
 }
 
