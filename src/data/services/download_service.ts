@@ -1,7 +1,7 @@
 import { Get } from '../../core/di_service/registry';
 import { AppConfig } from '../../core/utils/app_config';
 import { printD, printX } from '../../core/utils/logger';
-import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../core/helper/custom_snack_bar';
 import { browserFileSaver, readBodyWithProgress, type FileSaver } from './file_saver';
 import { LocalStorageService } from './local_storage_service';
 

@@ -5,11 +5,11 @@ import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { AppConfig } from '../../../core/utils/app_config';
 import { printX } from '../../../core/utils/logger';
-import { MyUtils } from '../../../core/utils/my_utils';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import { AppPaymentMethod } from '../../model/global/app_payment_method';
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
+import { defaultPaymentMethods } from '../../model/global/default_payment_method';
 import type { CouponModel } from '../../model/global/coupon_model';
 import type { ResponseModel } from '../../model/global/response_model';
 import { RideModel } from '../../model/global/ride_model';
@@ -97,7 +97,7 @@ export class RidePaymentController extends Controller {
         this.ride = data.ride;
         this.couponController.getCouponList(data.coupons);
       }
-      this.paymentMethods = [MyUtils.getDefaultPaymentMethod()[0], ...data.gateways];
+      this.paymentMethods = [defaultPaymentMethods()[0], ...data.gateways];
       this.gatewayImage = `${AppConfig.siteRoot}/${data.image_path}`;
     }
     this.notify();
@@ -131,8 +131,7 @@ export class RidePaymentController extends Controller {
   /** The method the ride was booked with, when it is offered; cash otherwise. */
   findSelectedGateway(): void {
     this.selectedMethod =
-      this.paymentMethods.find((m) => m.id === this.ride.gateway_currency_id) ??
-      MyUtils.getDefaultPaymentMethod()[0];
+      this.paymentMethods.find((m) => m.id === this.ride.gateway_currency_id) ?? defaultPaymentMethods()[0];
     this.notify();
   }
 

@@ -3,8 +3,8 @@ import { TicketHelper } from '../../../core/helper/ticket_helper';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { printX } from '../../../core/utils/logger';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import {
   SupportTicketViewResponseModel,
   type Attachment,

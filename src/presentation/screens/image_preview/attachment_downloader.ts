@@ -2,7 +2,7 @@ import { printD } from '../../../core/utils/logger';
 import { browserFileSaver, readBodyWithProgress, type FileSaver } from '../../../data/services/file_saver';
 import { AuthorizationResponseModel } from '../../../data/model/global/authorization_response_model';
 import { decodeJson } from '../../../data/model/global/json_reader';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { imageRequestInit, parseImageAddress } from './image_request';
 import { fileExtension, previewFileName } from './preview_file_name';
 

@@ -7,7 +7,7 @@ import { Nav } from '../../../core/route/app_navigator';
 import { NavigatorView } from '../../../core/route/navigator_view';
 import type { RoutePage } from '../../../core/route/route_helper';
 import { ApiClient } from '../../../data/services/api_client';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { imageHosts } from '../../../../tests/support/image_host_fixture';
 import { PreviewImageScreen } from './preview_image_screen';
 
