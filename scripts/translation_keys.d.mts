@@ -10,6 +10,8 @@ export interface OpenSite extends KeySite {
 export interface KeyScan {
   keys: Map<string, KeySite[]>;
   open: OpenSite[];
+  /** Lookups nothing calls (by file and name): moved or renamed ones. */
+  unused: string[];
 }
 export interface Lookup {
   file: string;

@@ -17,12 +17,12 @@ import { listSources } from './import_graph.mjs';
 export const APP_LOOKUPS = [
   { file: 'core/utils/messages.ts', name: 'tr', holds: 'text' },
   {
-    file: 'presentation/components/snack_bar/custom_snack_bar.ts',
+    file: 'core/helper/custom_snack_bar.ts',
     name: 'CustomSnackBar.error',
     holds: 'list',
   },
   {
-    file: 'presentation/components/snack_bar/custom_snack_bar.ts',
+    file: 'core/helper/custom_snack_bar.ts',
     name: 'CustomSnackBar.success',
     holds: 'list',
   },
@@ -79,10 +79,11 @@ function declaredName(declaration) {
 
 /**
  * Scans the files under `root` (tests left out) and what they import. Returns
- * { keys: Map<key, site[]>, open: site[] }. A site is { file, line, text } with `file`
- * relative to `root`; an open site also has `mode` ("text", "list" of texts or "returns" of a
- * function) and `from`: "reply" for a field of a reply model (the files under `replyModels`),
- * a text the service sent, else "unknown".
+ * { keys: Map<key, site[]>, open: site[], unused: string[] }. A site is { file, line, text }
+ * with `file` relative to `root`; an open site also has `mode` ("text", "list" of texts or
+ * "returns" of a function) and `from`: "reply" for a field of a reply model (the files under
+ * `replyModels`), a text the service sent, else "unknown". `unused` names each lookup that
+ * nothing calls.
  */
 export function scanTranslationKeys(root, { lookups = APP_LOOKUPS, replyModels = 'data/model/' } = {}) {
   const rootNames = listSources(root).filter((file) => !/\.test\.tsx?$/.test(file));
@@ -651,9 +652,11 @@ export function scanTranslationKeys(root, { lookups = APP_LOOKUPS, replyModels =
   }
 
   // Start from every call of a lookup.
+  const found = new Set();
   for (const [declaration, calls] of callsOf) {
     const lookup = lookupOf(declaration);
     if (!lookup) continue;
+    found.add(lookup);
     for (const call of calls) {
       if (lookup.prop !== undefined) {
         for (const [value, part] of argumentsAt(call, 0, lookup.prop))
@@ -663,7 +666,11 @@ export function scanTranslationKeys(root, { lookups = APP_LOOKUPS, replyModels =
       }
     }
   }
-  return { keys, open: [...openSites.values()] };
+  // A lookup whose file or name moved would be left out without a word.
+  const unused = lookups
+    .filter((lookup) => !found.has(lookup))
+    .map((lookup) => `${lookup.file}: ${lookup.name}`);
+  return { keys, open: [...openSites.values()], unused };
 }
 
 /** An open site's name in a list of known ones: its file and its text. */

@@ -112,6 +112,11 @@ describe('every translated text has its entries', () => {
     });
   }, 180_000);
 
+  it('finds a call of every lookup it is given', () => {
+    expect(app.unused).toEqual([]);
+    expect(simulator.unused).toEqual([]);
+  });
+
   it.each([
     ['English', en],
     ['Bangla', bn],
