@@ -228,13 +228,15 @@ describe('ride events on the ride’s own pages', () => {
     const chat = topPage(page).getByTestId('ride-message-screen');
     await chat.getByRole('textbox', { name: 'Write your message' }).fill('I am at the gate');
     await chat.getByRole('button', { name: 'Send' }).click();
+    const own = chat.locator('[data-testid="chat-message"][data-own="true"]');
+    await expect.poll(() => own.count(), { timeout: 10000 }).toBe(1);
     await expect.poll(async () => (await lastEvent(1, 'pick_up'))?.delivered, { timeout: 20000 }).toBe(1);
     await expect.poll(async () => (await lastEvent(1, 'ride_end'))?.delivered, { timeout: 20000 }).toBe(1);
     await page.waitForTimeout(500);
     expect(new URL(page.url()).pathname).toBe('/inbox_message_screen');
     // The driver's answer reached the one chat, and the text typed meanwhile was never lost.
     await expect
-      .poll(() => chat.locator('[data-testid="chat-message"][data-own="false"]').count())
+      .poll(() => chat.locator('[data-testid="chat-message"][data-own="false"]').count(), { timeout: 10000 })
       .toBeGreaterThan(0);
     await shot(page, 'ride_chat_through_ride_end');
 

@@ -75,6 +75,11 @@ export class LiveSim extends SimControl {
     return status.opened;
   }
 
+  /** Gives rider 1 a running ride (`on`), or completes his unfinished ones. */
+  async runningRide(on: boolean): Promise<number | null> {
+    return ((await this.post('/__sim/running-ride', { riderId: 1, on })) as { rideId: number | null }).rideId;
+  }
+
   autopilot(settings: Record<string, unknown>): Promise<unknown> {
     return this.post('/__sim/autopilot', settings);
   }

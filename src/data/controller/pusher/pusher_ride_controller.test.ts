@@ -352,12 +352,23 @@ describe('ride events', () => {
       expect(Nav.currentRoute).toBe('/ride_details_screen');
     });
 
-    it('on a pending ride opens no review: the ride is fetched', async () => {
+    it('on a pending ride opens no review: the ride is fetched, and it is still pending', async () => {
       await kit.createRide(client);
       show('0');
       set.listener.onEvent(event('online_payment_received', { rideId: '18' }));
       expect(Nav.currentRoute).toBe('/ride_details_screen');
       await until(async () => (await fetches()).length === 1);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(Nav.currentRoute).toBe('/ride_details_screen');
+    });
+
+    it('on a ride shown running that the service has completed: the review once it is fetched', async () => {
+      expect(await kit.runningRide(true)).toBe(18);
+      await kit.runningRide(false);
+      show('3');
+      set.listener.onEvent(event('online_payment_received', { rideId: '18' }));
+      expect(Nav.currentRoute).toBe('/ride_details_screen');
+      await until(() => Nav.currentRoute === '/ridereview_Screen', 3000, 'the review');
     });
   });
 

@@ -252,12 +252,23 @@ export class PusherRideController extends Controller {
 
   private _handleOnlinePayment(): void {
     printD(`Online payment received for ride: ${this.rideId}`);
-    // Paid online only from the bill: on a ride shown at another stage the service is asked.
-    const status = this.shownStatus();
-    if (status !== '4' && status !== '1') {
-      void this.rideDetailsController.reloadRide(this.rideId);
+    // Paid online only from the bill: a ride shown at another stage is fetched first, and goes
+    // on to the review only when the service has it at the bill or completed.
+    if (this.isAtBill()) {
+      this.openReview();
       return;
     }
+    void this.rideDetailsController.reloadRide(this.rideId).then(() => {
+      if (!this.isClosed && this.isAtBill()) this.openReview();
+    });
+  }
+
+  private isAtBill(): boolean {
+    const status = this.shownStatus();
+    return status === '4' || status === '1';
+  }
+
+  private openReview(): void {
     // One review screen: a repeated event while it is open changes nothing.
     if (Nav.currentRoute === RouteHelper.rideReviewScreen) return;
     void Nav.offNamed(RouteHelper.rideReviewScreen, this.rideId);
