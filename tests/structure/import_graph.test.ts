@@ -16,10 +16,11 @@ const src = resolve(import.meta.dirname, '../../src');
 const rel = (file: string) => relativeTo(src, file);
 
 /**
- * Kit pieces and helpers built ahead of the screens that will use them. Each entry goes once its
- * screen imports it; an entry the app already reaches fails the test, so the list only shrinks.
+ * Parts of the kit that no screen uses: a picture scaled into marker bytes (the maps draw their
+ * markers themselves) and the plain grey text. An entry the app comes to use fails the test, so
+ * the list only shrinks.
  */
-const AWAITING_SCREENS = new Set(['core/helper/helper.ts', 'presentation/components/text/default_text.tsx']);
+const UNUSED_KIT = new Set(['core/helper/helper.ts', 'presentation/components/text/default_text.tsx']);
 
 /** An upward import as the failure lists it. */
 const shown = (edge: { from: string; to: string; lazy: boolean }) =>
@@ -55,8 +56,8 @@ describe('the module graph under src/', () => {
       resolve(src, 'presentation/components/icon/lucide_runtime.ts'),
     ]);
     const unloaded = [...graph.keys()].filter((file) => !loaded.has(file)).map(rel);
-    expect(unloaded.filter((file) => !AWAITING_SCREENS.has(file))).toEqual([]);
-    expect([...AWAITING_SCREENS].filter((file) => !unloaded.includes(file))).toEqual([]);
+    expect(unloaded.filter((file) => !UNUSED_KIT.has(file))).toEqual([]);
+    expect([...UNUSED_KIT].filter((file) => !unloaded.includes(file))).toEqual([]);
   });
 });
 

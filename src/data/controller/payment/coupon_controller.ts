@@ -15,6 +15,11 @@ export function blankCoupon(): CouponModel {
   return CouponModel.fromJson({ id: '-1' });
 }
 
+/** A coupon without a code reads its code as the text "null", as the blank coupon does. */
+function hasCode(coupon: CouponModel): boolean {
+  return coupon.code !== 'null' && coupon.code.trim() !== '';
+}
+
 /** The coupon a reply names in `data.coupon`, if it names one. */
 function couponOfReply(body: unknown): CouponModel | null {
   try {
@@ -69,6 +74,16 @@ export class CouponController extends Controller {
     return this.isApplyLoading || this.applyingCoupon !== null;
   }
 
+  /**
+   * Whether a listed coupon is the one applied: by its code, or by its id when it has none. Never
+   * while none is applied, though a coupon without a code shares the blank one's "null".
+   */
+  isApplied(coupon: CouponModel): boolean {
+    const applied = this.appliedCoupon;
+    if (applied.id === '-1') return false;
+    return hasCode(applied) ? String(coupon.code) === String(applied.code) : coupon.id === applied.id;
+  }
+
   getCouponList(coupons: CouponModel[]): void {
     this.appliedCoupon = blankCoupon();
     this.couponList = [];
@@ -112,7 +127,7 @@ export class CouponController extends Controller {
     try {
       const response = await this.repo.applyCoupon(code, this.rideId);
       if (this.applied(response)) {
-        const listed = this.couponList.find((c) => c.code === code);
+        const listed = this.couponList.find((c) => hasCode(c) && c.code === code);
         this.appliedCoupon =
           listed ?? couponOfReply(response.responseJson) ?? (await this.reloadApplied?.()) ?? blankCoupon();
         this.couponCodeController.clear();

@@ -103,27 +103,35 @@ export class RidePaymentController extends Controller {
     this.notify();
   }
 
-  /** The payment data, or null after a toast that says why there is none. */
-  private async loadPaymentData(): Promise<RidePaymentData | null> {
-    const response = await this.repo.getRidePaymentDetails(this.rideId);
-    if (response.statusCode !== 200) {
-      CustomSnackBar.error([response.message]);
+  /**
+   * The payment data, or null after a toast that says why there is none; `quiet`, the reason is
+   * only logged.
+   */
+  private async loadPaymentData(quiet = false): Promise<RidePaymentData | null> {
+    const fail = (texts: string[]) => {
+      if (quiet) printX(`Payment data not loaded: ${texts.join(', ')}`);
+      else CustomSnackBar.error(texts);
       return null;
-    }
+    };
+    const response = await this.repo.getRidePaymentDetails(this.rideId);
+    if (response.statusCode !== 200) return fail([response.message]);
     try {
       const model = RidePaymentResponseModel.fromJson(response.responseJson);
       if (model.status === 'success' && model.data) return model.data;
-      CustomSnackBar.error(model.message);
+      return fail(model.message);
     } catch (error) {
       printX(`Payment data unreadable: ${String(error)}`);
-      CustomSnackBar.error([]);
+      return fail([]);
     }
-    return null;
   }
 
-  /** The coupon the service holds on the ride now; the coupon list stays as it is. */
+  /**
+   * The coupon the service holds on the ride now; the coupon list stays as it is. It follows a
+   * typed code the service has just confirmed with its own toast: when it fails, no coupon shows
+   * as applied and no second toast contradicts the first.
+   */
   private async reloadAppliedCoupon(): Promise<CouponModel | null> {
-    const data = await this.loadPaymentData();
+    const data = await this.loadPaymentData(true);
     if (data?.ride) this.ride = data.ride;
     return data?.ride?.coupon ?? null;
   }

@@ -126,6 +126,18 @@ describe('PreviewImageScreen', () => {
     expect(site.requests).toEqual([]);
   });
 
+  it('a picture the site never sends gives way to the broken-picture icon at the request time limit', async () => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '150');
+    try {
+      openPreview(`${site.root}/assets/support/unanswered.png`);
+      expect(picture().dataset.state).toBe('loading');
+      await waitFor(() => expect(picture().dataset.state).toBe('failed'), { timeout: 2000 });
+      expect(site.requests.map((r) => r.path)).toEqual(['/assets/support/unanswered.png']);
+    } finally {
+      vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '');
+    }
+  });
+
   it('a download still running when the screen closes finishes quietly', async () => {
     openPreview(`${other.root}/assets/chat/photo.png`);
     fireEvent.click(downloadButton());

@@ -6,6 +6,7 @@ import { Nav, type RouteEntry } from '../../../../core/route/app_navigator';
 import { RouteHelper } from '../../../../core/route/route_helper';
 import { AppConfig } from '../../../../core/utils/app_config';
 import { printD, printX } from '../../../../core/utils/logger';
+import { tr } from '../../../../core/utils/messages';
 import { MyUtils } from '../../../../core/utils/my_utils';
 import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { TextEditingController } from '../../../../core/helper/text_editing_controller';
@@ -128,6 +129,13 @@ export class RideDetailsController extends Controller {
   loadFailure: RideLoadFailure | null = null;
   /** The details screen this controller serves: only that one closes on a refused load. */
   readonly screen: RouteEntry | null = shownDetailsScreen();
+  /** Ids of the open bids `totalBids` counts: a bid counts once, however often it is told. */
+  private readonly countedBids = new Set<string>();
+  /** Bids told while a bid list was on its way: the list may have been read before them. */
+  private bidsWhileListing: Set<string> | null = null;
+  /** The reload running for `reloadRide`, and whether another one was asked for meanwhile. */
+  private reloading: Promise<void> | null = null;
+  private reloadAgain = false;
 
   constructor(
     readonly mapController: RideMapController,
@@ -147,6 +155,7 @@ export class RideDetailsController extends Controller {
     this.readCurrency();
     this.rideId = rideId;
     this.totalBids = 0;
+    this.countedBids.clear();
     this.bids = [];
     this.cancelReasonController.text = '';
     this.isLoading = true;
@@ -155,8 +164,33 @@ export class RideDetailsController extends Controller {
     this.tipsList = this.storage.getTipsList();
     this.notify();
     await this.getRideDetails(rideId, { shouldLoading: true });
+    // A pending ride shows the bids it already has, not an empty search.
+    if (this.isPending(rideId)) await this.getRideBidList(rideId);
     this.isLoading = false;
     this.notify();
+  }
+
+  private isPending(rideId: string): boolean {
+    return this.ride.id === rideId && this.ride.status === '0';
+  }
+
+  /**
+   * The ride fetched again without the placeholder, and its bids while it is pending: what an
+   * event could not say for sure. Calls made while one runs are served by one more fetch after it.
+   */
+  reloadRide(rideId: string = this.rideId): Promise<void> {
+    if (this.reloading) {
+      this.reloadAgain = true;
+      return this.reloading;
+    }
+    this.reloading = (async () => {
+      do {
+        this.reloadAgain = false;
+        await this.getRideDetails(rideId, { shouldLoading: false });
+        if (this.isPending(rideId)) await this.getRideBidList(rideId);
+      } while (this.reloadAgain && !this.isClosed);
+    })().finally(() => (this.reloading = null));
+    return this.reloading;
   }
 
   async getRideDetails(
@@ -227,6 +261,8 @@ export class RideDetailsController extends Controller {
 
   async getRideBidList(rideId: string): Promise<void> {
     if (!isRideId(rideId)) return;
+    const told = new Set<string>();
+    this.bidsWhileListing = told;
     try {
       const reply = readReply(await this.repo.getRideBidList(rideId), (json) =>
         BidListResponseModel.fromJson(json),
@@ -236,7 +272,9 @@ export class RideDetailsController extends Controller {
         CustomSnackBar.error(reply.failure);
       } else if (model.status === 'success') {
         this.bids = model.data?.bids ?? [];
-        this.totalBids = this.bids.length;
+        this.countedBids.clear();
+        for (const id of [...this.bids.map((b) => b.id), ...told]) this.countedBids.add(id);
+        this.totalBids = this.countedBids.size;
         this.notify();
       } else {
         CustomSnackBar.error(shownMessages(model.message));
@@ -244,6 +282,8 @@ export class RideDetailsController extends Controller {
     } catch (error) {
       printX(`Bids not loaded: ${String(error)}`);
       CustomSnackBar.error([SOMETHING_WENT_WRONG]);
+    } finally {
+      if (this.bidsWhileListing === told) this.bidsWhileListing = null;
     }
   }
 
@@ -326,13 +366,13 @@ export class RideDetailsController extends Controller {
         response = await this.repo.shareRide(this.rideId);
       } catch (error) {
         printX(`Share exception: ${String(error)}`);
-        CustomSnackBar.error([`Share failed: ${String(error)}`]);
+        CustomSnackBar.error([`${tr('Share failed')}: ${String(error)}`]);
         return;
       }
       const body = response.responseJson;
       if (response.statusCode !== 200) {
         printD(`Share failed [${response.statusCode}]: ${JSON.stringify(body)}`);
-        CustomSnackBar.error([`Share failed (${response.statusCode})`, ...messagesFrom(body)]);
+        CustomSnackBar.error([`${tr('Share failed')} (${response.statusCode})`, ...messagesFrom(body)]);
         return;
       }
       const json = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
@@ -449,6 +489,26 @@ export class RideDetailsController extends Controller {
     this.ride = ride;
     this.notify();
     printD(`Updated ride: ${ride.id}`);
+  }
+
+  /** A bid told by an event: counted when it is new (true), left alone when already counted. */
+  addBid(bid: BidModel): boolean {
+    if (this.countedBids.has(bid.id)) return false;
+    this.countedBids.add(bid.id);
+    this.bidsWhileListing?.add(bid.id);
+    this.totalBids += 1;
+    this.notify();
+    printD(`update total bids ${this.totalBids}`);
+    return true;
+  }
+
+  /** A bid closed by an event: counted off once, and only when it was counted. */
+  removeBid(bidId: string): void {
+    this.bidsWhileListing?.delete(bidId);
+    if (!this.countedBids.delete(bidId)) return;
+    this.totalBids = Math.max(0, this.totalBids - 1);
+    this.notify();
+    printD(`update total bids ${this.totalBids}`);
   }
 
   updateBidCount(decrease: boolean): void {

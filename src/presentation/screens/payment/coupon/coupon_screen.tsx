@@ -57,7 +57,7 @@ export function CouponScreen({ route }: ScreenProps) {
             <div class="payment-section-title">{tr('Select Coupon')}</div>
             <div class="coupon-list" style={{ marginTop: '14px' }}>
               {controller.couponList.map((coupon) => {
-                const isApplied = String(coupon.code) === String(applied.code);
+                const isApplied = controller.isApplied(coupon);
                 return (
                   <MyCouponCard
                     key={coupon.id}
