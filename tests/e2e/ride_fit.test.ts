@@ -39,6 +39,12 @@ async function signedIn(language: 'en' | 'bn' = 'en', more: string[] = []): Prom
   return page;
 }
 
+/** Started again, the dashboard reminds of the ride booked meanwhile (in the language chosen). */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForURL(/\/dashboard_screen$/);
+}
+
 async function onRide(page: Page, rideId: string): Promise<void> {
   await openRide(page, rideId);
   await expect.poll(() => rideSheet(page).getAttribute('data-ride-id')).toBe(rideId);
@@ -135,6 +141,7 @@ describe.each(['en', 'bn'] as const)('text that fits a 390 px screen (%s)', (lan
   it("a long driver name: the bid toast inside the screen with its price and Confirm's word", async () => {
     const page = await signedIn(language);
     const rideId = await pendingRide();
+    await restart(page);
     await onRide(page, rideId);
     await sim('/__sim/realtime/emit', {
       riderId: 1,
@@ -198,9 +205,7 @@ describe.each(['en', 'bn'] as const)('text that fits a 390 px screen (%s)', (lan
       body: details,
       times: 30,
     });
-    // Started again, the dashboard reminds of the ride (in the language chosen).
-    await page.reload();
-    await page.waitForURL(/\/dashboard_screen$/);
+    await restart(page);
     await onRide(page, rideId);
     const row = rideSheet(page).getByTestId('driver-row');
     const rides = row.getByTestId('driver-rides');

@@ -246,7 +246,7 @@ describe('every ride-screen action answers an unreadable reply with a message', 
       'GET',
       () => `/api/ride/details/${rideId}`,
       async (round) => {
-        if (round === 0) await openRide(page, rideId, 'activity');
+        if (round === 0) await openRide(page, rideId, 'reminder');
         else await failed.getByRole('button', { name: 'Retry' }).click();
         await failed.waitFor();
       },

@@ -74,13 +74,13 @@ export async function awaitingPaymentRide(): Promise<string> {
 
 /**
  * On the dashboard: opens a ride's details screen, from the running-ride reminder when the ride
- * has a driver and is not over, else from its card on the Activity tab (`from` says which when
- * the ride's own reply must not be asked for first).
+ * is not over (pending too; it must be the rider's newest), else from its card on the Activity tab
+ * (`from` says which when the ride's own reply must not be asked for first).
  */
 export async function openRide(page: Page, rideId: string, from?: 'reminder' | 'activity'): Promise<void> {
   // In English or in Bangla.
   const reminder = page.getByRole('dialog', { name: /^(Complete your ride|আপনার রাইড সম্পন্ন করুন)$/ });
-  const running = from ? from === 'reminder' : ['2', '3', '4'].includes(await rideStatus(rideId));
+  const running = from ? from === 'reminder' : ['0', '2', '3', '4'].includes(await rideStatus(rideId));
   if (running) {
     await reminder.getByRole('button', { name: /^(Continue|চালিয়ে যান)$/ }).click({ timeout: 15000 });
   } else {
