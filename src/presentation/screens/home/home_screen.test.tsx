@@ -97,7 +97,7 @@ describe('the active-trip pill', () => {
       fireEvent.touchEnd(scroller);
     });
     // Once the rider has let go and the page has settled, a scroll made by the program shows it.
-    await act(() => vi.advanceTimersByTimeAsync(USER_SCROLL_IDLE_MS));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(USER_SCROLL_IDLE_MS)));
     vi.useRealTimers();
     await act(() => scrollTo(400));
     expect(visible()).toBe(true);

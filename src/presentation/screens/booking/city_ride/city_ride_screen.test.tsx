@@ -59,9 +59,9 @@ async function openCity(places = [khulnaPickup()], loaded = false) {
     await home.loadData(true);
     await kit.reset();
   }
-  // Every dashboard and fare call the page makes from now on passes through these.
+  // Every dashboard load and fare the page asks for from now on starts in these, at once.
   const dashboards = vi.spyOn(home.homeRepo, 'getData');
-  const fares = vi.spyOn(home.homeRepo, 'getRideFare');
+  const fares = vi.spyOn(home, 'getRideFare');
   render(<NavHost table={table} />);
   await act(() => void Nav.toNamed(CITY));
   return { home, dashboards, fares };

@@ -114,13 +114,14 @@ describe('edit location picker', () => {
     { name: 'a zoom in place (0.00005°)', dLat: 0.00005, zoom: 17, picks: false },
   ])('$name: picks $picks', async ({ dLat, zoom, picks }) => {
     const { map } = await openEditor();
+    const picked = vi.spyOn(picker, 'pickLocation');
     const lookups = vi.spyOn(LocationSearchRepo.prototype, 'reverseLookup');
     const target = { lat: DROP.lat + dLat, lng: DROP.lng, zoom };
     await gesture(map, [{ lat: DROP.lat + dLat / 2, lng: DROP.lng, zoom: 16 }, target]);
     if (picks) {
       await waitFor(() => expect(destination().latitude).toBe(target.lat));
       expect((await kit.requests(REVERSE)).map((r) => r.query.lat)).toEqual([String(target.lat)]);
-      expect(lookups).toHaveBeenCalledTimes(1);
+      expect([picked.mock.calls.length, lookups.mock.calls.length]).toEqual([1, 1]);
       // Both places are set: the route is drawn again for the new point.
       await waitFor(async () => expect(await kit.requests('/api/get-direction-by-route')).toHaveLength(2));
       // On the edit screen the label is the address found for the point.
@@ -134,6 +135,7 @@ describe('edit location picker', () => {
       // Back onto the stored target, keeping the zoom.
       expect(map.callsOf('flyTo')[0].slice(0, 2)).toEqual([[DROP.lat, DROP.lng], undefined]);
       await restHandled();
+      expect(picked).not.toHaveBeenCalled();
       expect(lookups).not.toHaveBeenCalled();
       expect(await kit.requests(REVERSE)).toHaveLength(0);
       expect(destination().latitude).toBe(DROP.lat);
@@ -156,9 +158,11 @@ describe('edit location picker', () => {
 
   it('moves made by code pick nothing', async () => {
     const { map } = await openEditor();
+    const picked = vi.spyOn(picker, 'pickLocation');
     const lookups = vi.spyOn(LocationSearchRepo.prototype, 'reverseLookup');
     await gesture(map, [{ lat: DROP.lat + 0.003, lng: DROP.lng + 0.003, zoom: 16 }], false);
     await restHandled();
+    expect(picked).not.toHaveBeenCalled();
     expect(lookups).not.toHaveBeenCalled();
     expect(await kit.requests(REVERSE)).toHaveLength(0);
     expect(destination().latitude).toBe(DROP.lat);

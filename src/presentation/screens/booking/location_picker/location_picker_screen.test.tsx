@@ -18,8 +18,10 @@ import {
 } from '../../../../../tests/support/booking_test_kit';
 import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { CHOOSE_A_PLACE, LocationPickerScreen } from './location_picker_screen';
-import { SEARCH_DEBOUNCE_MS } from '../../../../data/controller/location/select_location_controller';
-import { LocationSearchRepo } from '../../../../data/repo/location/location_search_repo';
+import {
+  SEARCH_DEBOUNCE_MS,
+  SelectLocationController,
+} from '../../../../data/controller/location/select_location_controller';
 
 const fake = vi.hoisted((): { leaflet: unknown } => ({ leaflet: null }));
 vi.mock('../../../components/map/leaflet_loader', () => ({
@@ -91,7 +93,7 @@ describe('location picker', () => {
 
   it('searches once, 600 ms after the last keystroke, and raises the sheet for the suggestions', async () => {
     await openPicker();
-    const asked = vi.spyOn(LocationSearchRepo.prototype, 'searchAddressByLocationName');
+    const asked = vi.spyOn(SelectLocationController.prototype, 'searchYourAddress');
     // The typing pause runs on a clock the test moves; the requests are real.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const input = field('Drop-off Location');
