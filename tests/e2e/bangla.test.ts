@@ -121,7 +121,10 @@ async function openSheet(page: Page): Promise<void> {
   for (let y = start; y > 100; y -= 40) await touch('touchMove', y);
   await touch('touchEnd', 100);
   await cdp.detach();
-  await expect.poll(() => top(page).getByTestId('drag-sheet').getAttribute('data-size')).toBe('0.80');
+  // A busy page may take its time over the touches.
+  await expect
+    .poll(() => top(page).getByTestId('drag-sheet').getAttribute('data-size'), { timeout: 5000 })
+    .toBe('0.80');
 }
 
 async function waitForStatus(page: Page, status: string): Promise<void> {

@@ -49,9 +49,15 @@ describe("the sign-in token's store", () => {
     await guest.context.addInitScript(() => {
       localStorage.setItem('pref:onBoardKey', JSON.stringify({ t: 'b', v: true }));
     });
+    // The home tab asks for the guest dashboard after its first frame: the start is over once that
+    // reply is in (the popular routes are drawn before it).
+    const dashboard = guest.page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/guest/dashboard',
+    );
     await guest.page.goto(`${simRoot()}/`);
     await waitForRoute(guest.page, '/dashboard_screen');
     await guest.page.getByTestId('popular-routes').waitFor({ timeout: 15000 });
+    await (await dashboard).finished();
     await guest.page.waitForLoadState('networkidle');
     expect(fetched).toEqual([]);
     expect((await simRequests('/api/guest/dashboard')).length).toBeGreaterThan(0);
