@@ -23,27 +23,26 @@ export interface StillOptions {
 export async function untilStill(page: Page, options: StillOptions = {}): Promise<void> {
   const { steady = '', frames = 3, timeout = 10000 } = options;
   const selector = steady ? `${MAP_PARTS}, ${steady}` : MAP_PARTS;
+  // No named function inside: a script runner that keeps function names would wrap it in a
+  // helper the page does not have.
   await page.evaluate(
     async ({ selector, frames, timeout }) => {
-      const moving = () =>
-        document
-          .getAnimations()
-          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
-      const places = () =>
-        [...document.querySelectorAll(selector)]
+      const deadline = performance.now() + timeout;
+      let last = '';
+      let calm = -1;
+      while (calm < frames) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = [...document.querySelectorAll(selector)]
           .map((el) => {
             const box = el.getBoundingClientRect();
             return `${box.x.toFixed(1)},${box.y.toFixed(1)},${box.width.toFixed(1)},${box.height.toFixed(1)}`;
           })
           .join(' ');
-      const deadline = performance.now() + timeout;
-      let last = places();
-      let calm = 0;
-      while (calm < frames) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const now = places();
-        const running = moving();
-        calm = document.fonts.status === 'loaded' && running.length === 0 && now === last ? calm + 1 : 0;
+        const running = document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        const still = document.fonts.status === 'loaded' && running.length === 0 && now === last;
+        calm = still ? calm + 1 : 0;
         last = now;
         if (calm < frames && performance.now() > deadline) {
           const names = running.map((a) =>
