@@ -66,15 +66,11 @@ function TimelineStep({ step }: { step: Step }) {
 }
 
 /**
- * The card of a pending ride without bids: the moving car, the preparation countdown in 6-minute
- * cycles counted from the ride's creation, an apology after the first cycle, and the three steps.
- * Its texts are shown as written.
+ * The countdown's changing parts: the apology once a cycle has run out, and the timer card. Only
+ * these redraw on the tick, not the rest of the card (the moving car, the steps).
  */
-export function JourneyPreparationWidget({ ride }: { ride: RideModel }) {
-  const createdAt = ride.created_at;
-  const start = useMemo(() => requestStart(createdAt, new Date()), [createdAt]);
+function PreparationCountdown({ start }: { start: Date }) {
   const [countdown, setCountdown] = useState(() => countdownAt(start, new Date()));
-  const requestTimeText = useMemo(() => DateConverter.estimatedDate(start, DateFormatType.onlyTime), [start]);
 
   useEffect(() => {
     setCountdown(countdownAt(start, new Date()));
@@ -82,19 +78,8 @@ export function JourneyPreparationWidget({ ride }: { ride: RideModel }) {
     return () => clearInterval(timer);
   }, [start]);
 
-  const steps: Step[] = [
-    { icon: Check, title: 'Request Received', subtitle: requestTimeText, look: 'done' },
-    { icon: Car, title: 'Preparing Journey', subtitle: 'Please wait', look: 'pulse' },
-    { icon: Lock, title: 'Ride Confirmed', subtitle: 'Coming soon', look: 'todo' },
-  ];
-
   return (
-    <div class="journey-preparation" data-testid="journey-preparation">
-      <SearchingForRideAnimation />
-      <h3 class="prep-title">Your Journey is Getting Ready</h3>
-      <p class="prep-text">
-        We have received your request, your driver and car details will be ready any moment.
-      </p>
+    <>
       {countdown.completedCycles > 0 ? (
         <div class="prep-notice" data-testid="preparation-notice" role="status">
           <TriangleAlert size={16} aria-hidden="true" />
@@ -113,6 +98,34 @@ export function JourneyPreparationWidget({ ride }: { ride: RideModel }) {
           {formatDuration(countdown.remainingSeconds)}
         </span>
       </div>
+    </>
+  );
+}
+
+/**
+ * The card of a pending ride without bids: the moving car, the preparation countdown in 6-minute
+ * cycles counted from the ride's creation, an apology after the first cycle, and the three steps.
+ * Its texts are shown as written.
+ */
+export function JourneyPreparationWidget({ ride }: { ride: RideModel }) {
+  const createdAt = ride.created_at;
+  const start = useMemo(() => requestStart(createdAt, new Date()), [createdAt]);
+  const requestTimeText = useMemo(() => DateConverter.estimatedDate(start, DateFormatType.onlyTime), [start]);
+
+  const steps: Step[] = [
+    { icon: Check, title: 'Request Received', subtitle: requestTimeText, look: 'done' },
+    { icon: Car, title: 'Preparing Journey', subtitle: 'Please wait', look: 'pulse' },
+    { icon: Lock, title: 'Ride Confirmed', subtitle: 'Coming soon', look: 'todo' },
+  ];
+
+  return (
+    <div class="journey-preparation" data-testid="journey-preparation">
+      <SearchingForRideAnimation />
+      <h3 class="prep-title">Your Journey is Getting Ready</h3>
+      <p class="prep-text">
+        We have received your request, your driver and car details will be ready any moment.
+      </p>
+      <PreparationCountdown start={start} />
       <div class="prep-timeline">
         <span class="prep-timeline-line" aria-hidden="true" />
         {steps.map((step) => (
