@@ -400,13 +400,17 @@ async function activityBench(ctx: BenchContext, rows: string[][], verdicts: stri
           const w = window as unknown as { tappedAt?: number; drawnAt?: number };
           delete w.tappedAt;
           delete w.drawnAt;
+          // The cards of the last visit are not the first card of this one.
+          for (const old of document.querySelectorAll<HTMLElement>('[data-testid="ride-info-card"]')) {
+            old.dataset.benchSeen = '';
+          }
           addEventListener('pointerdown', () => (w.tappedAt ??= performance.now()), {
             capture: true,
             once: true,
           });
           const look = () => {
             const card = document.querySelector<HTMLElement>(
-              `${top} [role="tabpanel"]:not([hidden]) [data-testid="ride-info-card"]`,
+              `${top} [role="tabpanel"]:not([hidden]) [data-testid="ride-info-card"]:not([data-bench-seen])`,
             );
             if (w.tappedAt !== undefined && card && card.getClientRects().length > 0)
               w.drawnAt = performance.now();
