@@ -1,4 +1,4 @@
-// npm test: install what is missing, then typecheck, lint, unit and end-to-end tests.
+// npm test: install what is missing, then typecheck, lint, format, unit and end-to-end tests.
 // Prints one closing line "N passed, N failed" over every runner; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -46,6 +46,7 @@ mkdirSync('.test-results', { recursive: true });
 
 check('typecheck', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 check('lint', run('npx', ['eslint', '.']));
+check('format', run('npx', ['prettier', '--check', '.']));
 
 const unitOk = run('npx', ['vitest', 'run']);
 if (!countVitest('.test-results/unit.json')) check('unit tests', false);

@@ -22,7 +22,7 @@ import { QeruApp } from './qeru_app';
 import { printX } from './core/utils/logger';
 import { startupSteps } from './core/helper/startup_steps';
 import { afterStartup } from './core/helper/idle_work';
-import { loadToastView } from './presentation/components/snack_bar/toast_host';
+import { loadToastView } from './core/helper/toast_queue';
 
 /** Start-up, strictly in order; each step finishes before the next. */
 async function main(): Promise<void> {

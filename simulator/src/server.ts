@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -6,7 +6,7 @@ import { SimStore } from './sim_store';
 import type { SimContext } from './sim_context';
 import { routeModules } from './routes/index';
 import { registerControl } from './control';
-import { BuiltAppHost } from './static_host';
+import { BuiltAppHost, compress, COMPRESS_MIN_BYTES, pickEncoding } from './static_host';
 import { registerSecurityHeaders } from './security_headers';
 
 /** The "dev-token" value the service expects; the app's build default matches it. */
@@ -27,6 +27,42 @@ export interface Simulator {
 }
 
 const TRACK_STATUS = /^\/track\/[^/]+\/status$/;
+/** A ticket's stored file: logged and forcible like an API call, so tests can stall a download. */
+const SUPPORT_FILE = /^\/assets\/support\/[^/]+$/;
+/** Replies worth compressing: JSON and text. A PDF's streams are compressed inside it already. */
+const COMPRESSIBLE_REPLY = /^(application\/(json|problem\+json)|text\/)/i;
+
+/** Adds a name to a reply's "Vary" header, keeping the names already there. */
+function addVary(reply: FastifyReply, name: string): void {
+  const current = String(reply.getHeader('vary') ?? '');
+  const names = current.split(',').map((n) => n.trim().toLowerCase());
+  if (!names.includes(name.toLowerCase())) void reply.header('vary', current ? `${current}, ${name}` : name);
+}
+
+/**
+ * The service's replies (the API and the shared-trip status) compressed as a host does:
+ * brotli, else gzip, by "Accept-Encoding", at the quick setting that suits a reply made anew.
+ */
+function registerReplyCompression(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0];
+    if (!path.startsWith('/api/') && !TRACK_STATUS.test(path)) return payload;
+    if (reply.statusCode === 204 || reply.statusCode === 304 || reply.getHeader('content-encoding')) {
+      return payload;
+    }
+    if (!COMPRESSIBLE_REPLY.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    // A stream goes out as it is.
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (bytes.length < COMPRESS_MIN_BYTES) return payload;
+    addVary(reply, 'Accept-Encoding');
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    if (encoding === 'identity') return payload;
+    void reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    return compress(bytes, encoding, 'fast');
+  });
+}
 
 function lowerHeaders(request: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
@@ -62,6 +98,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   const store = new SimStore();
   await app.register(fastifyMultipart, { attachFieldsToBody: true, limits: { fileSize: 10 * 1024 * 1024 } });
   registerSecurityHeaders(app, options.distDir ?? null);
+  registerReplyCompression(app);
 
   const ctx: SimContext = {
     app,
@@ -81,12 +118,14 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   };
 
   // Every API call: logged, then forced replies, then the headers the service insists on.
-  // The shared-trip status (on the site root, open to anyone) is logged and may be forced too.
+  // The shared-trip status (on the site root, open to anyone) and the tickets' stored files are
+  // logged and may be forced too.
   app.addHook('preHandler', async (request, reply) => {
     const url = request.url;
     const path = url.split('?')[0];
     const tracking = TRACK_STATUS.test(path);
-    if (!url.startsWith('/api/') && !tracking) return;
+    const supportFile = SUPPORT_FILE.test(path);
+    if (!url.startsWith('/api/') && !tracking && !supportFile) return;
     store.requests.push({
       method: request.method,
       path,
@@ -107,7 +146,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
       }
       return reply.code(forced.status).send(forced.body ?? null);
     }
-    if (tracking) return;
+    if (tracking || supportFile) return;
     const accept = request.headers.accept ?? '';
     // A route that answers a file names its type; every other call must ask for JSON.
     const wanted = request.routeOptions.config.accept ?? 'application/json';

@@ -2,32 +2,16 @@ import { randomBytes } from 'node:crypto';
 import type { SimStore } from './sim_store';
 import { allGateways, type SimGateway } from './catalog';
 import { money, round2 } from './sim_json';
+import { COUPONS, couponById, type SimCoupon } from './sim_coupons';
 import { emitToRider } from './realtime/realtime_hub';
-import { rideJson, RideStatus, ridesOf, type SimRide } from './sim_rides';
+import { PaymentType, rideJson, RideStatus, ridesOf, type SimRide } from './sim_rides';
 
-/** Coupons, payment requests and gateway deposits of one simulator. */
+/** Applied coupons, payment requests and gateway deposits of one simulator. */
 
-export interface SimCoupon {
-  id: number;
-  name: string;
-  code: string;
-  startFrom: string | null;
-  endAt: string | null;
-  minimum: number | null;
-  /** 1 a percentage, 2 a fixed amount. */
-  discountType: 1 | 2;
-  amount: number;
-  description: string;
-  /** Accepted when typed, but not offered in the payment data. */
-  hidden: boolean;
-}
-
-/** A ride's paid bill, as the receipt prints it. */
+/** How a ride was paid in the app; its discount and coupon stay on the ride. */
 export interface SimPaid {
   method: string;
   tips: number;
-  discount: number;
-  couponCode: string | null;
   paidAt: Date;
 }
 
@@ -61,42 +45,6 @@ export interface PaymentState {
 
 export const PAYMENT_DEFAULTS: PaymentSettings = { cashConfirmDelayMs: 3000, gatewayHost: null };
 
-const SEEDED_AT = '2025-05-01T06:00:00.000000Z';
-
-/** The coupons on offer (percent and fixed, with and without minimum and end date) and two unlisted. */
-export const COUPONS: readonly SimCoupon[] = [
-  coupon(1, 'Save 15', 'SAVE15', 1, 15, 100, '2030-12-31', 'Fifteen percent off rides from 100'),
-  coupon(2, 'Flat 50', 'FLAT50', 2, 50, null, '2030-06-30', 'Fifty taka off any ride'),
-  coupon(3, 'Ride 10', 'RIDE10', 1, 10, null, null, 'Ten percent off, no end date'),
-  coupon(4, 'Mega 300', 'MEGA300', 2, 300, 200, null, 'Three hundred taka off rides from 200'),
-  { ...coupon(5, 'VIP 20', 'VIP20', 1, 20, null, null, 'For invited riders'), hidden: true },
-  { ...coupon(6, 'Old 25', 'OLD25', 1, 25, null, '2024-12-31', 'Expired'), hidden: true },
-];
-
-function coupon(
-  id: number,
-  name: string,
-  code: string,
-  discountType: 1 | 2,
-  amount: number,
-  minimum: number | null,
-  endAt: string | null,
-  description: string,
-): SimCoupon {
-  return {
-    id,
-    name,
-    code,
-    startFrom: '2025-01-01',
-    endAt,
-    minimum,
-    discountType,
-    amount,
-    description,
-    hidden: false,
-  };
-}
-
 const KEY = 'payments';
 
 export function paymentsOf(store: SimStore): PaymentState {
@@ -121,27 +69,8 @@ export function listedCoupons(now = new Date()): SimCoupon[] {
   return COUPONS.filter((c) => !c.hidden && !expired(c, now));
 }
 
-export function couponJson(c: SimCoupon): Record<string, unknown> {
-  return {
-    id: c.id,
-    name: c.name,
-    code: c.code,
-    start_from: c.startFrom,
-    end_at: c.endAt,
-    minimum_amount: c.minimum === null ? null : money(c.minimum),
-    discount_type: c.discountType,
-    amount: money(c.amount),
-    maximum_using_time: 5,
-    description: c.description,
-    status: 1,
-    created_at: SEEDED_AT,
-    updated_at: SEEDED_AT,
-  };
-}
-
 export function appliedCoupon(store: SimStore, rideId: number): SimCoupon | null {
-  const id = paymentsOf(store).applied.get(rideId);
-  return COUPONS.find((c) => c.id === id) ?? null;
+  return couponById(paymentsOf(store).applied.get(rideId) ?? null);
 }
 
 /** The coupon's discount on an amount, never more than the amount. */
@@ -172,17 +101,13 @@ export function settle(store: SimStore, ride: SimRide, method: string, tips: num
   const now = new Date();
   const c = appliedCoupon(store, ride.id);
   const state = paymentsOf(store);
-  state.paid.set(ride.id, {
-    method,
-    tips,
-    discount: discountOf(c, ride.amount),
-    couponCode: c?.code ?? null,
-    paidAt: now,
-  });
+  state.paid.set(ride.id, { method, tips, paidAt: now });
   state.cashRequests.delete(ride.id);
+  ride.discount = discountOf(c, ride.amount);
+  ride.couponId = c?.id ?? null;
   ride.status = RideStatus.completed;
   ride.paymentStatus = 1;
-  ride.paymentType = online ? 1 : 2;
+  ride.paymentType = online ? PaymentType.online : PaymentType.cash;
   ride.endTime ??= now;
   ride.updatedAt = now;
   emitToRider(
@@ -196,13 +121,21 @@ export function settle(store: SimStore, ride: SimRide, method: string, tips: num
   );
 }
 
+/** How a completed ride was paid: the gateway's name, or "Cash Payment". */
+export function paidWith(store: SimStore, ride: SimRide): string {
+  const paid = paymentsOf(store).paid.get(ride.id);
+  if (paid) return paid.method;
+  if (ride.paymentType !== PaymentType.online) return 'Cash Payment';
+  return allGateways().find((g) => g.id === ride.gatewayCurrencyId)?.gateway_name ?? 'Online Payment';
+}
+
 /** The driver confirms a cash request by themselves after the set delay. */
 export function requestCash(store: SimStore, ride: SimRide, tips: number): void {
   const state = paymentsOf(store);
   state.cashRequests.set(ride.id, tips);
   // The driver has been asked: "Pay Now" stays hidden until they confirm, even after a reload.
   ride.paymentStatus = 3;
-  ride.paymentType = 2;
+  ride.paymentType = PaymentType.cash;
   ride.updatedAt = new Date();
   const delay = state.settings.cashConfirmDelayMs;
   if (delay === null) return;
@@ -255,6 +188,11 @@ export function makePayable(store: SimStore, ride: SimRide, amount: number | nul
   state.applied.delete(ride.id);
   state.cashRequests.delete(ride.id);
   state.paid.delete(ride.id);
+  // A new bill: no coupon yet, and the way of paying the ride was booked with.
+  ride.discount = 0;
+  ride.couponId = null;
+  ride.paymentType = ride.booked.paymentType;
+  ride.gatewayCurrencyId = ride.booked.gatewayCurrencyId;
   ride.driverId ??= 1;
   if (amount !== null) ride.amount = round2(amount);
   ride.status = RideStatus.awaitingPayment;

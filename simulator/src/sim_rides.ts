@@ -8,6 +8,7 @@ import { money, numberOf, round2, stamp, textOf, type Fields } from './sim_json'
 import { riderById, userJson } from './riders';
 import { allDrivers, driverById, driverJson, fareFor, serviceById, serviceJson } from './catalog';
 import type { SimCar } from './autopilot';
+import { couponById, couponJson } from './sim_coupons';
 
 /** Rides, bids, SOS calls and share links of one simulator, with the service's JSON forms. */
 
@@ -20,6 +21,7 @@ export const RideStatus = {
   canceled: 9,
 } as const;
 export const BidStatus = { pending: 0, accepted: 1, rejected: 9 } as const;
+export const PaymentType = { online: 1, cash: 2 } as const;
 
 /** Statuses of a ride that has a driver and is not over: the dashboard's "running ride". */
 export const UNFINISHED = [RideStatus.active, RideStatus.running, RideStatus.awaitingPayment] as number[];
@@ -60,6 +62,11 @@ export interface SimRide {
   paymentType: number;
   paymentStatus: number;
   gatewayCurrencyId: number;
+  /** How the rider meant to pay when booking; a payment may change the two above. */
+  booked: { paymentType: number; gatewayCurrencyId: number };
+  /** What the paid coupon took off, and that coupon. */
+  discount: number;
+  couponId: number | null;
   pickupDateTime: string | null;
   createdAt: Date;
   updatedAt: Date;
@@ -115,6 +122,8 @@ interface SeedRow {
   ride_type?: 1 | 2;
   review?: [number, string];
   cancel?: [string, number];
+  /** Booked for cash, paid through this gateway (its id) at the end. */
+  paid_online?: number;
 }
 
 const KEY = 'rides';
@@ -199,9 +208,12 @@ function seed(): RideState {
       otp: String(1000 + ((id * 7919) % 9000)),
       rideType,
       status: row.status,
-      paymentType: 2,
+      paymentType: row.paid_online ? PaymentType.online : PaymentType.cash,
       paymentStatus: done ? 1 : 0,
-      gatewayCurrencyId: 0,
+      gatewayCurrencyId: row.paid_online ?? 0,
+      booked: { paymentType: PaymentType.cash, gatewayCurrencyId: 0 },
+      discount: 0,
+      couponId: null,
       pickupDateTime: null,
       createdAt: at,
       updatedAt: end ?? (row.cancel ? minutes(at, 3) : at),
@@ -296,6 +308,9 @@ export function createRide(store: SimStore, input: NewRide): SimRide {
     paymentType: input.paymentType,
     paymentStatus: 0,
     gatewayCurrencyId: input.gatewayCurrencyId,
+    booked: { paymentType: input.paymentType, gatewayCurrencyId: input.gatewayCurrencyId },
+    discount: 0,
+    couponId: null,
     pickupDateTime: input.pickupDateTime,
     createdAt: now,
     updatedAt: now,
@@ -427,6 +442,7 @@ export function rideJson(store: SimStore, ride: SimRide, siteRoot: string): Reco
   const rider = riderById(store, ride.userId);
   const service = serviceById(ride.serviceId);
   const driver = ride.driverId === null ? undefined : driverById(ride.driverId);
+  const coupon = couponById(ride.couponId);
   return {
     id: ride.id,
     uid: ride.uid,
@@ -445,7 +461,7 @@ export function rideJson(store: SimStore, ride: SimRide, siteRoot: string): Reco
     min_amount: money(ride.min),
     max_amount: money(ride.max),
     amount: money(ride.amount),
-    discount_amount: '0.00',
+    discount_amount: money(ride.discount),
     note: ride.note,
     cancel_reason: ride.cancelReason,
     canceled_user_type: ride.canceledUserType,
@@ -467,7 +483,7 @@ export function rideJson(store: SimStore, ride: SimRide, siteRoot: string): Reco
     service: service ? serviceJson(service) : null,
     driver: driver ? driverJson(driver, siteRoot) : null,
     driver_review: reviewJson(ride),
-    coupon: null,
+    coupon: coupon ? couponJson(coupon) : null,
   };
 }
 

@@ -6,7 +6,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildSimulator, DEV_TOKEN } from './server';
-import { IMMUTABLE, pickEncoding, REVALIDATE, SHORT_LIVED } from './static_host';
+import { IMMUTABLE, REVALIDATE, SHORT_LIVED } from './http_caching';
+import { pickEncoding } from './static_host';
 
 const INDEX = '<!doctype html><html><head><title>App</title></head><body><div id="app"></div></body></html>';
 // Big enough to be worth compressing, and compressible.
@@ -93,6 +94,26 @@ describe('the built app as a host serves it', () => {
     expect(again.rawPayload.length).toBe(0);
     const changed = await get('/favicon.svg', { 'if-none-match': '"other"' });
     expect(changed.statusCode).toBe(200);
+  });
+
+  it('names when a file under a fixed name last changed, and answers 304 to a copy that is no older', async () => {
+    const first = await get('/brand/logo.svg');
+    const modified = String(first.headers['last-modified']);
+    expect(Date.parse(modified)).not.toBeNaN();
+    const asked = (headers: Record<string, string>) =>
+      get('/brand/logo.svg', headers).then((r) => r.statusCode);
+    const later = new Date(Date.parse(modified) + 60_000).toUTCString();
+    const earlier = new Date(Date.parse(modified) - 60_000).toUTCString();
+    expect([
+      await asked({ 'if-modified-since': modified }),
+      await asked({ 'if-modified-since': later }),
+      await asked({ 'if-modified-since': earlier }),
+      await asked({ 'if-modified-since': 'not a date' }),
+      // A tag that matches nothing wins over the date.
+      await asked({ 'if-none-match': '"other"', 'if-modified-since': later }),
+      await asked({ 'if-none-match': `"x", W/${String(first.headers.etag)}` }),
+      await asked({ 'if-none-match': '*' }),
+    ]).toEqual([304, 304, 200, 200, 200, 304, 304]);
   });
 
   it('reads a file again once it changed on disk', async () => {

@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { etagOf, IMMUTABLE, REVALIDATE, SHORT_LIVED, stillCurrent } from './http_caching';
 
 /** Content types of what a build holds; anything else goes as bytes. */
 const TYPES: Record<string, string> = {
@@ -45,13 +45,8 @@ export const COMPRESS_MIN_BYTES = 512;
 
 /** Files the build names after their content ("name-<hash>.ext") never change under that name. */
 const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** The page itself names the current build: the browser asks again each time. */
-export const REVALIDATE = 'no-cache';
-/** Other files under a fixed name (icon, logo): kept a while, then asked again. */
-export const SHORT_LIVED = 'public, max-age=3600';
 
-type Encoding = 'br' | 'gzip' | 'identity';
+export type Encoding = 'br' | 'gzip' | 'identity';
 
 function cachePolicy(path: string): string {
   if (HASHED.test(path)) return IMMUTABLE;
@@ -63,6 +58,7 @@ function cachePolicy(path: string): string {
 interface StoredFile {
   mtimeMs: number;
   size: number;
+  modified: Date;
   etag: string;
   bytes: Buffer;
   encoded: Map<Encoding, Buffer>;
@@ -81,6 +77,19 @@ export function pickEncoding(header: string | undefined): Encoding {
   if (allowed('br')) return 'br';
   if (allowed('gzip')) return 'gzip';
   return 'identity';
+}
+
+/**
+ * The bytes in that encoding: "best" for a file compressed once and kept, "fast" for a reply
+ * made anew each time (what hosts pick for dynamic replies).
+ */
+export function compress(bytes: Buffer, encoding: 'br' | 'gzip', effort: 'best' | 'fast'): Buffer {
+  const best = effort === 'best';
+  return encoding === 'br'
+    ? brotliCompressSync(bytes, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: best ? 9 : 5, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+      })
+    : gzipSync(bytes, { level: best ? 9 : 6 });
 }
 
 /** A path of the request inside the build folder, or null when it would lead outside it. */
@@ -145,8 +154,14 @@ export class BuiltAppHost {
     const known = this.files.get(file);
     if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known;
     const bytes = readFileSync(file);
-    const etag = `"${createHash('sha1').update(bytes).digest('base64url').slice(0, 16)}"`;
-    const stored: StoredFile = { mtimeMs: stat.mtimeMs, size: stat.size, etag, bytes, encoded: new Map() };
+    const stored: StoredFile = {
+      mtimeMs: stat.mtimeMs,
+      size: stat.size,
+      modified: stat.mtime,
+      etag: etagOf(bytes),
+      bytes,
+      encoded: new Map(),
+    };
     this.files.set(file, stored);
     return stored;
   }
@@ -158,22 +173,15 @@ export class BuiltAppHost {
     void reply.type(TYPES[ext] ?? 'application/octet-stream');
     void reply.header('cache-control', cachePolicy(path));
     void reply.header('etag', stored.etag);
+    void reply.header('last-modified', stored.modified.toUTCString());
     const compressible = COMPRESSIBLE.has(ext) && stored.bytes.length >= COMPRESS_MIN_BYTES;
     if (compressible) void reply.header('vary', 'Accept-Encoding');
-    if (request.headers['if-none-match'] === stored.etag) return reply.code(304).send();
+    if (stillCurrent(request, stored.etag, stored.modified)) return reply.code(304).send();
     const encoding = compressible ? pickEncoding(request.headers['accept-encoding']) : 'identity';
     if (encoding === 'identity') return reply.send(stored.bytes);
     let body = stored.encoded.get(encoding);
     if (!body) {
-      body =
-        encoding === 'br'
-          ? brotliCompressSync(stored.bytes, {
-              params: {
-                [zlib.BROTLI_PARAM_QUALITY]: 9,
-                [zlib.BROTLI_PARAM_SIZE_HINT]: stored.bytes.length,
-              },
-            })
-          : gzipSync(stored.bytes, { level: 9 });
+      body = compress(stored.bytes, encoding, 'best');
       stored.encoded.set(encoding, body);
     }
     return reply.header('content-encoding', encoding).send(body);

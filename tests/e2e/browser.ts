@@ -56,27 +56,6 @@ export interface PolicyViolation {
 /** Every policy violation any page of the end-to-end tests reported, since it was last emptied. */
 export const policyViolations: PolicyViolation[] = [];
 
-/** Pages whose test feeds them hostile markup on purpose, for the running test only. */
-const hostilePages = new Set<string>();
-
-/**
- * The running test hands the page at `path` hostile HTML on purpose. The browser checks markup
- * against the policy while a sanitizer only parses it, so refused inline handlers, style
- * attributes and style elements are reported there although nothing of them ever ran; those
- * reports are expected. Any other breach still fails the test.
- */
-export function expectBlockedInlineMarkup(path: string): void {
-  hostilePages.add(path);
-}
-
-const INLINE_MARKUP = new Set(['script-src-attr', 'style-src-attr', 'style-src-elem']);
-
-function unexpectedViolations(seen: PolicyViolation[]): PolicyViolation[] {
-  return seen.filter(
-    (v) => !(hostilePages.has(v.page) && v.blocked === 'inline' && INLINE_MARKUP.has(v.directive)),
-  );
-}
-
 /** Reports each `securitypolicyviolation` of the context's pages to `policyViolations`. */
 async function watchPolicy(context: BrowserContext): Promise<void> {
   await context.exposeBinding('__reportPolicyViolation', (_source, violation: PolicyViolation) => {
@@ -133,8 +112,7 @@ export function browserSuite(): OpenPhone {
   });
   // The app runs under its Content-Security-Policy: a test that breached it fails.
   afterEach(() => {
-    const seen = unexpectedViolations(policyViolations.splice(0));
-    hostilePages.clear();
+    const seen = policyViolations.splice(0);
     expect(seen, 'Content-Security-Policy violations').toEqual([]);
   });
   return (options = {}) => {

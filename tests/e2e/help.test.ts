@@ -3,7 +3,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   browserSuite,
-  expectBlockedInlineMarkup,
   openLogin,
   sim,
   simRequests,
@@ -212,6 +211,49 @@ describe('support tickets', () => {
   });
 });
 
+describe('ticket file downloads', () => {
+  it('a file the service never sends ends at the time limit, and another downloads meanwhile', async () => {
+    const { context, page } = await phone({ ...KHULNA, acceptDownloads: true });
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await signIn(page);
+    const list = await openFromHub(page, 'Support Ticket', '/support_ticket_screen');
+    await list.getByTestId('ticket-card').first().click();
+    await route(page, '/support_ticket_details_screen');
+    const ticket = top(page);
+    await ticket.getByTestId('ticket-thread').waitFor();
+    const HUNG = '/assets/support/receipt-1042.pdf';
+    // Longer than the request time limit (30 s): the reply never comes in time.
+    await sim('/__sim/override', { method: 'GET', path: HUNG, status: 200, body: 'late', delayMs: 45_000 });
+    const hung = ticket.getByRole('button', { name: 'receipt-1042.pdf', exact: true });
+    const other = ticket.getByRole('button', { name: 'report.final.docx', exact: true });
+    const started = Date.now();
+    await hung.click();
+    await expect.poll(() => hung.getAttribute('aria-busy')).toBe('true');
+    await hung.click();
+    await shot(page, 'support_attachment_downloading');
+
+    const docx = page.waitForEvent('download');
+    await other.click();
+    expect((await docx).suggestedFilename()).toMatch(/\.docx$/);
+    // The hung file is still on its way: the loader is back on its tile.
+    await expect.poll(() => hung.getAttribute('aria-busy')).toBe('true');
+    expect(await other.getAttribute('aria-busy')).toBe('false');
+
+    await page
+      .locator('.toast-text', { hasText: 'Something went wrong' })
+      .first()
+      .waitFor({ timeout: 40_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(29_000);
+    expect(await ticket.locator('[data-testid=attachment-tile][aria-busy=true]').count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(downloads.filter((name) => name.endsWith('.pdf'))).toEqual([]);
+    expect(await simRequests(HUNG)).toHaveLength(1);
+    await shot(page, 'support_attachment_timed_out');
+    await context.close();
+  });
+});
+
 /** One policy page per vector, as the service would send pages whose stored HTML was tampered with. */
 function vectorPages(vectors: string[]) {
   return {
@@ -244,8 +286,8 @@ describe('FAQ, policies and payments', () => {
     await context.close();
   });
 
+  // The page's policy is breached by nothing: handlers and styles leave the HTML before it is parsed.
   it('reads a policy page and draws the tampered one inert', async () => {
-    expectBlockedInlineMarkup('/privacy-screen');
     const { context, page } = await phone(KHULNA);
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
@@ -281,7 +323,6 @@ describe('FAQ, policies and payments', () => {
   });
 
   it('runs none of the filter-evasion vectors: no dialog, no navigation, no request elsewhere', async () => {
-    expectBlockedInlineMarkup('/privacy-screen');
     const vectors = JSON.parse(readFileSync('simulator/fixtures/xss_vectors.json', 'utf8')) as string[];
     const { context, page } = await phone(KHULNA);
     const own = new URL(simRoot()).origin;

@@ -263,7 +263,7 @@ describe('the receipt', () => {
       card.getByRole('button', { name: 'Receipt' }).click(),
     ]);
     expect(download.suggestedFilename()).toBe('Tarvik USER_receipt_14.pdf');
-    const pdf = readPdf(new Uint8Array(readFileSync(await download.path())));
+    const pdf = await readPdf(new Uint8Array(readFileSync(await download.path())));
     const amount = await card.getByTestId('ride-price').textContent();
     const taka = (amount ?? '').replace(/[^\d.]/g, '');
     expect(pdf.texts).toEqual(
@@ -274,6 +274,27 @@ describe('the receipt', () => {
     const [call] = await simRequests('/api/ride/receipt/14');
     expect(call.headers.accept).toBe('application/pdf');
     expect(call.headers.authorization).toMatch(/^Bearer .+/);
+    await context.close();
+  });
+
+  it('tapped three times in one moment, is asked for once and saved once', async () => {
+    const { context, page } = await phone(KHULNA);
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await signIn(page);
+    await openCityRides(page);
+    await top(page).getByRole('tab', { name: 'Completed Rides' }).click();
+    const receipt = top(page)
+      .locator('[data-testid="ride-info-card"][data-ride-id="14"]')
+      .getByRole('button', { name: 'Receipt' });
+    await receipt.evaluate((button: HTMLElement) => {
+      for (let i = 0; i < 3; i++) button.click();
+    });
+    await expect.poll(() => toasts(page)).toContain('File downloaded successfully');
+    await page.waitForTimeout(800);
+    expect(downloads).toEqual(['Tarvik USER_receipt_14.pdf']);
+    expect(await simRequests('/api/ride/receipt/14')).toHaveLength(1);
+    expect((await toasts(page)).filter((t) => t === 'File downloaded successfully')).toHaveLength(1);
     await context.close();
   });
 });

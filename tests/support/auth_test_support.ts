@@ -6,7 +6,7 @@ import { PreferenceStore } from '../../src/core/platform/preference_store';
 import { MemorySecureStore } from '../../src/core/platform/secure_store';
 import { Nav } from '../../src/core/route/app_navigator';
 import { routeTable } from '../../src/core/route/route_table';
-import { CustomSnackBar } from '../../src/presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../src/core/helper/custom_snack_bar';
 import { toastOverlay } from '../../src/presentation/components/snack_bar/toast_overlay';
 import { ApiClient } from '../../src/data/services/api_client';
 

@@ -15,7 +15,7 @@ import { LocalStorageService } from '../../src/data/services/local_storage_servi
 import { FakeLeaflet, type FakeMarker } from './fake_leaflet';
 import { OverlayHost } from '../../src/presentation/components/overlay/overlay_host';
 import { overlays } from '../../src/presentation/components/overlay/overlay_controller';
-import { CustomSnackBar } from '../../src/presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../src/core/helper/custom_snack_bar';
 
 /** Where the fake device stands in booking tests. */
 export const DEVICE = { latitude: 22.8218, longitude: 89.5385 };

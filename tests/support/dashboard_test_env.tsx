@@ -17,7 +17,7 @@ import { LocalStorageService } from '../../src/data/services/local_storage_servi
 import { RunningRideService } from '../../src/data/services/running_ride_service';
 import { OverlayHost } from '../../src/presentation/components/overlay/overlay_host';
 import { overlays } from '../../src/presentation/components/overlay/overlay_controller';
-import { CustomSnackBar } from '../../src/presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../src/core/helper/custom_snack_bar';
 import { toastOverlay } from '../../src/presentation/components/snack_bar/toast_overlay';
 import { DashBoardScreen } from '../../src/presentation/screens/dashboard/dashboard_screen';
 import { replaceGuestSignup } from '../../src/presentation/screens/dashboard/guest_signup_launcher';

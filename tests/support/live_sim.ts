@@ -15,6 +15,7 @@ import { RideMessageController } from '../../src/data/controller/ride/ride_messa
 import { MessageRepo } from '../../src/data/repo/message/message_repo';
 import { PolylineRepo } from '../../src/data/repo/polyline/polyline_repo';
 import { RideRepo } from '../../src/data/repo/ride/ride_repo';
+import { installRideScreenPorts } from '../../src/presentation/screens/ride/ride_screen_ports';
 
 export interface SimSocket {
   socketId: string;
@@ -165,6 +166,8 @@ export function rideScreenSet(
   realtime?: RideRealtime,
   clock: FrameClock = new ManualClock(),
 ): RideScreenSet {
+  // As the ride screens do: the controllers close sheets on the UI kit's stack and show its bid toast.
+  installRideScreenPorts();
   const map = new RideMapController(new PolylineRepo(client), clock);
   const messages = new RideMessageController(new MessageRepo(client));
   const details = new RideDetailsController(map, new RideRepo(client), client);

@@ -3,7 +3,7 @@ import { Get } from '../../src/core/di_service/registry';
 import { Nav } from '../../src/core/route/app_navigator';
 import { routeTable } from '../../src/core/route/route_table';
 import { setLogSilent } from '../../src/core/utils/logger';
-import { CustomSnackBar } from '../../src/presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../src/core/helper/custom_snack_bar';
 import { fileSim } from './file_sim';
 import type { RunningSim } from './sim_harness';
 import type { SimControl } from './sim_control';

@@ -1,13 +1,19 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SimContext } from '../sim_context';
 import { allDrivers, allGateways, brandImage, driverImage } from '../catalog';
 import { loadFixture } from '../sim_store';
+import { sendRevalidated, STARTED_AT } from '../http_caching';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const serviceImages = join(here, '..', '..', 'fixtures', 'images', 'service');
+const fixtures = join(here, '..', '..', 'fixtures');
+const serviceImages = join(fixtures, 'images', 'service');
+/** The folder of the notification sound on the site, as the general settings name it. */
+export const NOTIFICATION_AUDIO_PATH = 'assets/audio';
+/** The one sound there is: a short two-note chime, made for the simulator (44.1 kHz mono MP3). */
+const notificationSound = join(fixtures, 'audio', 'notification.mp3');
 /** The flag set the app ships; the language pictures are two of its flags. */
 const flagSet = join(here, '..', '..', '..', 'node_modules', 'flag-icons', 'flags', '4x3');
 /** The flag each language of the seed is pictured with. */
@@ -45,26 +51,51 @@ const PIN =
 const GATEWAY_COLOURS: Record<string, string> = { bkash: '#E2136E', nagad: '#F6921E', sslcommerz: '#1E5BA8' };
 const AVATAR_COLOURS = ['#2563EB', '#16A34A', '#D97706', '#7C3AED', '#DB2777', '#0891B2'];
 
-function sendSvg(reply: FastifyReply, svg: string | null): FastifyReply {
-  if (svg === null) return reply.code(404).send({ message: 'Not found' });
-  return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
+/** A file read from disk with the time it last changed; null when there is none. */
+function fileOf(path: string): { bytes: Buffer; modified: Date } | null {
+  try {
+    return { bytes: readFileSync(path), modified: statSync(path).mtime };
+  } catch {
+    return null;
+  }
 }
 
-/** Pictures that replies point at: services, gateways, drivers, vehicle brands, the place icon. */
+/**
+ * The pictures keep the names the records give them, whatever they show: kept a while, then
+ * asked after by their validators (a drawn one has been the same since the start).
+ */
+function sendSvg(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  svg: string | Buffer | null,
+  modified = STARTED_AT,
+): FastifyReply {
+  if (svg === null) return reply.code(404).send({ message: 'Not found' });
+  return sendRevalidated(request, reply, svg, 'image/svg+xml', modified);
+}
+
+/**
+ * Files that replies point at: the pictures of services, gateways, drivers, vehicle brands and
+ * languages, the place icon, and the notification sound the general settings name.
+ */
 export function registerAssets({ app }: SimContext): void {
   app.get<{ Params: { file: string } }>('/assets/images/service/:file', async (request, reply) => {
     const { file } = request.params;
-    if (!SAFE_NAME.test(file)) return sendSvg(reply, null);
-    try {
-      return sendSvg(reply, readFileSync(join(serviceImages, file), 'utf8'));
-    } catch {
-      return sendSvg(reply, null);
-    }
+    const found = SAFE_NAME.test(file) ? fileOf(join(serviceImages, file)) : null;
+    return sendSvg(request, reply, found?.bytes ?? null, found?.modified);
+  });
+
+  app.get<{ Params: { file: string } }>(`/${NOTIFICATION_AUDIO_PATH}/:file`, async (request, reply) => {
+    const named = loadFixture<{ notification_audio: string }>('general_setting.json').notification_audio;
+    const found = request.params.file === named ? fileOf(notificationSound) : null;
+    if (!found) return reply.code(404).send({ message: 'Not found' });
+    return sendRevalidated(request, reply, found.bytes, 'audio/mpeg', found.modified);
   });
 
   app.get<{ Params: { file: string } }>('/assets/images/gateway/:file', async (request, reply) => {
     const gateway = allGateways().find((g) => g.image === request.params.file);
     return sendSvg(
+      request,
       reply,
       gateway ? badge(gateway.gateway_name, GATEWAY_COLOURS[gateway.gateway_alias] ?? '#334155') : null,
     );
@@ -72,17 +103,17 @@ export function registerAssets({ app }: SimContext): void {
 
   app.get<{ Params: { file: string } }>('/assets/images/driver/:file', async (request, reply) => {
     const driver = allDrivers().find((d) => driverImage(d) === request.params.file);
-    if (!driver) return sendSvg(reply, null);
+    if (!driver) return sendSvg(request, reply, null);
     const initials = `${driver.firstname[0] ?? ''}${driver.lastname[0] ?? ''}`.toUpperCase();
-    return sendSvg(reply, avatar(initials, AVATAR_COLOURS[driver.id % AVATAR_COLOURS.length]));
+    return sendSvg(request, reply, avatar(initials, AVATAR_COLOURS[driver.id % AVATAR_COLOURS.length]));
   });
 
   app.get<{ Params: { file: string } }>('/assets/images/brand/:file', async (request, reply) => {
     const driver = allDrivers().find((d) => brandImage(d.vehicle.brand) === request.params.file);
-    return sendSvg(reply, driver ? badge(driver.vehicle.brand, '#F8FAFC', '#101828') : null);
+    return sendSvg(request, reply, driver ? badge(driver.vehicle.brand, '#F8FAFC', '#101828') : null);
   });
 
-  app.get('/assets/images/place/pin.svg', async (_request, reply) => sendSvg(reply, PIN));
+  app.get('/assets/images/place/pin.svg', async (request, reply) => sendSvg(request, reply, PIN));
 
   app.get<{ Params: { file: string } }>('/assets/images/language/:file', async (request, reply) => {
     const language = loadFixture<{ code: string; image: string }[]>('languages/index.json').find(
@@ -90,6 +121,7 @@ export function registerAssets({ app }: SimContext): void {
     );
     const flag = language ? LANGUAGE_FLAGS[language.code] : undefined;
     // An SVG under the name the reply gives: browsers go by the content type, not the extension.
-    return sendSvg(reply, flag ? readFileSync(join(flagSet, `${flag}.svg`), 'utf8') : null);
+    const found = flag ? fileOf(join(flagSet, `${flag}.svg`)) : null;
+    return sendSvg(request, reply, found?.bytes ?? null, found?.modified);
   });
 }

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { envelope, type SimContext } from '../sim_context';
 import { loadFixture } from '../sim_store';
+import { NOTIFICATION_AUDIO_PATH } from './assets';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures');
 
@@ -30,7 +31,7 @@ export function registerGeneral({ app, store }: SimContext): void {
     return envelope('general_setting', 'success', [], {
       general_setting: loadFixture('general_setting.json'),
       social_login_redirect: 'https://tarvik.example/user/social-login/callback',
-      notification_audio_path: 'assets/audio',
+      notification_audio_path: NOTIFICATION_AUDIO_PATH,
     });
   });
 

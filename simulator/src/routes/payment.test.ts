@@ -5,7 +5,8 @@ import { readPdf } from '../../../tests/support/pdf_check';
 import { DEV_TOKEN } from '../../../tests/support/sim_harness';
 import { RidePaymentResponseModel } from '../../../src/data/model/payment/ride_payment_response_model';
 import { realtimeHub } from '../realtime/realtime_hub';
-import { rideClient, type Json } from './ride_test_client';
+import { ridesOf } from '../sim_rides';
+import { cityRideBody, rideClient, type Json } from './ride_test_client';
 
 const sim = fileSim();
 const api = rideClient(sim);
@@ -216,11 +217,22 @@ describe('online payment through the gateway page', () => {
   });
 });
 
+const receipt = (id: number, token: string, accept = 'application/pdf') =>
+  fetch(`${sim.apiBase}ride/receipt/${id}`, {
+    headers: { Accept: accept, 'dev-token': DEV_TOKEN, Authorization: `Bearer ${token}` },
+  });
+const read = async (id: number, token = rider) =>
+  readPdf(new Uint8Array(await (await receipt(id, token)).arrayBuffer()));
+
 describe('receipt', () => {
-  const receipt = (id: number, token: string, accept = 'application/pdf') =>
-    fetch(`${sim.apiBase}ride/receipt/${id}`, {
-      headers: { Accept: accept, 'dev-token': DEV_TOKEN, Authorization: `Bearer ${token}` },
-    });
+  /** A wrapped value: its line and the lines after it, up to the next label. */
+  const field = (texts: string[], label: string) => {
+    const at = texts.findIndex((t) => t.startsWith(`${label}: `));
+    if (at < 0) return null;
+    const rest = texts.slice(at + 1);
+    const end = rest.findIndex((t) => /^[A-Z][a-z ]+: /.test(t));
+    return [texts[at], ...rest.slice(0, end < 0 ? rest.length : end)].join(' ');
+  };
 
   it('is a PDF of the ride for its own rider, with the route and the bill in taka', async () => {
     await api.post(`apply-coupon/${RIDE}`, { ride_id: String(RIDE), coupon_code: 'FLAT50' }, rider);
@@ -228,23 +240,95 @@ describe('receipt', () => {
     await api.control(`rides/${RIDE}/confirm-cash`);
     const response = await receipt(RIDE, rider);
     expect(response.headers.get('content-type')).toBe('application/pdf');
-    const pdf = readPdf(new Uint8Array(await response.arrayBuffer()));
+    const pdf = await readPdf(new Uint8Array(await response.arrayBuffer()));
     expect(pdf.pages).toBe(1);
     expect(pdf.texts).toEqual(
       expect.arrayContaining([
         expect.stringMatching(new RegExp(`^Ride #${RIDE} `)),
+        'Rider: Tanvir Ahmed',
         expect.stringMatching(/^From: Shibbari More/),
         expect.stringMatching(/^To: Khulna University of Engineering/),
         'Ride amount: BDT 250.00',
         'Discount (FLAT50): BDT 50.00',
         'Tip: BDT 30.00',
         'Total paid: BDT 230.00',
+        'Paid by: Cash Payment',
       ]),
     );
   });
 
+  it('reads back whole with a Bangla name, a Bangla pickup and a 200-character destination', async () => {
+    const pickup = 'শিববাড়ী মোড়, খান জাহান আলী রোড, খুলনা';
+    const destination =
+      'খুলনা প্রকৌশল ও প্রযুক্তি বিশ্ববিদ্যালয়ের প্রধান ফটক, ফুলবাড়ীগেট, খানজাহান আলী থানা, ' +
+      'খুলনা সিটি কর্পোরেশন, খুলনা ৯২০৩, বাংলাদেশ; সামনের চায়ের দোকানের পাশে, ' +
+      'বড় আমগাছের নিচে অপেক্ষা করব। ধন্যবাদ ১২৩';
+    expect(destination.length).toBe(200);
+    const named = await api.post('profile-setting', { firstname: 'তানভীর', lastname: 'আহমেদ' }, rider);
+    expect(named.json.status, named.raw).toBe('success');
+    const booked = await api.post(
+      'ride/create',
+      cityRideBody({ pickup_location: pickup, destination_location: destination }),
+      rider,
+    );
+    const id = booked.json.data.ride.id as number;
+    await payable(id, 180);
+    await pay(cash, rider, id);
+    await api.control(`rides/${id}/confirm-cash`);
+
+    const pdf = await read(id);
+    expect(pdf.pages).toBe(1);
+    expect(pdf.texts).toContain('Rider: তানভীর আহমেদ');
+    expect(pdf.texts).toContain(`From: ${pickup}`);
+    // Wrapped inside the page, every letter of it still there.
+    expect(field(pdf.texts, 'To')).toBe(`To: ${destination}`);
+    expect(pdf.texts.filter((t) => /[\u0980-\u09ff]/u.test(t)).length).toBeGreaterThan(3);
+    // Where Bangla is drawn, its text in reading order sits inside the glyphs' own text object.
+    expect(pdf.actualTextOutsideTextObjects).toBe(0);
+    expect(pdf.texts).toContain('Total paid: BDT 180.00');
+  });
+
+  it('wraps the longest addresses the service takes inside the page, a word without blanks too', async () => {
+    const blankless = `${'খুলনা-'.repeat(42)}খুল`;
+    const latin = 'Khulna University of Engineering and Technology, Fulbarigate, '.repeat(5).slice(0, 255);
+    expect([blankless.length, latin.length]).toEqual([255, 255]);
+    const booked = await api.post(
+      'ride/create',
+      cityRideBody({ pickup_location: latin, destination_location: blankless }),
+      rider,
+    );
+    const id = booked.json.data.ride.id as number;
+    await payable(id, 180);
+    await pay(cash, rider, id);
+    await api.control(`rides/${id}/confirm-cash`);
+    const pdf = await read(id);
+    expect(pdf.pages).toBe(1);
+    // 56 points of margin on each side.
+    expect(pdf.rightmost).toBeLessThanOrEqual(pdf.pageWidth - 56 + 0.5);
+    expect(field(pdf.texts, 'From')).toBe(`From: ${latin.trim()}`);
+    // Cut between letters, the word comes back whole once the line ends are taken out.
+    const to = field(pdf.texts, 'To')!;
+    expect(to.split(' ').length).toBeGreaterThan(2);
+    expect(to.replace(/^To: /, '').replaceAll(' ', '')).toBe(blankless);
+  });
+
+  it('writes letters beyond ASCII as they are', async () => {
+    await api.post('profile-setting', { firstname: 'Zoë', lastname: 'Ćirić – Ahmed' }, rider);
+    const pdf = await read(1);
+    expect(pdf.texts, pdf.texts.join('\n')).toContain('Rider: Zoë Ćirić – Ahmed');
+  });
+
+  it.each([
+    ['midnight in Dhaka', '2025-11-02T18:00:00Z', '03 Nov 2025, 00:00'],
+    ['before dawn in Dhaka', '2025-11-02T23:59:00Z', '03 Nov 2025, 05:59'],
+    ['late evening in Dhaka', '2025-11-02T17:59:00Z', '02 Nov 2025, 23:59'],
+  ])('dates a ride that ended at %s by the service zone', async (_l, endedAt, shown) => {
+    ridesOf(sim.store).rides.get(1)!.endTime = new Date(endedAt);
+    expect((await read(1)).texts).toContain(`Date: ${shown} (Asia/Dhaka)`);
+  });
+
   it('differs per ride', async () => {
-    const first = readPdf(new Uint8Array(await (await receipt(1, rider)).arrayBuffer()));
+    const first = await read(1);
     expect(first.texts.some((t) => t.startsWith('Ride #1 '))).toBe(true);
     expect(first.texts.some((t) => t.startsWith(`Ride #${RIDE} `))).toBe(false);
   });
@@ -261,5 +345,91 @@ describe('receipt', () => {
   it('wants the PDF asked for, and a token', async () => {
     expect((await receipt(1, rider, 'application/json')).status).toBe(403);
     expect((await receipt(1, 'nope')).status).toBe(401);
+  });
+});
+
+describe("a ride's payment, as each record tells it", () => {
+  const details = async (id: number, token = rider): Promise<Json> =>
+    (await api.get(`ride/details/${id}`, token)).json.data.ride as Json;
+  async function history(token = rider): Promise<Json[]> {
+    const all: Json[] = [];
+    for (let page = 1; ; page++) {
+      const payments = (await api.get(`payment/history?page=${page}&type=&remark=&search=`, token)).json.data
+        .payments as { data: Json[]; next_page_url: string };
+      all.push(...payments.data);
+      if (payments.next_page_url === 'null') return all;
+    }
+  }
+  const paidBy = async (id: number) => (await read(id)).texts.find((t) => t.startsWith('Paid by: '));
+
+  it('names one way of paying in the history, the ride details and the receipt of every seeded ride', async () => {
+    await api.reset();
+    rider = await api.loginAs(1);
+    const told = [];
+    for (const payment of await history()) {
+      const ride = await details(payment.ride_id as number);
+      told.push([
+        payment.ride_id,
+        payment.payment_type,
+        ride.payment_type,
+        ride.gateway_currency_id,
+        await paidBy(ride.id),
+      ]);
+    }
+    const cash = (id: number) => [id, 2, 2, 0, 'Paid by: Cash Payment'];
+    expect(told.sort((a, b) => Number(a[0]) - Number(b[0]))).toEqual([
+      cash(1),
+      [2, 1, 1, 11, 'Paid by: bKash'],
+      cash(4),
+      cash(5),
+      cash(6),
+      [8, 1, 1, 12, 'Paid by: Nagad'],
+      cash(9),
+      cash(10),
+      cash(11),
+      [13, 1, 1, 13, 'Paid by: SSLCommerz'],
+      cash(14),
+      cash(15),
+    ]);
+  });
+
+  it('after a coupon payment, the ride details carry the discount and the coupon the receipt shows', async () => {
+    await api.post(`apply-coupon/${RIDE}`, { ride_id: String(RIDE), coupon_code: 'SAVE15' }, rider);
+    const url = (await pay({ ...bkash, tips_amount: '20' })).json.data.redirect_url as string;
+    await fetch(`${url}/pay`, { method: 'POST', redirect: 'manual' });
+    const ride = await details(RIDE);
+    expect([ride.status, ride.amount, ride.discount_amount, ride.coupon?.code]).toEqual([
+      1,
+      '250.00',
+      '37.50',
+      'SAVE15',
+    ]);
+    const texts = (await read(RIDE)).texts;
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        'Discount (SAVE15): BDT 37.50',
+        'Tip: BDT 20.00',
+        'Total paid: BDT 232.50',
+        'Paid by: bKash',
+      ]),
+    );
+    expect((await history()).find((p) => p.ride_id === RIDE)).toMatchObject({
+      amount: '232.50',
+      payment_type: 1,
+    });
+  });
+
+  it('a ride put back at the end of its trip has no coupon yet and the way of paying it was booked with', async () => {
+    await api.post(`apply-coupon/${RIDE}`, { ride_id: String(RIDE), coupon_code: 'FLAT50' }, rider);
+    await pay(cash);
+    await api.control(`rides/${RIDE}/confirm-cash`);
+    await payable(RIDE, 250);
+    const ride = await details(RIDE);
+    expect([ride.discount_amount, ride.coupon, ride.payment_type, ride.gateway_currency_id]).toEqual([
+      '0.00',
+      null,
+      2,
+      0,
+    ]);
   });
 });

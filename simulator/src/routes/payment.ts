@@ -1,6 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { format } from 'date-fns';
+import { tz } from '@date-fns/tz';
 import { envelope, type SimContext } from '../sim_context';
-import type { SimStore } from '../sim_store';
+import { loadFixture, type SimStore } from '../sim_store';
+import { riderById } from '../riders';
 import {
   allGateways,
   DRIVER_IMAGE_PATH,
@@ -21,17 +24,18 @@ import {
 } from '../sim_json';
 import { rideJson, ridesOf, RideStatus, type SimRide } from '../sim_rides';
 import { buildPdf, type PdfLine } from '../receipt_pdf';
+import { couponById, couponJson } from '../sim_coupons';
 import {
   appliedCoupon,
   confirmCash,
   couponFor,
-  couponJson,
   discountOf,
   gatewayByCode,
   isPayable,
   listedCoupons,
   makePayable,
   openDeposit,
+  paidWith,
   payableOf,
   paymentsOf,
   PAYMENT_DEFAULTS,
@@ -192,7 +196,7 @@ export function registerPayment(ctx: SimContext): void {
       return reply
         .type('application/pdf')
         .header('content-disposition', `inline; filename="receipt_${ride.id}.pdf"`)
-        .send(buildPdf(receiptLines(store, ride), `Receipt of ride ${ride.id}`));
+        .send(await buildPdf(receiptLines(store, ride), `Receipt of ride ${ride.id}`));
     },
   );
 
@@ -284,29 +288,42 @@ export function registerPayment(ctx: SimContext): void {
   });
 }
 
-/** The receipt's lines: the ride, its route and its bill in taka. */
+interface ReceiptSettings {
+  site_name: string;
+  cur_text: string;
+  timezone: string;
+}
+
+/** The receipt's lines: the ride, its rider, route and driver, and its bill in the site's currency. */
 export function receiptLines(store: SimStore, ride: SimRide): PdfLine[] {
+  const settings = loadFixture<ReceiptSettings>('general_setting.json');
+  const amount = (n: number) => `${settings.cur_text} ${money(n)}`;
   const paid = paymentsOf(store).paid.get(ride.id);
+  const rider = riderById(store, ride.userId);
   const driver = ride.driverId === null ? undefined : driverById(ride.driverId);
   const service = serviceById(ride.serviceId);
-  const discount = paid?.discount ?? 0;
+  const coupon = couponById(ride.couponId);
   const tips = paid?.tips ?? 0;
-  const when = ride.endTime ?? ride.updatedAt;
-  const lines: PdfLine[] = [
-    { text: 'Tarvik', size: 22, bold: true },
+  // The day and hour the rider lived it: in the service's zone, not the server's.
+  const zone = settings.timezone || 'Asia/Dhaka';
+  const when = format(ride.endTime ?? ride.updatedAt, 'dd MMM yyyy, HH:mm', { in: tz(zone) });
+  const name = (person: { firstname: string; lastname: string } | undefined) =>
+    person ? `${person.firstname} ${person.lastname}`.trim() || '-' : '-';
+  return [
+    { text: settings.site_name, size: 22, bold: true },
     { text: 'Ride receipt', size: 14, gap: 4 },
     { text: `Ride #${ride.id}  (${ride.uid})`, bold: true, gap: 14 },
-    { text: `Date: ${when.toISOString().slice(0, 16).replace('T', ' ')} UTC` },
+    { text: `Date: ${when} (${zone})` },
+    { text: `Rider: ${name(rider)}` },
     { text: `From: ${ride.pickup.address}`, gap: 10 },
     { text: `To: ${ride.destination.address}` },
     { text: `Distance: ${ride.km.toFixed(2)} km` },
     { text: `Service: ${service?.name ?? '-'}` },
-    { text: `Driver: ${driver ? `${driver.firstname} ${driver.lastname}` : '-'}` },
-    { text: `Ride amount: BDT ${money(ride.amount)}`, gap: 10 },
-    { text: `Discount${paid?.couponCode ? ` (${paid.couponCode})` : ''}: BDT ${money(discount)}` },
-    { text: `Tip: BDT ${money(tips)}` },
-    { text: `Total paid: BDT ${money(ride.amount - discount + tips)}`, bold: true, size: 13 },
-    { text: `Paid by: ${paid?.method ?? 'Cash Payment'}`, gap: 4 },
+    { text: `Driver: ${name(driver)}` },
+    { text: `Ride amount: ${amount(ride.amount)}`, gap: 10 },
+    { text: `Discount${coupon ? ` (${coupon.code})` : ''}: ${amount(ride.discount)}` },
+    { text: `Tip: ${amount(tips)}` },
+    { text: `Total paid: ${amount(ride.amount - ride.discount + tips)}`, bold: true, size: 13 },
+    { text: `Paid by: ${paidWith(store, ride)}`, gap: 4 },
   ];
-  return lines;
 }

@@ -4,13 +4,9 @@ import { driverById, driverJson } from '../catalog';
 import { riderById, userJson } from '../riders';
 import { money, stamp } from '../sim_json';
 import { paymentsOf } from '../sim_payments';
-import { rideJson, RideStatus, ridesOf, type SimRide } from '../sim_rides';
+import { PaymentType, rideJson, RideStatus, ridesOf, type SimRide } from '../sim_rides';
 
 export const PAYMENTS_PER_PAGE = 10;
-/** Seeded rides that were paid through a gateway when they ended, though booked for cash. */
-const PAID_ONLINE = new Set([2, 8, 13]);
-const CASH = 2;
-const ONLINE = 1;
 
 function pageOf(request: FastifyRequest): number {
   const page = Number((request.query as Record<string, unknown>).page);
@@ -38,9 +34,9 @@ export function registerPaymentHistory(ctx: SimContext): void {
         current_page: page,
         data: slice.map((ride) => {
           const driver = ride.driverId === null ? undefined : driverById(ride.driverId);
-          // A ride paid in the app counts what was paid: the fare less the coupon, plus the tip.
+          // What was paid: the fare less the coupon, plus the tip of a ride paid in the app.
           const paid = paymentsOf(store).paid.get(ride.id);
-          const amount = paid ? ride.amount - paid.discount + paid.tips : ride.amount;
+          const amount = ride.amount - ride.discount + (paid?.tips ?? 0);
           const at = stamp(paid?.paidAt ?? paidAt(ride));
           return {
             id: 500 + ride.id,
@@ -48,7 +44,8 @@ export function registerPaymentHistory(ctx: SimContext): void {
             rider_id: riderId,
             driver_id: ride.driverId,
             amount: money(amount),
-            payment_type: PAID_ONLINE.has(ride.id) || ride.paymentType !== CASH ? ONLINE : CASH,
+            // The ride's own record says how it was paid; anything but cash went through a gateway.
+            payment_type: ride.paymentType === PaymentType.cash ? PaymentType.cash : PaymentType.online,
             created_at: at,
             updated_at: at,
             rider: rider ? userJson(rider, root) : null,

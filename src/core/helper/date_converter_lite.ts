@@ -1,6 +1,5 @@
-import { Get } from '../di_service/registry';
-import { LocalStorageService } from '../../data/services/local_storage_service';
 import { printE } from '../utils/logger';
+import { storedSettings } from './stored_settings';
 
 // Date texts the start-up road writes, without the date library: the same text as
 // `DateConverter` (date-fns, English) for the patterns below, on the browser's own Intl.
@@ -39,7 +38,7 @@ function validZone(name: string): boolean {
 }
 
 /** Name of the service's zone as cached with the settings; "" when none. */
-let zoneSource: () => string = () => Get.findOrNull(LocalStorageService)?.getTimeZone() ?? '';
+let zoneSource: () => string = () => storedSettings.timeZone();
 
 /** Wall-clock fields of an instant in a zone. */
 interface WallClock {

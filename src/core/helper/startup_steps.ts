@@ -20,7 +20,7 @@ export const startupSteps = {
   /** Sends an "unverified" reply to the post-sign-in router, loaded on first use. */
   installRouteMiddleware(): void {
     ApiClient.unverifiedHandler = async (user) => {
-      const { RouteMiddleware } = await import('../route/route_middleware');
+      const { RouteMiddleware } = await import('../../data/services/route_middleware');
       await RouteMiddleware.routeUnverified(user);
     };
   },

@@ -1,5 +1,5 @@
-import { numberToText } from '../../data/model/global/json_reader';
 import { printD } from '../utils/logger';
+import { numberToText } from './number_text';
 import { readReal, stripListMarks } from './real_text';
 
 export { readReal };

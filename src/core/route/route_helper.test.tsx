@@ -29,11 +29,17 @@ function topPage() {
 }
 
 describe('the route table', () => {
-  it('names every route of RouteHelper once, in its order, and each has a screen name', async () => {
+  it('names every route of RouteHelper once, in its order, and each has its screen', async () => {
     const names = routeTable().map((p) => p.name);
     expect(names).toEqual(Object.values(RouteHelper));
-    const { screenNames } = await import('./feature_routes');
-    expect(Object.keys(screenNames)).toEqual(names);
+    const { featureScreens } = await import('./feature_routes');
+    // The start-up road's own screens come with start-up; every other route's with the route lists.
+    expect(names.filter((name) => !(name in featureScreens))).toEqual([
+      RouteHelper.splashScreen,
+      RouteHelper.onboardScreen,
+      RouteHelper.dashboard,
+    ]);
+    expect(Object.keys(featureScreens).filter((name) => !names.includes(name))).toEqual([]);
   });
 
   it('draws a screen off the start-up road once the route lists are in, then at once', async () => {

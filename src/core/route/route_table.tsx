@@ -24,8 +24,7 @@ let featureRoutes: FeatureRoutes | null = null;
 let pendingRoutes: Promise<FeatureRoutes> | null = null;
 
 /**
- * The other features' route lists (and the placeholders of screens not built yet) are not
- * start-up code: they come in one chunk, which main fetches once start-up is over, or the first
+ * The other features' route lists are not start-up code: they come in one chunk, which main fetches once start-up is over, or the first
  * route that needs them. A failed load is tried again at the next use.
  */
 export function loadFeatureRoutes(): Promise<FeatureRoutes> {

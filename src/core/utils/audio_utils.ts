@@ -1,5 +1,4 @@
-import { Get } from '../di_service/registry';
-import { LocalStorageService } from '../../data/services/local_storage_service';
+import { storedSettings } from '../helper/stored_settings';
 import { currentDevice } from '../platform/current_device';
 import { printD } from './logger';
 
@@ -8,9 +7,7 @@ export class AudioUtils {
   /** Plays the sound unless the rider turned it off; a failure is only logged. */
   static async playAudio(address: string): Promise<void> {
     printD(`isNotificationAudioEnable: ${address}`);
-    // Without the settings store the stored default applies: sound on.
-    const enabled = Get.findOrNull(LocalStorageService)?.isNotificationAudioEnable() ?? true;
-    if (!enabled) return;
+    if (!storedSettings.notificationSound()) return;
     try {
       await currentDevice().sound.play(address);
     } catch (error) {

@@ -2,7 +2,8 @@ import { deviceLocation } from '../platform/device_seam';
 import { tr } from './messages';
 import { utilitySeams } from './utility_seams';
 
-const ALERT_RED = '#FF4D4F';
+/** The alert red darkened so that its label reads at 4.5:1 on the dialog's white (6.6:1). */
+const ALERT_RED = '#B42318';
 
 /**
  * Permanently denied: only the settings can help. A native shell opens them; a web page

@@ -111,51 +111,6 @@ describe('getDistanceLabel', () => {
   });
 });
 
-describe('ride and payment labels', () => {
-  it.each([
-    ['0', 'Pending', '#FF9800'],
-    ['1', 'Completed', '#8DCF30'],
-    ['2', 'Active', '#7C5CFC'],
-    ['3', 'Running', '#7C5CFC'],
-    ['4', 'Awaiting Payment', '#40C4FF'],
-    ['9', 'Canceled', '#FF4D4F'],
-    ['', 'Canceled', '#FF4D4F'],
-  ])('status "%s" is %s in %s', (status, text, color) => {
-    expect(MyUtils.getRideStatus(status)).toBe(text);
-    expect(MyUtils.getRideStatusColor(status)).toBe(color);
-  });
-
-  it.each([
-    ['2', 'Cash Payment', '#8DCF30'],
-    ['1', 'Online Payment', '#448AFF'],
-    ['', 'Online Payment', '#448AFF'],
-  ])('payment type "%s" is %s in %s', (type, text, color) => {
-    expect(MyUtils.paymentStatus(type)).toBe(text);
-    expect(MyUtils.paymentStatusColor(type)).toBe(color);
-  });
-
-  it('offers exactly the local cash method, its gateway name translated', () => {
-    appMessages.addTranslations({ en_US: { 'Cash Payment': 'Cash' } });
-    try {
-      const list = MyUtils.getDefaultPaymentMethod();
-      expect(list).toHaveLength(1);
-      const [cash] = list;
-      expect(cash.id).toBe('-9');
-      expect(cash.name).toBe('Cash Payment');
-      expect(cash.method?.id).toBe('2');
-      expect(cash.method?.name).toBe('Cash');
-      expect(cash.method?.image).toBe('assets/images/payable.png');
-      expect(cash.method?.min_amount).toBeNull();
-      expect(cash.created_at).toBeNull();
-      // A fresh list each time: a caller editing its copy leaves the next one intact.
-      cash.name = 'changed';
-      expect(MyUtils.getDefaultPaymentMethod()[0].name).toBe('Cash Payment');
-    } finally {
-      appMessages.addTranslations({ en_US: { 'Cash Payment': 'Cash Payment' } });
-    }
-  });
-});
-
 describe('masks', () => {
   it.each([
     ['', ''],

@@ -1,8 +1,6 @@
 import { currentDevice } from '../platform/current_device';
 import type { DevicePosition } from '../platform/device';
 import { readReal } from '../helper/real_text';
-import type { AppPaymentMethod } from '../../data/model/global/app_payment_method';
-import { defaultPaymentMethods } from '../../data/model/global/default_payment_method';
 import { assetUrl } from './asset_url';
 import { checkAppLocationPermission, currentPosition, defaultPosition } from './location_permission';
 import { printD } from './logger';
@@ -37,8 +35,6 @@ export function boxShadowCss(shadows: readonly BoxShadow[]): string {
     .join(', ');
 }
 
-const BRAND_GREEN = '#8DCF30';
-const ALERT_RED = '#FF4D4F';
 const PI = 3.141592653589793;
 
 function roundHalfAwayFromZero(n: number): number {
@@ -142,7 +138,7 @@ export class MyUtils {
     return checkAppLocationPermission(onGranted);
   }
 
-  // Ride, distance and payment texts.
+  // Ride and distance texts.
 
   /** Road travel time estimate: "24m", "1h 5m". */
   static calculateEstimatedTime(from: LatLngLike, to: LatLngLike, now: Date = new Date()): string {
@@ -172,53 +168,6 @@ export class MyUtils {
     } catch {
       return '';
     }
-  }
-
-  /** Translation key of a ride status. */
-  static getRideStatus(status: string): string {
-    switch (status) {
-      case '0':
-        return 'Pending';
-      case '1':
-        return 'Completed';
-      case '2':
-        return 'Active';
-      case '3':
-        return 'Running';
-      case '4':
-        return 'Awaiting Payment';
-      default:
-        return 'Canceled';
-    }
-  }
-
-  static getRideStatusColor(status: string): string {
-    switch (status) {
-      case '0':
-        return '#FF9800';
-      case '1':
-        return BRAND_GREEN;
-      case '2':
-      case '3':
-        return '#7C5CFC';
-      case '4':
-        return '#40C4FF';
-      default:
-        return ALERT_RED;
-    }
-  }
-
-  static paymentStatus(type: string): string {
-    return type === '2' ? tr('Cash Payment') : tr('Online Payment');
-  }
-
-  static paymentStatusColor(type: string): string {
-    return type === '2' ? BRAND_GREEN : '#448AFF';
-  }
-
-  /** The local cash method (id "-9"), the only one the app knows without the service. */
-  static getDefaultPaymentMethod(): AppPaymentMethod[] {
-    return defaultPaymentMethods();
   }
 
   // Masks. Lengths count characters, not UTF-16 units.

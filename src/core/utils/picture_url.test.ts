@@ -8,6 +8,10 @@ describe('picture addresses of service folders', () => {
     ['http://s/assets/chat', '../../api/logout', 'http://s/assets/chat/..%2F..%2Fapi%2Flogout'],
     ['http://s/assets/chat', 'x.png?token=1#f', 'http://s/assets/chat/x.png%3Ftoken%3D1%23f'],
     ['http://s/assets/chat', 'null', ''],
+    // The folder itself and the one above it, as address parsing resolves them.
+    ['http://s/assets/chat', '.', ''],
+    ['http://s/assets/chat', '..', ''],
+    ['http://s/assets/chat', ' .. ', ''],
     ['http://s/assets/chat', '', ''],
     ['http://s/assets/chat', null, ''],
     ['', 'a1.png', ''],

@@ -1,11 +1,12 @@
 /**
  * The address of a picture the service keeps in a folder: the folder's address, "/" and the file
  * name as one path segment, so a name from a reply cannot climb out of the folder or add a query.
- * "" when there is no folder or no file ("", "null").
+ * "" when there is no folder or no file ("", "null"), and for "." and "..", which address parsing
+ * resolves to the folder itself or the one above it.
  */
 export function folderPictureUrl(folder: string, file: string | null | undefined): string {
   const name = (file ?? '').trim();
-  if (folder === '' || name === '' || name === 'null') return '';
+  if (folder === '' || name === '' || name === 'null' || name === '.' || name === '..') return '';
   return `${folder.replace(/\/+$/, '')}/${encodeURIComponent(name)}`;
 }
 

@@ -54,6 +54,8 @@ export const showSimpleDialog: DialogPresenter = (options) =>
     box.setAttribute('aria-labelledby', `${id}-title`);
     Object.assign(box.style, {
       background: '#FFFFFF',
+      // Its own text colour, so that it reads the same over any page.
+      color: '#262626',
       borderRadius: '16px',
       padding: '24px 24px 12px',
       maxWidth: '400px',

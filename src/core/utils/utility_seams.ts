@@ -1,4 +1,4 @@
-import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../helper/custom_snack_bar';
 import type { DialogPresenter } from './simple_dialog';
 
 /** The toasts the utilities show; tests put a recorder in its place. */

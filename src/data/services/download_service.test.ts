@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simSuite } from '../../../tests/support/sim_suite';
 import { PaymentSim } from '../../../tests/support/payment_sim';
 import { readPdf } from '../../../tests/support/pdf_check';
@@ -58,7 +58,7 @@ describe("a ride's receipt", () => {
     expect(call.headers['dev-token']).toBe(AppConfig.devToken);
     expect(call.headers.accept).toBe('application/pdf');
     expect(saved.map((s) => [s.name, s.type])).toEqual([['Tarvik USER_receipt_1.pdf', 'application/pdf']]);
-    expect(readPdf(saved[0].bytes).texts).toContain('Ride amount: BDT 130.00');
+    expect((await readPdf(saved[0].bytes)).texts).toContain('Ride amount: BDT 130.00');
     expect(successes).toEqual([['File downloaded successfully']]);
     expect(opened).toEqual(['Tarvik USER_receipt_1.pdf']);
   });
@@ -103,6 +103,45 @@ describe("a ride's receipt", () => {
     DownloadService.saver = { save: async () => false };
     expect(await DownloadService.downloadReceipt('1')).toBe(false);
     expect(errors).toEqual([['Download failed. Please try again.']]);
+  });
+});
+
+describe('while a receipt downloads', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.stubEnv('VITE_SITE_ROOT', kit.root);
+  });
+
+  it('three taps in one moment send one request, save one file and say so once', async () => {
+    const taps = [1, 2, 3].map(() => DownloadService.downloadReceipt('1'));
+    expect(await Promise.all(taps)).toEqual([true, true, true]);
+    expect(await receipts()).toHaveLength(1);
+    expect(saved.map((s) => s.name)).toEqual(['Tarvik USER_receipt_1.pdf']);
+    expect(successes).toEqual([['File downloaded successfully']]);
+  });
+
+  it('a reply that does not come within the request time limit fails it, and saves nothing', async () => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '200');
+    await kit.force('GET', '/api/ride/receipt/1', 200, '%PDF-1.4 late', 1, 3000);
+    const started = Date.now();
+    expect(await DownloadService.downloadReceipt('1')).toBe(false);
+    expect(Date.now() - started).toBeLessThan(2500);
+    expect([saved, opened, errors, successes]).toEqual([
+      [],
+      [],
+      [['Download failed. Please try again.']],
+      [],
+    ]);
+  });
+
+  it("another ride's receipt downloads meanwhile", async () => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '1500');
+    await kit.force('GET', '/api/ride/receipt/1', 200, '%PDF-1.4 late', 1, 5000);
+    const stuck = DownloadService.downloadReceipt('1');
+    expect(await DownloadService.downloadReceipt('14')).toBe(true);
+    expect(saved.map((s) => s.name)).toEqual(['Tarvik USER_receipt_14.pdf']);
+    expect(await stuck).toBe(false);
+    expect(saved).toHaveLength(1);
   });
 });
 

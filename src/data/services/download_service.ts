@@ -1,8 +1,16 @@
 import { Get } from '../../core/di_service/registry';
 import { AppConfig } from '../../core/utils/app_config';
 import { printD, printX } from '../../core/utils/logger';
-import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
-import { browserFileSaver, readBodyWithProgress, type FileSaver } from './file_saver';
+import { CustomSnackBar } from '../../core/helper/custom_snack_bar';
+import {
+  browserFileSaver,
+  browserPdfOpener,
+  isPdf,
+  readBodyWithProgress,
+  withinRequestLimit,
+  type FileOpener,
+  type FileSaver,
+} from './file_saver';
 import { LocalStorageService } from './local_storage_service';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -25,12 +33,6 @@ function isOwnSite(address: URL): boolean {
   return root !== null && address.origin === root.origin;
 }
 
-/** A PDF starts with its header; a reply that does not is never saved as one. */
-async function isPdf(file: Blob): Promise<boolean> {
-  const head = new Uint8Array(await file.slice(0, 5).arrayBuffer());
-  return String.fromCharCode(...head) === '%PDF-';
-}
-
 /**
  * Files the rider downloads with their own credentials (ride receipts). It does not go through
  * the request layer: a refusal here is only a failed download and signs nobody out.
@@ -40,7 +42,9 @@ export class DownloadService {
   static fetchImpl: FetchLike = (input, init) => fetch(input, init);
   static saver: FileSaver = browserFileSaver;
   /** Opens a saved file in a viewer; the browser's own PDF viewer where it has one. */
-  static opener: (file: Blob, fileName: string) => boolean = openInBrowserViewer;
+  static opener: FileOpener = browserPdfOpener;
+  /** Downloads on their way, by file name and address: a second tap joins the first. */
+  private static readonly running = new Map<string, Promise<boolean>>();
 
   /** The name a ride's receipt is saved under. */
   static receiptFileName(rideId: string): string {
@@ -61,9 +65,25 @@ export class DownloadService {
 
   /**
    * Fetches a PDF and saves it under `fileName`, then opens it; every outcome is told in a toast.
-   * The token and the service's header go to the service's own site only. Never throws.
+   * While one download of a file runs, asking again joins it: one request, one file, one toast.
+   * Never throws.
    */
-  static async downloadPDF(fileName: string, url: string): Promise<boolean> {
+  static downloadPDF(fileName: string, url: string): Promise<boolean> {
+    const key = `${fileName}\n${url}`;
+    const running = DownloadService.running.get(key);
+    if (running) return running;
+    const download = DownloadService.fetchAndSave(fileName, url).finally(() =>
+      DownloadService.running.delete(key),
+    );
+    DownloadService.running.set(key, download);
+    return download;
+  }
+
+  /**
+   * The token and the service's header go to the service's own site only. The reply must come
+   * whole within the request time limit; past it nothing is saved.
+   */
+  private static async fetchAndSave(fileName: string, url: string): Promise<boolean> {
     try {
       const address = webAddress(url);
       if (!address) throw new Error('not a web address');
@@ -74,14 +94,17 @@ export class DownloadService {
         headers.Authorization = `Bearer ${token}`;
         headers['dev-token'] = AppConfig.devToken;
       }
-      // A signed request follows no redirect, so the token cannot be carried elsewhere.
-      const response = await DownloadService.fetchImpl(address.href, {
-        headers,
-        credentials: 'omit',
-        redirect: own ? 'manual' : 'follow',
+      const body = await withinRequestLimit(async (signal) => {
+        // A signed request follows no redirect, so the token cannot be carried elsewhere.
+        const response = await DownloadService.fetchImpl(address.href, {
+          headers,
+          credentials: 'omit',
+          redirect: own ? 'manual' : 'follow',
+          signal,
+        });
+        if (!response.ok) throw new Error(`status ${response.status || response.type}`);
+        return readBodyWithProgress(response);
       });
-      if (!response.ok) throw new Error(`status ${response.status || response.type}`);
-      const body = await readBodyWithProgress(response);
       if (!(await isPdf(body))) throw new Error('the reply is no PDF');
       const file = new Blob([body], { type: 'application/pdf' });
       if (!(await DownloadService.saver.save(file, fileName))) throw new Error('the file was not saved');
@@ -103,16 +126,4 @@ export class DownloadService {
       printX(`Could not open ${fileName}: ${String(error)}`);
     }
   }
-}
-
-/**
- * A browser with a PDF viewer shows the file in a new tab; one without (a phone's browser)
- * offers the saved file in its downloads, and a second copy would only download again.
- */
-function openInBrowserViewer(file: Blob): boolean {
-  if (typeof window === 'undefined' || navigator.pdfViewerEnabled !== true) return false;
-  const url = URL.createObjectURL(file);
-  window.open(url, '_blank', 'noopener');
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return true;
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Get } from '../../core/di_service/registry';
 import { PreferenceStore } from '../../core/platform/preference_store';
 import { Nav } from '../../core/route/app_navigator';
-import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../core/helper/custom_snack_bar';
 import { simSuite } from '../../../tests/support/sim_suite';
 import { AppLocationController } from '../controller/location/app_location_controller';
 import { BookingSim } from '../../../tests/support/booking_sim';

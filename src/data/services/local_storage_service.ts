@@ -1,3 +1,5 @@
+import { Get } from '../../core/di_service/registry';
+import { storedSettings } from '../../core/helper/stored_settings';
 import type { PreferenceStore } from '../../core/platform/preference_store';
 import type { SecureStore } from '../../core/platform/secure_store';
 import { SharedPreferenceHelper as Keys } from '../../core/utils/shared_preference_helper';
@@ -172,3 +174,9 @@ function decodeOr<T>(text: string, build: (json: unknown) => T, empty: () => T):
     return empty();
   }
 }
+
+// Core's date and sound helpers read the registered storage through this; without one the
+// stored defaults apply (no zone, sound on).
+storedSettings.timeZone = () => Get.findOrNull(LocalStorageService)?.getTimeZone() ?? '';
+storedSettings.notificationSound = () =>
+  Get.findOrNull(LocalStorageService)?.isNotificationAudioEnable() ?? true;

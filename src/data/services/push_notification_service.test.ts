@@ -16,7 +16,9 @@ import { fileSim } from '../../../tests/support/file_sim';
 import { DEV_TOKEN } from '../../../tests/support/sim_harness';
 import { deviceTokens } from '../../../simulator/src/routes/device_token';
 import { ApiClient } from './api_client';
+import { startImageHost } from '../../../tests/support/image_host_fixture';
 import {
+  fetchPicture,
   PERMISSION_WAIT_MS,
   PushNotificationService,
   parseForApp,
@@ -212,6 +214,20 @@ describe('messages received in front', () => {
       'notification_image.png',
     ]);
     expect(new TextDecoder().decode(r.notifications.picture?.bytes)).toBe('https://cdn.example/b.png');
+  });
+
+  it('gives up a picture its host never sends at the request time limit', async () => {
+    const host = await startImageHost();
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '150');
+    try {
+      await expect(fetchPicture(`${host.root}/unanswered.png`)).rejects.toThrow(
+        /no whole reply within 150 ms/,
+      );
+      expect(host.requests).toHaveLength(1);
+    } finally {
+      vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '');
+      await host.close();
+    }
   });
 
   it('shows nothing when the picture cannot be downloaded', async () => {

@@ -13,6 +13,7 @@ import { AppConfig } from '../../core/utils/app_config';
 import { printD, printX } from '../../core/utils/logger';
 import { SharedPreferenceHelper as Keys } from '../../core/utils/shared_preference_helper';
 import { ApiClient } from './api_client';
+import { withinRequestLimit } from './file_saver';
 
 export const highImportanceChannel: NotificationChannel = {
   id: 'high_importance_channel',
@@ -32,17 +33,19 @@ export const PERMISSION_WAIT_MS = 5000;
 export type PictureFetch = (url: string) => Promise<{ bytes: Uint8Array; contentType: string }>;
 
 /** A plain GET without the service's headers or cookies; only web addresses are fetched. */
-async function fetchPicture(url: string): Promise<{ bytes: Uint8Array; contentType: string }> {
+export async function fetchPicture(url: string): Promise<{ bytes: Uint8Array; contentType: string }> {
   const parsed = new URL(url);
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
     throw new Error(`Not a web address: ${parsed.protocol}`);
   }
-  const response = await fetch(parsed.href, { credentials: 'omit', referrerPolicy: 'no-referrer' });
-  if (!response.ok) throw new Error(`Picture download failed with status ${response.status}`);
-  return {
-    bytes: new Uint8Array(await response.arrayBuffer()),
-    contentType: response.headers.get('content-type') ?? '',
-  };
+  return withinRequestLimit(async (signal) => {
+    const response = await fetch(parsed.href, { credentials: 'omit', referrerPolicy: 'no-referrer', signal });
+    if (!response.ok) throw new Error(`Picture download failed with status ${response.status}`);
+    return {
+      bytes: new Uint8Array(await response.arrayBuffer()),
+      contentType: response.headers.get('content-type') ?? '',
+    };
+  });
 }
 
 /** The route and its one argument named by a "for_app" value; null when it names none. */

@@ -1,5 +1,5 @@
 import { Controller } from '../../../core/helper/controller';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import type { ChangePasswordRepo } from '../../repo/account/change_password_repo';
 
 /** The change-password form of a signed-in rider; nothing of it is stored. */

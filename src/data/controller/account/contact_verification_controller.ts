@@ -1,6 +1,6 @@
 import { Controller } from '../../../core/helper/controller';
-import { RouteMiddleware } from '../../../core/route/route_middleware';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { RouteMiddleware } from '../../services/route_middleware';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import type { GlobalUser } from '../../model/global/global_user';
 import { readEnvelope } from '../../repo/account/account_reply';
 import type { SmsEmailVerificationRepo } from '../../repo/account/sms_email_verification_repo';

@@ -1,7 +1,7 @@
 import { Controller } from '../../../core/helper/controller';
 import { Nav } from '../../../core/route/app_navigator';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import type { PasswordRecoveryRepo } from '../../repo/account/password_recovery_repo';
 
 export const VERIFY_PASS_CODE_ROUTE = '/verify_pass_code_screen';

@@ -1,9 +1,9 @@
 import { Controller } from '../../../core/helper/controller';
-import { RouteMiddleware } from '../../../core/route/route_middleware';
+import { RouteMiddleware } from '../../services/route_middleware';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { FocusNode } from '../../../presentation/components/text-form-field/focus_node';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
+import { FocusNode } from '../../../core/helper/focus_node';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import { UserPostModel } from '../../model/account/user_post_model';
 import type { Countries } from '../../model/general_setting/countries';
 import type { ProfileRepo } from '../../repo/account/profile_repo';

@@ -1,8 +1,8 @@
 import { Controller } from '../../../core/helper/controller';
 import { Nav } from '../../../core/route/app_navigator';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
-import { FocusNode } from '../../../presentation/components/text-form-field/focus_node';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { FocusNode } from '../../../core/helper/focus_node';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import type { ErrorModel } from '../../model/global/error_model';
 import type { PasswordRecoveryRepo } from '../../repo/account/password_recovery_repo';
 import type { ApiClient } from '../../services/api_client';

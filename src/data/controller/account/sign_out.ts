@@ -1,5 +1,5 @@
 import { Nav } from '../../../core/route/app_navigator';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 
 export const LOGIN_ROUTE = '/login_screen';
 

@@ -1,7 +1,7 @@
 import { Controller } from '../../../core/helper/controller';
 import { Nav } from '../../../core/route/app_navigator';
 import { MyUtils } from '../../../core/utils/my_utils';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import type { PasswordRecoveryRepo } from '../../repo/account/password_recovery_repo';
 
 export const RESET_PASS_ROUTE = '/reset_pass_screen';

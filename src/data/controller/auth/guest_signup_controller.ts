@@ -1,7 +1,7 @@
-import { RouteMiddleware } from '../../../core/route/route_middleware';
+import { RouteMiddleware } from '../../services/route_middleware';
 import { printE } from '../../../core/utils/logger';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import type { LoginResponseModel } from '../../model/auth/login_response_model';
 import { Countries } from '../../model/general_setting/countries';
 import type { PhoneAuthRepo } from '../../repo/auth/phone_auth_repo';

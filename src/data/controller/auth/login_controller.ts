@@ -1,10 +1,10 @@
 import { Controller } from '../../../core/helper/controller';
-import { RouteMiddleware } from '../../../core/route/route_middleware';
+import { RouteMiddleware } from '../../services/route_middleware';
 import { printE } from '../../../core/utils/logger';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { FocusNode } from '../../../presentation/components/text-form-field/focus_node';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
+import { FocusNode } from '../../../core/helper/focus_node';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import { LoginResponseModel } from '../../model/auth/login_response_model';
 import type { LoginRepo } from '../../repo/auth/login_repo';
 import { LOGIN_FAILED, SOMETHING_WENT_WRONG } from './sign_in_reply';

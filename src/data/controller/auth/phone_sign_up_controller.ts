@@ -1,8 +1,8 @@
 import { Controller } from '../../../core/helper/controller';
 import { printE } from '../../../core/utils/logger';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { FocusNode } from '../../../presentation/components/text-form-field/focus_node';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
+import { FocusNode } from '../../../core/helper/focus_node';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import { LoginResponseModel } from '../../model/auth/login_response_model';
 import type { ResponseModel } from '../../model/global/response_model';
 import type { PhoneAuthRepo } from '../../repo/auth/phone_auth_repo';

@@ -1,8 +1,8 @@
 import { Get } from '../../../core/di_service/registry';
-import { RouteMiddleware } from '../../../core/route/route_middleware';
+import { RouteMiddleware } from '../../services/route_middleware';
 import { printE } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import type { LoginResponseModel } from '../../model/auth/login_response_model';
 import { GeneralSettingResponseModel } from '../../model/general_setting/general_setting_response_model';
 import { PhoneAuthRepo } from '../../repo/auth/phone_auth_repo';

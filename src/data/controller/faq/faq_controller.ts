@@ -1,6 +1,6 @@
 import { Controller } from '../../../core/helper/controller';
 import { printX } from '../../../core/utils/logger';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { FaqResponseModel, type Faq } from '../../model/faq/faq_response_model';
 import { failureTexts } from '../../repo/account/account_reply';
 import type { FaqRepo } from '../../repo/faq/faq_repo';

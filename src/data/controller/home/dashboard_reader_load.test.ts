@@ -35,7 +35,7 @@ afterEach(() => {
  */
 async function freshHome(signedIn: boolean, events: string[] = []) {
   const { HomeController } = await import('./home_controller');
-  const { CustomSnackBar } = await import('../../../presentation/components/snack_bar/custom_snack_bar');
+  const { CustomSnackBar } = await import('../../../core/helper/custom_snack_bar');
   const toasts = vi.spyOn(CustomSnackBar, 'error').mockImplementation(() => {});
   let answer!: () => void;
   const repo = {

@@ -5,7 +5,7 @@ import { setCurrentDevice, resetCurrentDevice } from '../../../core/platform/cur
 import { FakeDevice, fakePosition } from '../../../../tests/support/fake_device';
 import { PreferenceStore } from '../../../core/platform/preference_store';
 import { Nav } from '../../../core/route/app_navigator';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { simSuite } from '../../../../tests/support/sim_suite';
 import { GeneralSettingResponseModel } from '../../model/general_setting/general_setting_response_model';
 import { AppService } from '../../model/global/app_service';

@@ -2,7 +2,7 @@ import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { printX } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { defaultPaymentMethods } from '../../model/global/default_payment_method';
 import type { RideModel } from '../../model/global/ride_model';
 import { DashBoardResponseModel } from '../../model/home/dashboard_response_model';

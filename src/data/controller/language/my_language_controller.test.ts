@@ -8,7 +8,7 @@ import { MemorySecureStore } from '../../../core/platform/secure_store';
 import { Nav } from '../../../core/route/app_navigator';
 import { routeTable } from '../../../core/route/route_table';
 import { appMessages, tr } from '../../../core/utils/messages';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { toastOverlay } from '../../../presentation/components/snack_bar/toast_overlay';
 import { translationTableOfReply } from '../../model/language/main_language_response_model';
 import { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';

@@ -5,7 +5,7 @@ import { AppConfig } from '../../../core/utils/app_config';
 import { printD } from '../../../core/utils/logger';
 import { appMessages } from '../../../core/utils/messages';
 import { SharedPreferenceHelper } from '../../../core/utils/shared_preference_helper';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
 import { decodeJson, textOf } from '../../model/global/json_reader';
 import {

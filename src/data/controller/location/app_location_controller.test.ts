@@ -3,7 +3,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentDevice, resetCurrentDevice } from '../../../core/platform/current_device';
 import { FakeDevice, fakePosition } from '../../../../tests/support/fake_device';
 import { LocationError } from '../../../core/platform/device';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { simSuite } from '../../../../tests/support/sim_suite';
 import { LocationSearchRepo } from '../../repo/location/location_search_repo';
 import { BookingSim } from '../../../../tests/support/booking_sim';

@@ -4,7 +4,7 @@ import type { DevicePosition } from '../../../core/platform/device';
 import { printX } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
 import { currentPosition, defaultPosition } from '../../../core/utils/location_permission';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { LocationSearchRepo } from '../../repo/location/location_search_repo';
 import { ApiClient } from '../../services/api_client';
 

@@ -5,7 +5,7 @@ import { setCurrentDevice, resetCurrentDevice } from '../../../core/platform/cur
 import { FakeDevice, fakePosition } from '../../../../tests/support/fake_device';
 import { LocationError, type LocationPermission } from '../../../core/platform/device';
 import { Nav } from '../../../core/route/app_navigator';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { simSuite } from '../../../../tests/support/sim_suite';
 import { LatLng, type LatLngBounds } from '../../model/location/lat_lng';
 import { Prediction } from '../../model/location/prediction';

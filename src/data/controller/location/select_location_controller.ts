@@ -8,11 +8,11 @@ import { AppConfig } from '../../../core/utils/app_config_all';
 import { printD, printE, printX } from '../../../core/utils/logger';
 import { MyDeBouncer } from '../../../core/utils/my_de_bouncer';
 import { MyUtils } from '../../../core/utils/my_utils';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { PointLatLng } from '../../../presentation/packages/route_geometry/point_lat_lng';
 import { PolylinePoints } from '../../../presentation/packages/route_geometry/polyline_points';
 import { RoutesApiRequest } from '../../../presentation/packages/route_geometry/routes_api_request';
-import { numberToText } from '../../model/global/json_reader';
+import { numberToText } from '../../../core/helper/number_text';
 import { LatLng, type LatLngBounds } from '../../model/location/lat_lng';
 import { PlaceDetails } from '../../model/location/place_details';
 import { PlacesAutocompleteResponse, type Prediction } from '../../model/location/prediction';
@@ -20,7 +20,7 @@ import { SelectedLocationInfo } from '../../model/location/selected_location_inf
 import type { PolylineRepo } from '../../repo/polyline/polyline_repo';
 import type { LocationSearchRepo } from '../../repo/location/location_search_repo';
 import { HomeController } from '../home/home_controller';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 
 /** Pause after the last keystroke before a place search is sent. */
 export const SEARCH_DEBOUNCE_MS = 600;

@@ -1,6 +1,6 @@
 import { failureTexts } from '../../repo/account/account_reply';
 import type { ResponseModel } from '../../model/global/response_model';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 
 /** One page as it arrived: its rows and the address of the next page (none on the last). */
 export interface ListPage<T> {

@@ -95,6 +95,26 @@ describe('applying a typed code', () => {
     expect(coupons.couponList).toHaveLength(4);
   });
 
+  it.each([
+    ['a server error', 500, 'x'],
+    ['a dropped connection', 0, ''],
+    ['a refusal', 200, { status: 'error', message: ['This ride is not awaiting payment'] }],
+  ])(
+    'an unlisted code whose reload meets %s: the success toast alone, and no coupon shown as applied',
+    async (_l, status, body) => {
+      const { coupons, payment } = await loaded();
+      await kit.force('GET', `/api/ride/payment/${RIDE}`, status, body);
+      coupons.couponCodeController.text = 'VIP20';
+      await coupons.apply();
+      expect([successes, errors]).toEqual([[['Coupon applied successfully']], []]);
+      expect([coupons.appliedCoupon.id, Nav.currentRoute, payment.payable]).toEqual([
+        '-1',
+        PAYMENT,
+        '250.00',
+      ]);
+    },
+  );
+
   it('takes the coupon a reply names, without reloading', async () => {
     const { coupons } = await loaded();
     await kit.force('POST', APPLY, 200, {
@@ -136,6 +156,38 @@ describe('applying a typed code', () => {
     Nav.back();
     await applying;
     expect([coupons.appliedCoupon.code, Nav.currentRoute]).toEqual(['FLAT50', PAYMENT]);
+  });
+});
+
+describe('which listed coupon shows as applied', () => {
+  const codeless = () => CouponModel.fromJson({ id: 9, discount_type: 2, amount: 20 });
+
+  it('none while none is applied, though a coupon without a code shares the blank one\'s "null"', async () => {
+    const { coupons } = await loaded();
+    coupons.getCouponList([...coupons.couponList, codeless()]);
+    expect(coupons.appliedCoupon.code).toBe('null');
+    expect(coupons.couponList.filter((c) => coupons.isApplied(c))).toEqual([]);
+  });
+
+  it.each([
+    ['a coupon with a code', 'FLAT50', ['FLAT50']],
+    ['a coupon without a code, by its id', null, ['null']],
+  ])('with %s applied, that one alone', async (_l, code, shown) => {
+    const { coupons } = await loaded();
+    const offered = [...coupons.couponList, codeless()];
+    coupons.getCouponList(offered);
+    coupons.updateCoupon(code === null ? codeless() : listed(coupons, code));
+    expect(coupons.couponList.filter((c) => coupons.isApplied(c)).map((c) => c.code)).toEqual(shown);
+  });
+
+  it('a typed "null" is never matched to a listed coupon without a code', async () => {
+    const { coupons } = await loaded();
+    coupons.getCouponList([...coupons.couponList, codeless()]);
+    await kit.force('POST', APPLY, 200, { status: 'success', message: ['ok'] });
+    await kit.force('GET', `/api/ride/payment/${RIDE}`, 500, 'x');
+    coupons.couponCodeController.text = 'null';
+    await coupons.apply();
+    expect(coupons.appliedCoupon.id).toBe('-1');
   });
 });
 

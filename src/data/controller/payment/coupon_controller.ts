@@ -3,8 +3,8 @@ import { StringConverter } from '../../../core/helper/string_converter';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { printX } from '../../../core/utils/logger';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
 import { CouponModel } from '../../model/global/coupon_model';
 import { asJsonObject, readRecord } from '../../model/global/json_reader';
@@ -13,6 +13,11 @@ import type { CouponRepo } from '../../repo/coupon/coupon_repo';
 
 export function blankCoupon(): CouponModel {
   return CouponModel.fromJson({ id: '-1' });
+}
+
+/** A coupon without a code reads its code as the text "null", as the blank coupon does. */
+function hasCode(coupon: CouponModel): boolean {
+  return coupon.code !== 'null' && coupon.code.trim() !== '';
 }
 
 /** The coupon a reply names in `data.coupon`, if it names one. */
@@ -69,6 +74,16 @@ export class CouponController extends Controller {
     return this.isApplyLoading || this.applyingCoupon !== null;
   }
 
+  /**
+   * Whether a listed coupon is the one applied: by its code, or by its id when it has none. Never
+   * while none is applied, though a coupon without a code shares the blank one's "null".
+   */
+  isApplied(coupon: CouponModel): boolean {
+    const applied = this.appliedCoupon;
+    if (applied.id === '-1') return false;
+    return hasCode(applied) ? String(coupon.code) === String(applied.code) : coupon.id === applied.id;
+  }
+
   getCouponList(coupons: CouponModel[]): void {
     this.appliedCoupon = blankCoupon();
     this.couponList = [];
@@ -112,7 +127,7 @@ export class CouponController extends Controller {
     try {
       const response = await this.repo.applyCoupon(code, this.rideId);
       if (this.applied(response)) {
-        const listed = this.couponList.find((c) => c.code === code);
+        const listed = this.couponList.find((c) => hasCode(c) && c.code === code);
         this.appliedCoupon =
           listed ?? couponOfReply(response.responseJson) ?? (await this.reloadApplied?.()) ?? blankCoupon();
         this.couponCodeController.clear();

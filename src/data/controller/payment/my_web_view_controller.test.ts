@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../core/route/app_navigator';
 import { AppConfig } from '../../../core/utils/app_config';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { WebviewModel } from '../../model/payment/webview_model';
 import { MyWebViewController, REVIEW_DELAY_MS } from './my_web_view_controller';
 

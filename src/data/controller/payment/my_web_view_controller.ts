@@ -3,7 +3,7 @@ import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { AppConfig } from '../../../core/utils/app_config';
 import { printD } from '../../../core/utils/logger';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { returnPageOutcome } from './gateway_rules';
 import { namedRideId, PusherResponseModel } from '../../model/global/pusher/pusher_event_response_model';
 import type { WebviewModel } from '../../model/payment/webview_model';

@@ -5,11 +5,11 @@ import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { AppConfig } from '../../../core/utils/app_config';
 import { printX } from '../../../core/utils/logger';
-import { MyUtils } from '../../../core/utils/my_utils';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import { AppPaymentMethod } from '../../model/global/app_payment_method';
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
+import { defaultPaymentMethods } from '../../model/global/default_payment_method';
 import type { CouponModel } from '../../model/global/coupon_model';
 import type { ResponseModel } from '../../model/global/response_model';
 import { RideModel } from '../../model/global/ride_model';
@@ -97,33 +97,41 @@ export class RidePaymentController extends Controller {
         this.ride = data.ride;
         this.couponController.getCouponList(data.coupons);
       }
-      this.paymentMethods = [MyUtils.getDefaultPaymentMethod()[0], ...data.gateways];
+      this.paymentMethods = [defaultPaymentMethods()[0], ...data.gateways];
       this.gatewayImage = `${AppConfig.siteRoot}/${data.image_path}`;
     }
     this.notify();
   }
 
-  /** The payment data, or null after a toast that says why there is none. */
-  private async loadPaymentData(): Promise<RidePaymentData | null> {
-    const response = await this.repo.getRidePaymentDetails(this.rideId);
-    if (response.statusCode !== 200) {
-      CustomSnackBar.error([response.message]);
+  /**
+   * The payment data, or null after a toast that says why there is none; `quiet`, the reason is
+   * only logged.
+   */
+  private async loadPaymentData(quiet = false): Promise<RidePaymentData | null> {
+    const fail = (texts: string[]) => {
+      if (quiet) printX(`Payment data not loaded: ${texts.join(', ')}`);
+      else CustomSnackBar.error(texts);
       return null;
-    }
+    };
+    const response = await this.repo.getRidePaymentDetails(this.rideId);
+    if (response.statusCode !== 200) return fail([response.message]);
     try {
       const model = RidePaymentResponseModel.fromJson(response.responseJson);
       if (model.status === 'success' && model.data) return model.data;
-      CustomSnackBar.error(model.message);
+      return fail(model.message);
     } catch (error) {
       printX(`Payment data unreadable: ${String(error)}`);
-      CustomSnackBar.error([]);
+      return fail([]);
     }
-    return null;
   }
 
-  /** The coupon the service holds on the ride now; the coupon list stays as it is. */
+  /**
+   * The coupon the service holds on the ride now; the coupon list stays as it is. It follows a
+   * typed code the service has just confirmed with its own toast: when it fails, no coupon shows
+   * as applied and no second toast contradicts the first.
+   */
   private async reloadAppliedCoupon(): Promise<CouponModel | null> {
-    const data = await this.loadPaymentData();
+    const data = await this.loadPaymentData(true);
     if (data?.ride) this.ride = data.ride;
     return data?.ride?.coupon ?? null;
   }
@@ -131,8 +139,7 @@ export class RidePaymentController extends Controller {
   /** The method the ride was booked with, when it is offered; cash otherwise. */
   findSelectedGateway(): void {
     this.selectedMethod =
-      this.paymentMethods.find((m) => m.id === this.ride.gateway_currency_id) ??
-      MyUtils.getDefaultPaymentMethod()[0];
+      this.paymentMethods.find((m) => m.id === this.ride.gateway_currency_id) ?? defaultPaymentMethods()[0];
     this.notify();
   }
 

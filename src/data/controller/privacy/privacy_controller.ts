@@ -1,6 +1,6 @@
 import { Controller } from '../../../core/helper/controller';
 import { printX } from '../../../core/utils/logger';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { PrivacyResponseModel, type PolicyPages } from '../../model/privacy/privacy_response_model';
 import { failureTexts } from '../../repo/account/account_reply';
 import type { PrivacyRepo } from '../../repo/privacy/privacy_repo';

@@ -5,7 +5,7 @@ import { RouteHelper } from '../../../core/route/route_helper';
 import { AudioUtils } from '../../../core/utils/audio_utils';
 import { printD, printX } from '../../../core/utils/logger';
 import { MyUtils } from '../../../core/utils/my_utils';
-import { CustomBidDialog } from '../../../presentation/components/dialog/show_custom_bid_dialog';
+import type { BidModel } from '../../model/global/bid_model';
 import { namedRideId, PusherResponseModel } from '../../model/global/pusher/pusher_event_response_model';
 import { LatLng } from '../../model/location/lat_lng';
 import type { ApiClient } from '../../services/api_client';
@@ -23,12 +23,25 @@ export interface RideRealtime {
   checkAndInitIfNeeded(channel: string): Promise<void>;
 }
 
+/** Shows the toast of a new bid, with reject and confirm on the spot. */
+export interface BidToast {
+  newBid(controller: RideDetailsController, bid: BidModel, currencySym: string, imageUrl: string): unknown;
+}
+
+/** Until a ride screen hands in the UI kit's toast there is no screen to show a bid on. */
+const noBidToast: BidToast = {
+  newBid: () => printD('Bid toast skipped: no ride screen has opened'),
+};
+
 /**
  * The realtime listener of one ride on screen: replaces the ride, moves the car, counts bids
  * and shows the bid toast, adds chat messages, clears the cash-payment wait or moves on to the
  * review. Events of another rider's channel or of another ride change nothing.
  */
 export class PusherRideController extends Controller {
+  /** The bid toast; the ride screens put the UI kit's toast here. */
+  static bidToast: BidToast = noBidToast;
+
   private readonly handler = (event: PusherEvent) => this.onEvent(event);
   private readonly resubscribed = (channel: string) => this.onResubscribed(channel);
 
@@ -137,7 +150,7 @@ export class PusherRideController extends Controller {
     if (bid) {
       void AudioUtils.playAudio(this.apiClient.getNotificationAudio());
       if (this.apiClient.isNotificationAudioEnable()) MyUtils.vibrate();
-      CustomBidDialog.newBid(
+      PusherRideController.bidToast.newBid(
         details,
         bid,
         details.currencySym,

@@ -1,7 +1,7 @@
 import { Controller } from '../../../core/helper/controller';
 import { printX } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import type { RideModel } from '../../model/global/ride_model';
 import { AllResponseModel } from '../../model/ride/all_ride_response_model';
 import type { RideRepo } from '../../repo/ride/ride_repo';

@@ -6,7 +6,9 @@ import { setLogSilent } from '../../../core/utils/logger';
 import type { LatLngLike } from '../../../core/utils/my_utils';
 import { PolylinePoints } from '../../../presentation/packages/route_geometry/polyline_points';
 import { PolylineRepo } from '../../repo/polyline/polyline_repo';
+import { decodeJson } from '../../model/global/json_reader';
 import { ResponseModel } from '../../model/global/response_model';
+import { figureText } from '../../model/shared_trip/shared_trip_data';
 import { RideRepo } from '../../repo/ride/ride_repo';
 import {
   LINK_UNAVAILABLE,
@@ -107,6 +109,26 @@ describe('what a link shows', () => {
     await offline.fetch();
     expect([offline.error, offline.loading]).toEqual([NO_CONNECTION, false]);
   });
+
+  it.each([
+    ['32.0', '4.50', '32.0', '4.5'],
+    ['32', '4', '32', '4'],
+    ['31.75', '1e1', '31.75', '10.0'],
+    ['"32.0"', '"4.50"', '32.0', '4.50'],
+  ])(
+    'figures %s and %s are shown as the reply wrote them: %s and %s',
+    async (speed, left, shown, remaining) => {
+      const client = kit.guestClient();
+      const body = decodeJson(`{"status":"success","data":{"speed_kmh":${speed},"remaining_km":${left}}}`);
+      vi.spyOn(client, 'request').mockResolvedValue(new ResponseModel(200, 'success', body));
+      const routes = new PolylinePoints(new PolylineRepo(client));
+      const controller = new SharedTripController('sim-no-polyline', new RideRepo(client), routes, clock);
+      await controller.fetch();
+      expect([figureText(controller.data, 'speed_kmh'), figureText(controller.data, 'remaining_km')]).toEqual(
+        [shown, remaining],
+      );
+    },
+  );
 
   it('text points are read, a car at (0, 0) stands on the pickup, the reply line is the route', async () => {
     const controller = trip('sim-text-points');

@@ -161,7 +161,9 @@ export class SharedTripController extends Controller {
       if (typeof data !== 'object' || data === null || Array.isArray(data)) {
         throw new TypeError('the status data is not an object');
       }
-      this.data = { ...(data as JsonObject) };
+      // Kept as decoded, not copied: the decoder's record of which numbers were written as reals
+      // ("32.0") belongs to this object, and a copy would print them as integers ("32").
+      this.data = data as JsonObject;
       this.error = null;
       this.loading = false;
       this.updateCarHeading();

@@ -11,7 +11,7 @@ import { routeTable } from '../../../core/route/route_table';
 import { appMessages } from '../../../core/utils/messages';
 import { SimControl } from '../../../../tests/support/sim_control';
 import { simSuite } from '../../../../tests/support/sim_suite';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { toastOverlay } from '../../../presentation/components/snack_bar/toast_overlay';
 
 const { sim, kit } = simSuite(SimControl);

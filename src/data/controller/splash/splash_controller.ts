@@ -6,7 +6,7 @@ import { AppConfig } from '../../../core/utils/app_config';
 import { printD, printX } from '../../../core/utils/logger';
 import { appMessages } from '../../../core/utils/messages';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
 import { translationTableOfReply } from '../../model/language/translation_table';
 import { GeneralSettingResponseModel } from '../../model/general_setting/general_setting_response_model';

@@ -1,9 +1,9 @@
 import { Get } from '../../../core/di_service/registry';
 import { Nav } from '../../../core/route/app_navigator';
 import { tr } from '../../../core/utils/messages';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { FocusNode } from '../../../presentation/components/text-form-field/focus_node';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
+import { FocusNode } from '../../../core/helper/focus_node';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import { TicketStoreModel } from '../../model/support/ticket_store_model';
 import type { SupportRepo } from '../../repo/support/support_repo';
 import { SupportController } from './support_controller';

@@ -8,7 +8,7 @@ import {
   AttachmentDownloader,
   type FileSaver,
 } from '../../../presentation/screens/image_preview/attachment_downloader';
-import type { Attachment } from '../../model/support/support_ticket_view_response_model';
+import { Attachment } from '../../model/support/support_ticket_view_response_model';
 import type { ApiClient } from '../../services/api_client';
 import { SupportRepo } from '../../repo/support/support_repo';
 import { SupportController } from './support_controller';
@@ -25,11 +25,13 @@ const { sim, kit, errors, successes } = simSuite(HelpSim, {
 
 class RecordingFetcher implements AttachmentFetcher {
   readonly calls: [string, string][] = [];
-  release: () => void = () => {};
+  /** Ends the held download of each call, by the call's position. */
+  readonly releases: (() => void)[] = [];
   constructor(private readonly hold = false) {}
   downloadAttachment(url: string, extension: string): Promise<void> {
     this.calls.push([url, extension]);
-    return this.hold ? new Promise((resolve) => (this.release = resolve)) : Promise.resolve();
+    if (!this.hold) return Promise.resolve();
+    return new Promise((resolve) => this.releases.push(resolve));
   }
 }
 
@@ -264,18 +266,58 @@ describe('attachments', () => {
     }
   });
 
-  it('marks the downloading tile only, and starts no second download meanwhile', async () => {
+  it('a second file starts while the first runs and takes the loader; a second tap on a running one does nothing', async () => {
     const fetcher = new RecordingFetcher(true);
     const { controller } = await loaded({ fetcher });
     const pdf = attachment(controller, 'receipt-1042.pdf');
-    const running = controller.openAttachment(pdf);
+    const docx = attachment(controller, 'report.final.docx');
+    const statement = attachment(controller, 'statement');
+    const first = controller.openAttachment(pdf);
     expect(controller.downloadingId).toBe(pdf.id);
-    await controller.openAttachment(attachment(controller, 'statement'));
-    expect(fetcher.calls).toHaveLength(1);
-    fetcher.release();
-    await running;
-    expect(controller.downloadingId).toBe(-1);
+    const again = controller.openAttachment(pdf);
+    const second = controller.openAttachment(docx);
+    expect(fetcher.calls.map(([url]) => url.split('/').at(-1))).toEqual([
+      'receipt-1042.pdf',
+      'report.final.docx',
+    ]);
+    expect(controller.downloadingId).toBe(docx.id);
+    // The first ending leaves the loader on the one still running.
+    fetcher.releases[0]();
+    await Promise.all([first, again]);
+    expect(controller.downloadingId).toBe(docx.id);
+    const third = controller.openAttachment(statement);
+    expect(controller.downloadingId).toBe(statement.id);
+    // The newest ending hands the loader back to the one still running.
+    fetcher.releases[2]();
+    await third;
+    expect(controller.downloadingId).toBe(docx.id);
+    fetcher.releases[1]();
+    await second;
+    expect([controller.downloadingId, fetcher.calls.length]).toEqual([-1, 3]);
   });
+
+  it.each([
+    ['the folder itself', '.', 'a file'],
+    ['the folder above', '..', 'a file'],
+    ['an encoded climb', '%2e%2e', 'a file'],
+    ['a path', 'folder/a.pdf', 'a file'],
+    ['a Windows path', 'folder\\a.pdf', 'a file'],
+    ['a picture along a path', '../x.png', 'a picture'],
+  ])(
+    'an attachment stored as %s (%j) is refused as %s: nothing is asked for, one error toast',
+    async (_l, name) => {
+      const fetcher = new RecordingFetcher();
+      const { controller } = await loaded({ fetcher });
+      const stored = new Attachment({ ...attachment(controller, 'receipt-1042.pdf'), attachment: name });
+      await controller.openAttachment(stored);
+      expect([fetcher.calls, Nav.currentRoute, controller.downloadingId]).toEqual([
+        [],
+        '/support_ticket_details_screen',
+        -1,
+      ]);
+      expect(errors).toEqual([['Something went wrong']]);
+    },
+  );
 
   it.each([
     ['report.final.docx', 'Tarvik 2026-01-31 14:05:09.123.docx'],

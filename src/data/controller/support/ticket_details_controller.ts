@@ -3,8 +3,8 @@ import { TicketHelper } from '../../../core/helper/ticket_helper';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { printX } from '../../../core/utils/logger';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { TextEditingController } from '../../../presentation/components/text-form-field/text_editing_controller';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 import {
   SupportTicketViewResponseModel,
   type Attachment,
@@ -48,9 +48,10 @@ export class TicketDetailsController extends TicketFilesController {
   messageList: SupportMessage[] = [];
   isSubmitLoading = false;
   isCloseLoading = false;
-  /** The attachment whose download runs; -1 when none. */
+  /** The attachment whose tile shows the loader: the newest download still running; -1 when none. */
   downloadingId = -1;
-  private downloading = false;
+  /** Downloads running, oldest first, by the file's address. */
+  private running: { url: string; id: number }[] = [];
   private readonly routeKey = Nav.top?.key ?? null;
 
   constructor(
@@ -197,28 +198,42 @@ export class TicketDetailsController extends TicketFilesController {
     }
   }
 
-  /** A picture opens in the preview; any other file is downloaded. */
+  /**
+   * A picture opens in the preview; any other file is downloaded. A name that is no plain file
+   * name is refused before anything is asked for.
+   */
   openAttachment(attachment: Attachment): Promise<void> {
     const name = attachment.attachment ?? '';
+    const url = supportAttachmentUrl(name);
+    if (url === '') {
+      printX('Attachment not fetched: its stored name is no plain file name');
+      CustomSnackBar.error(['Something went wrong']);
+      return Promise.resolve();
+    }
     if (fileKind(name) === 'picture') {
-      void Nav.toNamed(RouteHelper.previewImageScreen, supportAttachmentUrl(name));
+      void Nav.toNamed(RouteHelper.previewImageScreen, url);
       return Promise.resolve();
     }
     return this.downloadAttachment(attachment);
   }
 
-  /** One download at a time; its tile shows the loader meanwhile. */
+  /**
+   * Downloads one file; its tile shows the loader meanwhile. Another file may start at any time
+   * and takes the loader; a second tap on a file on its way does nothing.
+   */
   async downloadAttachment(attachment: Attachment): Promise<void> {
-    if (this.downloading) return;
     const name = attachment.attachment ?? '';
-    this.downloading = true;
-    this.downloadingId = attachment.id ?? -1;
+    const url = supportAttachmentUrl(name);
+    if (url === '' || this.running.some((r) => r.url === url)) return;
+    const download = { url, id: attachment.id ?? -1 };
+    this.running = [...this.running, download];
+    this.downloadingId = download.id;
     this.notify();
     try {
-      await this.downloader.downloadAttachment(supportAttachmentUrl(name), attachmentExtension(name));
+      await this.downloader.downloadAttachment(url, attachmentExtension(name));
     } finally {
-      this.downloading = false;
-      this.downloadingId = -1;
+      this.running = this.running.filter((r) => r !== download);
+      this.downloadingId = this.running.at(-1)?.id ?? -1;
       this.notify();
     }
   }

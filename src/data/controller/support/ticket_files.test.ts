@@ -31,15 +31,35 @@ describe('ticket files', () => {
 
   it.each([
     ['trip photo.jpg', 'https://s.example/assets/support/trip%20photo.jpg'],
-    ['../../api/logout', 'https://s.example/assets/support/..%2F..%2Fapi%2Flogout'],
     ['a.pdf?x=1#y', 'https://s.example/assets/support/a.pdf%3Fx%3D1%23y'],
-    ['//evil.example/a.png', 'https://s.example/assets/support/%2F%2Fevil.example%2Fa.png'],
+    ['report..final.pdf', 'https://s.example/assets/support/report..final.pdf'],
+    ['...', 'https://s.example/assets/support/...'],
+    ['50%off.pdf', 'https://s.example/assets/support/50%25off.pdf'],
   ])('serves "%s" from the service itself', (name, url) => {
     expect(supportAttachmentUrl(name, 'https://s.example')).toBe(url);
     expect(new URL(url).origin).toBe('https://s.example');
+    expect(new URL(url).pathname.startsWith('/assets/support/')).toBe(true);
   });
 
-  it.each(['', 'null'])('has no address for a file named %j', (name) => {
+  // Each of these would be asked for somewhere else than the file, with the rider's token.
+  it.each([
+    '',
+    'null',
+    '.',
+    '..',
+    ' .. ',
+    '%2e',
+    '%2E%2e',
+    '%252e%252e',
+    '.%2e',
+    '../../api/logout',
+    '..%2F..%2Fapi%2Flogout',
+    '//evil.example/a.png',
+    'folder/a.pdf',
+    'folder\\a.pdf',
+    'folder%5Ca.pdf',
+    'a%252Fb.pdf',
+  ])('has no address for a file named %j', (name) => {
     expect(supportAttachmentUrl(name, 'https://s.example')).toBe('');
   });
 });

@@ -49,10 +49,38 @@ export function isTicketFile(file: File): boolean {
   return (TICKET_FILE_EXTENSIONS as readonly string[]).includes(extension);
 }
 
+/** The name with its percent escapes read, as far as they read (a host may decode them again). */
+function decodedName(name: string): string {
+  let current = name;
+  for (let i = 0; i < 3; i++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(current);
+    } catch {
+      return current;
+    }
+    if (next === current) return current;
+    current = next;
+  }
+  return current;
+}
+
 /**
- * Where the service serves a stored attachment ("" for a file without a name). The name is one
- * path segment, encoded, so no name can lead to another path or another host.
+ * Whether a stored name is a plain file name: not "." or "..", no "/" or "\", also once its
+ * percent escapes are read. Any other name would address something besides the file, with the
+ * rider's token.
+ */
+export function isPlainFileName(name: string): boolean {
+  return [name.trim(), decodedName(name.trim())].every(
+    (form) => form !== '.' && form !== '..' && !/[/\\]/.test(form),
+  );
+}
+
+/**
+ * Where the service serves a stored attachment; "" for a file without a name or with one that is
+ * not a plain file name. The name is one path segment, encoded, so it cannot add a query or lead
+ * to another host.
  */
 export function supportAttachmentUrl(name: string, siteRoot: string = AppConfig.siteRoot): string {
-  return folderPictureUrl(`${siteRoot}/assets/support`, name);
+  return isPlainFileName(name) ? folderPictureUrl(`${siteRoot}/assets/support`, name) : '';
 }

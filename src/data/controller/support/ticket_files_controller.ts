@@ -1,5 +1,5 @@
 import { Controller } from '../../../core/helper/controller';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { browserFilePicker, MAX_TICKET_FILES, type FilePicker } from './ticket_files';
 
 /** A ticket form's picked files (the new ticket's and the reply's), at most five, in order. */

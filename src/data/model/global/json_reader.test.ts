@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { numberToText } from '../../../core/helper/number_text';
 import {
   asJsonObject,
   decodeJson,
   ModelParseError,
-  numberToText,
   readAny,
   readName,
   readOptionalString,

@@ -15,6 +15,8 @@
  * flag comparisons, so plain printing is the safe default when that information is missing.
  */
 
+import { numberToText } from '../../../core/helper/number_text';
+
 export type JsonObject = Record<string, unknown>;
 
 /** Anything that builds a model from a decoded JSON value (every model class qualifies). */
@@ -69,16 +71,6 @@ function markWholeReal(holder: object, key: string): void {
 
 function isWrittenAsReal(holder: object, key: string | number): boolean {
   return wholeReals.get(holder)?.has(String(key)) ?? false;
-}
-
-/**
- * Shortest decimal text of a number: "22.8456", and for a whole number "150.0" as a real or "150"
- * as an integer. Very large or small magnitudes keep the exponent form ("1e+21", "1e-7").
- */
-export function numberToText(n: number, asReal = true): string {
-  if (!Number.isInteger(n) || Math.abs(n) >= 1e21) return String(n);
-  if (!asReal) return Object.is(n, -0) ? '0' : String(n);
-  return Object.is(n, -0) ? '-0.0' : `${n}.0`;
 }
 
 function jsonTextOf(value: unknown): string {

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../../core/utils/app_config';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import type { ApiClient } from '../../services/api_client';
 import { failureTexts, readEnvelope } from './account_reply';
 

@@ -1,7 +1,7 @@
 import type { DevicePosition } from '../../../core/platform/device';
 import { loadOnce } from '../../../core/helper/load_once';
 import { AppConfig } from '../../../core/utils/app_config';
-import { numberToText } from '../../model/global/json_reader';
+import { numberToText } from '../../../core/helper/number_text';
 import type { ResponseModel } from '../../model/global/response_model';
 import type { GeocodeResponse } from '../../model/location/geocode_response';
 import type { Prediction } from '../../model/location/prediction';

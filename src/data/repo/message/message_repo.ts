@@ -4,7 +4,7 @@ import { AuthorizationResponseModel } from '../../model/global/authorization_res
 import type { ResponseModel } from '../../model/global/response_model';
 import { refused, segment } from '../path_segment';
 import { warmMultipartForms, type ApiClient } from '../../services/api_client';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 
 /** The chat paths of a ride. */
 export class MessageRepo {

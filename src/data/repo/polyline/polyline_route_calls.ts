@@ -3,7 +3,7 @@ import { PolylineResult } from '../../../presentation/packages/route_geometry/po
 import type { PolylineRequest } from '../../../presentation/packages/route_geometry/polyline_request';
 import type { RoutesApiRequest } from '../../../presentation/packages/route_geometry/routes_api_request';
 import { RoutesApiResponse } from '../../../presentation/packages/route_geometry/routes_api_response';
-import { numberToText } from '../../model/global/json_reader';
+import { numberToText } from '../../../core/helper/number_text';
 import type { ResponseModel } from '../../model/global/response_model';
 import type { RouteClient } from './polyline_repo';
 

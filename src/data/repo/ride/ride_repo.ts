@@ -1,6 +1,6 @@
 import { AppConfig } from '../../../core/utils/app_config';
 import { registerLogSecret } from '../../../core/utils/logger';
-import { numberToText } from '../../model/global/json_reader';
+import { numberToText } from '../../../core/helper/number_text';
 import type { ResponseModel } from '../../model/global/response_model';
 import { query, refused, segment } from '../path_segment';
 import type { CreateIntercityRideRequestModel } from '../../model/ride/create_intercity_ride_request_model';

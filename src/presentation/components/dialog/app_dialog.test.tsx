@@ -152,6 +152,21 @@ describe('overlays and the navigator', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
+  it('Escape pressed as an overlay appears, before its drawing has settled, still closes it', () => {
+    // Opened outside act: no render or effect has run when the key arrives.
+    void AppDialog.warningAlertDialog(() => {}, 'Close this ticket?');
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(overlays.entries).toHaveLength(0);
+    void act(() => {});
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('Escape with no overlay open is left to the page', () => {
+    const event = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    document.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
+  });
+
   it('a dialog resolves with what its caller closes it with, once', async () => {
     const result = open(() =>
       AppDialog.show<string>((close) => (

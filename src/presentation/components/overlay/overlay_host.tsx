@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useController } from '../../../core/helper/controller';
 import { useLanguageRevision } from '../../../core/helper/language_revision';
 import { Nav } from '../../../core/route/app_navigator';
@@ -54,17 +54,17 @@ export function OverlayHost({ controller = overlays }: { controller?: OverlayCon
     if (surface && !surface.contains(document.activeElement)) surface.focus({ preventScroll: true });
   }, [topId, framesLoaded]);
 
-  useEffect(() => {
-    if (topId === undefined) return;
-    // Escape acts as the back button while an overlay is open.
+  // Escape acts as the back button while an overlay is open. Listening for the host's whole
+  // life (set before the first paint) means a key pressed as an overlay appears is not lost.
+  useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.key !== 'Escape' || event.defaultPrevented || controller.visible.length === 0) return;
       event.preventDefault();
       controller.closeTop();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [controller, topId]);
+  }, [controller]);
 
   return (
     <div ref={hostRef} class={visible.length > 0 ? 'overlay-host is-open' : 'overlay-host'}>

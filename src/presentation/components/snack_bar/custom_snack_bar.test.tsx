@@ -2,7 +2,7 @@ import { render as preactRender } from 'preact';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appMessages } from '../../../core/utils/messages';
-import { CustomSnackBar } from './custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { TOAST_ANIMATION_MS, ToastOverlay, toastOverlay } from './toast_overlay';
 
 const START = new Date('2026-03-01T10:00:00').getTime();

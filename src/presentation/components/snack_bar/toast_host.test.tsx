@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomSnackBar } from './custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { ToastHost } from './toast_host';
 
 afterEach(() => {
@@ -37,7 +37,7 @@ describe('ToastHost', () => {
       .spyOn(console, 'info')
       .mockImplementation((...line: unknown[]) => errors.push(line.join(' ')));
     const fresh = await import('./toast_host');
-    const { CustomSnackBar: Toasts } = await import('./custom_snack_bar');
+    const { CustomSnackBar: Toasts } = await import('../../../core/helper/custom_snack_bar');
     const { container } = render(<fresh.ToastHost />);
     Toasts.error(['Ride not found']);
     await vi.waitFor(() => expect(errors.join('\n')).toContain('Toasts could not be shown'));
@@ -56,7 +56,7 @@ describe('ToastHost', () => {
 describe('toast calls made before the toasts code is in', () => {
   it('run in order once it is, and a reset meanwhile drops the ones before it', async () => {
     vi.resetModules();
-    const { CustomSnackBar: Toasts } = await import('./custom_snack_bar');
+    const { CustomSnackBar: Toasts } = await import('../../../core/helper/custom_snack_bar');
     const host = await import('./toast_host');
     Toasts.error(['Dropped']);
     Toasts.reset();
@@ -83,8 +83,9 @@ describe('toast calls made before the toasts code is in', () => {
     const logged = vi.spyOn(console, 'info').mockImplementation(() => {});
     vi.useFakeTimers({ toFake: ['Date'] });
     const start = Date.now();
-    const { CustomSnackBar: Toasts } = await import('./custom_snack_bar');
+    const { CustomSnackBar: Toasts } = await import('../../../core/helper/custom_snack_bar');
     const host = await import('./toast_host');
+    const queue = await import('../../../core/helper/toast_queue');
     Toasts.error(['No internet connection']);
     await vi.waitFor(() => expect(logged.mock.calls.join('\n')).toContain('Toasts could not be shown'));
     vi.setSystemTime(start + 3000);
@@ -94,7 +95,7 @@ describe('toast calls made before the toasts code is in', () => {
     vi.doUnmock('../../../core/helper/later_files');
     vi.setSystemTime(start + 6000);
     Toasts.showToast();
-    await host.loadToastView();
+    await queue.loadToastView();
     const { toastOverlay } = await import('./toast_overlay');
     // The error's 5 s ran out while it waited; the confirmation has 2 of its 5 s left.
     expect(toastOverlay.items.map((t) => [t.kind, t.text ?? '', t.durationMs])).toEqual([

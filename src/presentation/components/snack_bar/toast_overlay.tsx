@@ -2,7 +2,7 @@ import { CircleAlert, CircleCheck, X } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
 import { tr } from '../../../core/utils/messages';
 import { snackBarToasts } from './snack_bar_toasts';
-import { provideToastCode } from './toast_host';
+import { provideToastCode } from '../../../core/helper/toast_queue';
 import { toastOverlay, type ToastItem, type ToastPosition } from './toast_overlay_controller';
 import './toast_overlay.css';
 

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetTranslations, setTranslations } from '../../../../tests/support/kit_test_env';
 import { AppForm, FormKey } from './app_form';
 import { CustomTextField, type FieldValidator } from './custom_text_field';
-import { FocusNode } from './focus_node';
+import { FocusNode } from '../../../core/helper/focus_node';
 import { InputFormatters } from './input_formatters';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '../../../core/helper/text_editing_controller';
 
 afterEach(() => {
   cleanup();

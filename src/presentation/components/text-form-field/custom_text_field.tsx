@@ -7,9 +7,9 @@ import { spaceDown } from '../divider/custom_spacer';
 import { HeaderText } from '../text/header_text';
 import { useFormKey } from './app_form';
 import { focusNextField } from './field_focus';
-import type { FocusNode } from './focus_node';
+import type { FocusNode } from '../../../core/helper/focus_node';
 import { applyFormatters, latinDigits, type InputFormatter } from './input_formatters';
-import type { TextEditingController } from './text_editing_controller';
+import type { TextEditingController } from '../../../core/helper/text_editing_controller';
 import './text_field.css';
 
 export type KeyboardType = 'text' | 'phone' | 'number' | 'name' | 'emailAddress' | 'multiline';

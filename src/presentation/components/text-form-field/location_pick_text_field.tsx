@@ -2,7 +2,7 @@ import type { ComponentChildren, TargetedEvent } from 'preact';
 import { useController } from '../../../core/helper/controller';
 import { tr } from '../../../core/utils/messages';
 import { InnerShadowContainer } from '../card/inner_shadow_container';
-import type { TextEditingController } from './text_editing_controller';
+import type { TextEditingController } from '../../../core/helper/text_editing_controller';
 import './text_field.css';
 
 export interface LocationPickTextFieldProps {

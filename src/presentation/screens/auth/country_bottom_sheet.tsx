@@ -9,7 +9,7 @@ import { spaceDown } from '../../components/divider/custom_spacer';
 import { MyImageWidget } from '../../components/image/my_image_widget';
 import { useScreenSize } from '../../components/layout/screen_size';
 import { useCloseOverlay } from '../../components/overlay/overlay_context';
-import type { TextEditingController } from '../../components/text-form-field/text_editing_controller';
+import type { TextEditingController } from '../../../core/helper/text_editing_controller';
 import { flagUrl } from './country_flag';
 import './auth.css';
 

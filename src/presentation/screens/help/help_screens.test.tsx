@@ -10,7 +10,7 @@ import { Nav } from '../../../core/route/app_navigator';
 import { NavigatorView } from '../../../core/route/navigator_view';
 import type { RoutePage } from '../../../core/route/route_helper';
 import { ApiClient } from '../../../data/services/api_client';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { FaqScreen } from '../faq/faq_screen';
 import { PaymentHistoryScreen } from '../payment_history/payment_history_screen';
 import { PrivacyPolicyScreen } from '../privacy/privacy_policy_screen';

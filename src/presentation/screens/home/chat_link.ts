@@ -1,6 +1,6 @@
 import { currentDevice } from '../../../core/platform/current_device';
 import { AppConfig } from '../../../core/utils/app_config_all';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 
 /** The chat link: base, the service's number, "?text=" and the text as a URI component. */
 export function chatLink(message: string): string {

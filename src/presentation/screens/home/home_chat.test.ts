@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevice } from '../../../../tests/support/fake_device';
 import { resetCurrentDevice, setCurrentDevice } from '../../../core/platform/current_device';
 import { AppConfig } from '../../../core/utils/app_config_all';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { toastOverlay } from '../../components/snack_bar/toast_overlay';
 import { chatLink } from './chat_link';
 import { HomeChatTexts, launchWhatsApp } from './home_chat';

@@ -1,5 +1,5 @@
 import { printX } from '../../../core/utils/logger';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 
 /** The prefilled texts the home page sends to the service's chat. */
 export const HomeChatTexts = {

@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../core/utils/app_config';
 import { AttachmentDownloader, type FileSaver } from './attachment_downloader';
-import { imageHosts, PNG_BYTES, startImageHost } from '../../../../tests/support/image_host_fixture';
+import {
+  imageHosts,
+  PDF_BYTES,
+  PNG_BYTES,
+  startImageHost,
+} from '../../../../tests/support/image_host_fixture';
 
 const { site, other } = imageHosts({ siteRedirects: true });
 
@@ -14,6 +19,7 @@ interface Saved {
 function downloader(saverAnswer = true) {
   const saved: Saved[] = [];
   const toasts: string[][] = [];
+  const opened: Saved[] = [];
   const saver: FileSaver = {
     save: async (file, name) => {
       saved.push({ name, size: file.size, type: file.type });
@@ -25,8 +31,12 @@ function downloader(saverAnswer = true) {
     saver,
     now: () => new Date(2025, 2, 7, 9, 5, 3, 42),
     errorToast: (messages) => toasts.push(messages),
+    opener: (file, name) => {
+      opened.push({ name, size: file.size, type: file.type });
+      return true;
+    },
   });
-  return { subject, saved, toasts };
+  return { subject, saved, toasts, opened };
 }
 
 describe('AttachmentDownloader over HTTP', () => {
@@ -87,5 +97,58 @@ describe('AttachmentDownloader over HTTP', () => {
     await subject.downloadAttachment(`${site.root}/assets/support/photo.png`);
     expect(saved).toHaveLength(1);
     expect(toasts).toEqual([['File Not Found']]);
+  });
+});
+
+describe('a PDF attachment', () => {
+  it('is saved, then shown as a receipt is: as a PDF, in a viewer where there is one', async () => {
+    const { subject, saved, opened, toasts } = downloader();
+    await subject.downloadAttachment(`${site.root}/assets/support/doc.pdf`, 'pdf');
+    expect(toasts).toEqual([]);
+    const name = 'Tarvik 2025-03-07 09:05:03.042.pdf';
+    expect(saved.map((s) => s.name)).toEqual([name]);
+    expect(opened).toEqual([{ name, size: PDF_BYTES.length, type: 'application/pdf' }]);
+  });
+
+  it.each([
+    ['a picture', '/assets/support/photo.png', undefined],
+    ['a page named as a PDF', '/assets/support/page.pdf', 'pdf'],
+  ])('%s is saved only, never opened', async (_l, path, extension) => {
+    const { subject, saved, opened } = downloader();
+    await subject.downloadAttachment(site.root + path, extension);
+    expect(saved).toHaveLength(1);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('the request time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllEnvs();
+    vi.stubEnv('VITE_SITE_ROOT', site.root);
+  });
+
+  it('ends a download the service never answers after 30 s: one error toast, nothing saved', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { subject, saved, toasts } = downloader();
+    let settled = false;
+    const pending = subject
+      .downloadAttachment(`${site.root}/assets/support/unanswered.pdf`, 'pdf')
+      .finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect([settled, toasts]).toEqual([false, []]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await pending;
+    expect([toasts, saved]).toEqual([[['Something went wrong']], []]);
+  });
+
+  it.each([
+    ['never answers', 'unanswered.pdf'],
+    ['stops sending midway', 'stalled.pdf'],
+  ])('is the setting: a file that %s ends at it with nothing saved', async (_l, file) => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '150');
+    const { subject, saved, opened, toasts } = downloader();
+    await subject.downloadAttachment(`${site.root}/assets/support/${file}`, 'pdf');
+    expect({ toasts, saved, opened }).toEqual({ toasts: [['Something went wrong']], saved: [], opened: [] });
   });
 });

@@ -1,18 +1,28 @@
 import { printD } from '../../../core/utils/logger';
-import { browserFileSaver, readBodyWithProgress, type FileSaver } from '../../../data/services/file_saver';
+import {
+  browserFileSaver,
+  browserPdfOpener,
+  isPdf,
+  readBodyWithProgress,
+  withinRequestLimit,
+  type FileOpener,
+  type FileSaver,
+} from '../../../data/services/file_saver';
 import { AuthorizationResponseModel } from '../../../data/model/global/authorization_response_model';
 import { decodeJson } from '../../../data/model/global/json_reader';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { imageRequestInit, parseImageAddress } from './image_request';
 import { fileExtension, previewFileName } from './preview_file_name';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
-export { browserFileSaver, type FileSaver };
+export { browserFileSaver, type FileOpener, type FileSaver };
 
 export interface DownloaderDeps {
   fetch?: FetchLike;
   saver?: FileSaver;
+  /** Shows a saved PDF, as a receipt is shown. */
+  opener?: FileOpener;
   /** The rider's access token at the time of the download. */
   accessToken: () => string;
   now?: () => Date;
@@ -38,34 +48,37 @@ async function replyMessages(response: Response): Promise<string[]> {
   }
 }
 
-/** Downloads a previewed picture and saves a copy on the device. */
+/** Downloads a previewed picture or a ticket's file and saves a copy on the device. */
 export class AttachmentDownloader {
   private readonly fetchImpl: FetchLike;
   private readonly saver: FileSaver;
+  private readonly opener: FileOpener;
   private readonly now: () => Date;
   private readonly errorToast: (messages: string[]) => void;
 
   constructor(private readonly deps: DownloaderDeps) {
     this.fetchImpl = deps.fetch ?? ((input, init) => fetch(input, init));
     this.saver = deps.saver ?? browserFileSaver;
+    this.opener = deps.opener ?? browserPdfOpener;
     this.now = deps.now ?? (() => new Date());
     this.errorToast = deps.errorToast ?? ((messages) => CustomSnackBar.error(messages));
   }
 
   /**
    * Never throws; every failure ends in an error toast. The saved file takes `extension` when
-   * given ("" for none), else the one of the address or of the reply's type.
+   * given ("" for none), else the one of the address or of the reply's type. The reply must
+   * come whole within the request time limit; past it nothing is saved.
    */
   async downloadAttachment(url: string, extension?: string): Promise<void> {
     try {
       const address = parseImageAddress(url);
       if (!address) throw new Error('not a web address');
-      const response = await this.fetchImpl(
-        address.href,
-        imageRequestInit(address.href, this.deps.accessToken()),
-      );
-      if (!response.ok) throw new ReplyError(await replyMessages(response));
-      const file = await readBodyWithProgress(response);
+      const init = imageRequestInit(address.href, this.deps.accessToken());
+      const file = await withinRequestLimit(async (signal) => {
+        const response = await this.fetchImpl(address.href, { ...init, signal });
+        if (!response.ok) throw new ReplyError(await replyMessages(response));
+        return readBodyWithProgress(response);
+      });
       const fileName = previewFileName(this.now(), extension ?? fileExtension(address.href, file.type));
       await this.saveAndOpenFile(file, fileName);
     } catch (error) {
@@ -74,9 +87,23 @@ export class AttachmentDownloader {
     }
   }
 
-  /** An empty file, or one the platform would not take, is reported as not found. */
+  /**
+   * An empty file, or one the platform would not take, is reported as not found. A PDF is then
+   * shown where the browser has a viewer; any other file stays in the downloads.
+   */
   async saveAndOpenFile(file: Blob, fileName: string): Promise<void> {
     const taken = file.size > 0 && (await this.saver.save(file, fileName));
-    if (!taken) this.errorToast([FILE_NOT_FOUND]);
+    if (!taken) {
+      this.errorToast([FILE_NOT_FOUND]);
+      return;
+    }
+    if (!(await isPdf(file))) return;
+    try {
+      if (!this.opener(new Blob([file], { type: 'application/pdf' }), fileName)) {
+        printD(`${fileName}: left to the browser's downloads`);
+      }
+    } catch (error) {
+      printD(`Could not open ${fileName}: ${String(error)}`);
+    }
   }
 }

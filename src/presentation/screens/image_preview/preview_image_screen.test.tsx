@@ -7,7 +7,7 @@ import { Nav } from '../../../core/route/app_navigator';
 import { NavigatorView } from '../../../core/route/navigator_view';
 import type { RoutePage } from '../../../core/route/route_helper';
 import { ApiClient } from '../../../data/services/api_client';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { imageHosts } from '../../../../tests/support/image_host_fixture';
 import { PreviewImageScreen } from './preview_image_screen';
 
@@ -124,6 +124,18 @@ describe('PreviewImageScreen', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(downloads).toEqual([]);
     expect(site.requests).toEqual([]);
+  });
+
+  it('a picture the site never sends gives way to the broken-picture icon at the request time limit', async () => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '150');
+    try {
+      openPreview(`${site.root}/assets/support/unanswered.png`);
+      expect(picture().dataset.state).toBe('loading');
+      await waitFor(() => expect(picture().dataset.state).toBe('failed'), { timeout: 2000 });
+      expect(site.requests.map((r) => r.path)).toEqual(['/assets/support/unanswered.png']);
+    } finally {
+      vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '');
+    }
   });
 
   it('a download still running when the screen closes finishes quietly', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { printD } from '../../../core/utils/logger';
+import { withinRequestLimit } from '../../../data/services/file_saver';
 import { imageRequestInit, isOwnSiteUrl, parseImageAddress } from './image_request';
 
 export type PictureState = 'loading' | 'loaded' | 'failed';
@@ -13,8 +14,9 @@ export interface SitePicture {
 }
 
 /**
- * A picture by address. One on the service's own site is fetched with the rider's token and
- * shown from the fetched bytes; any other is loaded as it is; anything but a web address fails.
+ * A picture by address. One on the service's own site is fetched with the rider's token, within
+ * the request time limit, and shown from the fetched bytes; any other is loaded as it is;
+ * anything but a web address fails.
  */
 export function useSitePicture(url: string, accessToken: () => string): SitePicture {
   const address = parseImageAddress(url)?.href ?? null;
@@ -28,10 +30,14 @@ export function useSitePicture(url: string, accessToken: () => string): SitePict
     if (!address || !own) return;
     const abort = new AbortController();
     let objectUrl: string | null = null;
-    fetch(address, { ...imageRequestInit(address, accessToken()), signal: abort.signal })
-      .then(async (response) => {
-        if (!response.ok) throw new Error(`status ${response.status}`);
-        const picture = await response.blob();
+    const init = imageRequestInit(address, accessToken());
+    withinRequestLimit(async (signal) => {
+      const response = await fetch(address, { ...init, signal });
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      return response.blob();
+    }, abort.signal)
+      .then((picture) => {
+        if (abort.signal.aborted) return;
         objectUrl = URL.createObjectURL(picture);
         setLoad({ state: 'loading', src: objectUrl });
       })

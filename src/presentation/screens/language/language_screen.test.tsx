@@ -14,7 +14,7 @@ import { LocalizationController } from '../../../data/controller/localization/lo
 import { translationTableOfReply } from '../../../data/model/language/main_language_response_model';
 import { GeneralSettingRepo } from '../../../data/repo/general_setting/general_setting_repo';
 import { ApiClient } from '../../../data/services/api_client';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { LanguageScreen } from './language_screen';
 
 const SETTINGS = '/profile_and_settings_screen';

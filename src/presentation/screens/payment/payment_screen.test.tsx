@@ -7,6 +7,9 @@ import { NavHost } from '../../../../tests/support/booking_test_kit';
 import { Get } from '../../../core/di_service/registry';
 import { Nav } from '../../../core/route/app_navigator';
 import type { RoutePage } from '../../../core/route/route_helper';
+import { CouponController } from '../../../data/controller/payment/coupon_controller';
+import { CouponModel } from '../../../data/model/global/coupon_model';
+import { RidePaymentController } from '../../../data/controller/payment/ride_payment_controller';
 import { WebviewModel } from '../../../data/model/payment/webview_model';
 import type { RideModel } from '../../../data/model/global/ride_model';
 import { ApiClient } from '../../../data/services/api_client';
@@ -57,8 +60,10 @@ async function openPayment(tip = '') {
   await act(() => void Nav.toNamed(PAYMENT, [ride, tip]));
   await waitFor(() => expect(Nav.currentRoute).toBe(PAYMENT));
   const summary = await screen.findByTestId('ride-summary');
-  // The payment data has arrived once the gateways are offered.
+  // The payment data has arrived once the gateways are offered (the request being logged is
+  // not enough: its reply may still be on the way).
   await waitFor(() => expect(kit.requests(`/api/ride/payment/${RIDE}`)).resolves.toHaveLength(1));
+  await waitFor(() => expect(Get.find(RidePaymentController).paymentMethods.length).toBeGreaterThan(1));
   return summary;
 }
 
@@ -147,6 +152,23 @@ describe('the payment screen', () => {
     await waitFor(() => expect(screen.queryByTestId('applied-coupon')).toBeNull());
     expect(row(summary, 'Discount').textContent).toContain('0.00');
     expect(payable()).toBe('৳270.00');
+  });
+
+  it('on the coupon screen, a listed coupon without a code is not shown applied while none is', async () => {
+    await openPayment();
+    fireEvent.click(screen.getByRole('button', { name: 'Add Coupon Code' }));
+    await screen.findByTestId('coupon-screen');
+    const coupons = Get.find(CouponController);
+    await act(() =>
+      coupons.getCouponList([
+        ...coupons.couponList,
+        CouponModel.fromJson({ id: 9, discount_type: 2, amount: 20, minimum_amount: null }),
+      ]),
+    );
+    const cards = document.querySelectorAll<HTMLElement>('[data-testid="coupon-screen"] .coupon-card');
+    expect(cards).toHaveLength(5);
+    expect([...cards].filter((c) => c.textContent?.includes('Code Applied!'))).toEqual([]);
+    expect(within(cards[4]).queryByRole('button', { name: 'Remove' })).toBeNull();
   });
 
   it('on the coupon screen, an empty code sends nothing; an accepted unlisted code shows as applied', async () => {

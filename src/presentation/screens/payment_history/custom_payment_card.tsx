@@ -3,11 +3,12 @@ import { StringConverter } from '../../../core/helper/string_converter';
 import { useController } from '../../../core/helper/controller';
 import { boxShadowCss, MyUtils } from '../../../core/utils/my_utils';
 import type { PaymentHistoryController } from '../../../data/controller/payment_history/payment_history_controller';
-import { numberToText } from '../../../data/model/global/json_reader';
+import { numberToText } from '../../../core/helper/number_text';
 import { ExpandedSection } from '../../components/animated_widget/expanded_section';
 import { CardColumn } from '../../components/column_widget/card_column';
 import { CustomDivider } from '../../components/divider/custom_divider';
 import { readableShade } from '../../components/text/readable_color';
+import { paymentStatus, paymentStatusColor } from './payment_status';
 
 const HEADER = { fontFamily: 'var(--font-family)', fontSize: '12px', fontWeight: 400, color: '#667085' };
 const BODY = { fontFamily: 'var(--font-family)', fontSize: '13px', fontWeight: 500, color: '#101828' };
@@ -25,7 +26,7 @@ export function CustomPaymentCard({
   if (!payment) return null;
   const ride = payment.ride;
   const open = controller.expandIndex === index;
-  const color = MyUtils.paymentStatusColor(payment.payment_type);
+  const color = paymentStatusColor(payment.payment_type);
   const distance = ride ? numberToText(ride.getDistance()) : '';
   const unit = ride
     ? MyUtils.getDistanceLabel(controller.repo.apiClient.getDistanceUnit(), { distance: ride.distance })
@@ -53,7 +54,7 @@ export function CustomPaymentCard({
         </div>
         <div class="payment-card-right">
           <span class="payment-card-badge" style={{ color: readableShade(color), borderColor: color }}>
-            {MyUtils.paymentStatus(payment.payment_type)}
+            {paymentStatus(payment.payment_type)}
           </span>
           <span class="payment-card-date">{DateConverter.estimatedDate(payment.created_at)}</span>
         </div>

@@ -1,5 +1,6 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { AppConfig } from '../../../core/utils/app_config';
+import { withoutBlockedMarkup } from './blocked_markup';
 
 /**
  * Policy pages come from the service as HTML. Before one is drawn it loses everything that runs
@@ -111,7 +112,10 @@ function policyPurifier(): ReturnType<typeof DOMPurify> {
   return instance;
 }
 
-/** The page's HTML made safe to draw. */
+/**
+ * The page's HTML made safe to draw. Handlers and style attributes go before the sanitiser parses
+ * it, so the page's policy has nothing to refuse.
+ */
 export function sanitizePolicyHtml(html: string): string {
-  return policyPurifier().sanitize(html, CONFIG);
+  return policyPurifier().sanitize(withoutBlockedMarkup(html), CONFIG);
 }

@@ -14,7 +14,7 @@ import { CustomLoader } from '../../components/custom_loader/custom_loader';
 import { CustomDivider } from '../../components/divider/custom_divider';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
 import { MyImageWidget } from '../../components/image/my_image_widget';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { CustomTextField } from '../../components/text-form-field/custom_text_field';
 import { registerReviewController } from './review_registration';
 import { StarRatingBar, STAR_COLOR } from './widgets/star_rating';

@@ -8,6 +8,7 @@ import { MessageRepo } from '../../../data/repo/message/message_repo';
 import { PolylineRepo } from '../../../data/repo/polyline/polyline_repo';
 import { RideRepo } from '../../../data/repo/ride/ride_repo';
 import { ApiClient } from '../../../data/services/api_client';
+import { installRideScreenPorts } from './ride_screen_ports';
 
 export interface RideScreenControllers {
   map: RideMapController;
@@ -22,6 +23,7 @@ export interface RideScreenControllers {
  * this route closes, so each screen follows its own ride.
  */
 export function registerRideScreen(rideId: string): RideScreenControllers {
+  installRideScreenPorts();
   const client = Get.find(ApiClient);
   const rideRepo = Get.put(RideRepo, new RideRepo(client));
   if (!Get.isRegistered(PolylineRepo)) Get.put(PolylineRepo, new PolylineRepo(client));

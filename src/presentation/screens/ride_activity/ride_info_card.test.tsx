@@ -9,7 +9,7 @@ import { AllRideController } from '../../../data/controller/ride/all_ride_contro
 import { RideModel } from '../../../data/model/global/ride_model';
 import { ResponseModel } from '../../../data/model/global/response_model';
 import type { RideRepo } from '../../../data/repo/ride/ride_repo';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { NavHost } from '../../../../tests/support/booking_test_kit';
 import { isIntercityUnpriced, RideInfoCard } from './ride_info_card';
 

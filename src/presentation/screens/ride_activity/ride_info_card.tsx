@@ -15,8 +15,9 @@ import { RoundedButton } from '../../components/buttons/rounded_button';
 import { CustomAppCard } from '../../components/card/custom_app_card';
 import { spaceDown } from '../../components/divider/custom_spacer';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { CustomTimeLine } from '../../components/timeline/custom_time_line';
+import { getRideStatus, getRideStatusColor } from './ride_status';
 
 const GREEN = '#8DCF30';
 
@@ -116,7 +117,7 @@ export function RideInfoCard({
   const [isDownloading, setDownloading] = useState(false);
   const opening = useRef(false);
   const status = ride.status;
-  const statusColor = MyUtils.getRideStatusColor(status);
+  const statusColor = getRideStatusColor(status);
 
   /** Opens a route once, however often it is tapped; the list reloads quietly when the rider is back. */
   const open = (route: string, argument: unknown, reloadAfter: boolean) => {
@@ -230,7 +231,7 @@ export function RideInfoCard({
             class="ride-card-status"
             style={{ color: statusColor, borderColor: statusColor, '--status-tint': statusColor }}
           >
-            {tr(MyUtils.getRideStatus(status))}
+            {tr(getRideStatus(status))}
           </span>
           <div class="ride-card-price">
             <div class="ride-card-amount" data-testid="ride-price">

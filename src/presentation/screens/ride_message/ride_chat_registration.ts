@@ -7,6 +7,7 @@ import { MessageRepo } from '../../../data/repo/message/message_repo';
 import { PolylineRepo } from '../../../data/repo/polyline/polyline_repo';
 import { RideRepo } from '../../../data/repo/ride/ride_repo';
 import { ApiClient } from '../../../data/services/api_client';
+import { installRideScreenPorts } from '../ride/ride_screen_ports';
 
 export interface RideChatControllers {
   chat: RideMessageController;
@@ -19,6 +20,7 @@ export interface RideChatControllers {
  * with a listener of its own so the ride's events, messages among them, reach it.
  */
 export function registerRideChat(rideId: string): RideChatControllers {
+  installRideScreenPorts();
   const client = Get.find(ApiClient);
   const messageRepo = Get.put(MessageRepo, new MessageRepo(client));
   const rideRepo = Get.put(RideRepo, new RideRepo(client));

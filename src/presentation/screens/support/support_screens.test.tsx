@@ -12,7 +12,7 @@ import { TicketDetailsController } from '../../../data/controller/support/ticket
 import { ApiClient } from '../../../data/services/api_client';
 import { OverlayHost } from '../../components/overlay/overlay_host';
 import { overlays } from '../../components/overlay/overlay_controller';
-import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { AddNewTicketScreen } from './add_new_ticket_screen';
 import { SupportTicketScreen } from './support_ticket_screen';
 import { ticketArguments, TicketDetailsScreen } from './ticket_details_screen';

@@ -3,7 +3,7 @@ import { Nav } from '../../../../core/route/app_navigator';
 import { RouteHelper } from '../../../../core/route/route_helper';
 import { AppConfig } from '../../../../core/utils/app_config';
 import { printX } from '../../../../core/utils/logger';
-import { CustomSnackBar } from '../../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { BidListResponseModel } from '../../../model/bid/bid_list_response_model';
 import { AuthorizationResponseModel } from '../../../model/global/authorization_response_model';
 import type { BidModel } from '../../../model/global/bid_model';

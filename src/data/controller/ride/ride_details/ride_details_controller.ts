@@ -6,9 +6,8 @@ import { RouteHelper } from '../../../../core/route/route_helper';
 import { AppConfig } from '../../../../core/utils/app_config';
 import { printD, printX } from '../../../../core/utils/logger';
 import { MyUtils } from '../../../../core/utils/my_utils';
-import { overlays } from '../../../../presentation/components/overlay/overlay_controller';
-import { CustomSnackBar } from '../../../../presentation/components/snack_bar/custom_snack_bar';
-import { TextEditingController } from '../../../../presentation/components/text-form-field/text_editing_controller';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
+import { TextEditingController } from '../../../../core/helper/text_editing_controller';
 import { BidListResponseModel } from '../../../model/bid/bid_list_response_model';
 import { AuthorizationResponseModel } from '../../../model/global/authorization_response_model';
 import type { BidModel } from '../../../model/global/bid_model';
@@ -59,8 +58,19 @@ export function messagesFrom(body: unknown): string[] {
   }
 }
 
+/** What the controller asks of the dialogs and sheets over the screens. */
+export interface ScreenOverlays {
+  /** The overlay on top of the route shown; undefined when none is open. */
+  readonly topmost: { readonly kind: 'dialog' | 'sheet' } | undefined;
+  closeTop(): boolean;
+}
+
+/** Until a ride screen hands in the UI kit's overlay stack, nothing is drawn over the screens. */
+const noOverlays: ScreenOverlays = { topmost: undefined, closeTop: () => false };
+
 /** Closes the sheet on top of the screen, if a sheet is what is on top. */
 function closeTopSheet(): void {
+  const overlays = RideDetailsController.overlays;
   if (overlays.topmost?.kind === 'sheet') overlays.closeTop();
 }
 
@@ -71,6 +81,9 @@ type Storage = Pick<LocalStorageService, 'getCurrency' | 'getTipsList' | 'getDis
  * show and edit, and the rider's actions (cancel, SOS, share, review, bids).
  */
 export class RideDetailsController extends Controller {
+  /** The dialogs and sheets over the screens; the ride screens put the UI kit's stack here. */
+  static overlays: ScreenOverlays = noOverlays;
+
   ride: RideModel = blankRide();
   currency = '';
   currencySym = '';
@@ -164,7 +177,10 @@ export class RideDetailsController extends Controller {
         } else {
           // Only the ride details screen itself closes; a sheet, the chat or the payment page
           // on top of it stays where the rider is.
-          if (Nav.currentRoute === RouteHelper.rideDetailsScreen && overlays.topmost === undefined)
+          if (
+            Nav.currentRoute === RouteHelper.rideDetailsScreen &&
+            RideDetailsController.overlays.topmost === undefined
+          )
             Nav.back();
           CustomSnackBar.error(model.message);
         }

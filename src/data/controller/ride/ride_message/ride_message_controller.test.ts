@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CustomSnackBar } from '../../../../presentation/components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { MessageRepo } from '../../../repo/message/message_repo';
 import type { ApiClient } from '../../../services/api_client';
 import type { PicturePicker } from '../../account/picture_picker';

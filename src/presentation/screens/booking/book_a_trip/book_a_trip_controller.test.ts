@@ -14,7 +14,7 @@ import { HomeRepo } from '../../../../data/repo/home/home_repo';
 import { LocationSearchRepo } from '../../../../data/repo/location/location_search_repo';
 import { RideRepo } from '../../../../data/repo/ride/ride_repo';
 import type { ApiClient } from '../../../../data/services/api_client';
-import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import {
   BookATripController,
   MAP_UNAVAILABLE,

@@ -16,7 +16,7 @@ import {
   IntercityBookingOutcome,
   IntercityBookingService,
 } from '../../../../data/services/intercity_booking_service';
-import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 
 export const ORIGIN_CITY = 'Khulna';
 export const DEFAULT_VEHICLE = 'Sedan';

@@ -10,7 +10,7 @@ import { BookingSim } from '../../../../../tests/support/booking_sim';
 import { ApiClient } from '../../../../data/services/api_client';
 import { overlays } from '../../../components/overlay/overlay_controller';
 import { OverlayHost } from '../../../components/overlay/overlay_host';
-import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { NO_DESTINATION, ROUTE_APPLIED } from './book_a_trip_controller';
 import { BookATripScreen } from './book_a_trip_screen';
 

@@ -6,7 +6,7 @@ import { Nav } from '../../../../core/route/app_navigator';
 import { NavigatorView } from '../../../../core/route/navigator_view';
 import type { RoutePage } from '../../../../core/route/route_helper';
 import { setLogSilent } from '../../../../core/utils/logger';
-import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { CarRentalScreen, RENTAL_PACKAGES } from './car_rental_screen';
 import { launchWhatsApp, WHATSAPP_FAILED, WHATSAPP_UNAVAILABLE, whatsAppChatLink } from './whats_app_link';
 

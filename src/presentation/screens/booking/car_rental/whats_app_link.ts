@@ -1,7 +1,7 @@
 import { currentDevice } from '../../../../core/platform/current_device';
 import { AppConfig } from '../../../../core/utils/app_config_all';
 import { printX } from '../../../../core/utils/logger';
-import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 
 export const WHATSAPP_UNAVAILABLE = 'Could not open WhatsApp. Please try again.';
 export const WHATSAPP_FAILED = 'Something went wrong. Please try again.';

@@ -8,7 +8,7 @@ import { printX } from '../../../../core/utils/logger';
 import { tr } from '../../../../core/utils/messages';
 import { MyIcons } from '../../../../core/utils/my_images';
 import { HomeController } from '../../../../data/controller/home/home_controller';
-import { numberToText } from '../../../../data/model/global/json_reader';
+import { numberToText } from '../../../../core/helper/number_text';
 import { RoundedButton } from '../../../components/buttons/rounded_button';
 import { AppDialog } from '../../../components/dialog/app_dialog';
 import { CustomSvgPicture } from '../../../components/image/custom_svg_picture';

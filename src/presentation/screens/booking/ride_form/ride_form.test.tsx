@@ -18,7 +18,7 @@ import { ApiClient } from '../../../../data/services/api_client';
 import { LocalStorageService } from '../../../../data/services/local_storage_service';
 import { OverlayHost } from '../../../components/overlay/overlay_host';
 import { overlays } from '../../../components/overlay/overlay_controller';
-import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { installBookingSheetPrompts } from './booking_sheet_prompts';
 import { RideCreateForm } from './ride_create_form';
 import { RideDistanceWarningBottomSheetBody } from './ride_distance_warning_bottom_sheet_body';

@@ -10,7 +10,7 @@ import { ApiClient } from '../../../../data/services/api_client';
 import { AnnotatedRegionWidget } from '../../../components/annotated_region/annotated_region_widget';
 import { CustomAppBar } from '../../../components/app-bar/custom_app_bar';
 import { RoundedButton } from '../../../components/buttons/rounded_button';
-import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { CustomTextField } from '../../../components/text-form-field/custom_text_field';
 import { MyCouponCard } from './my_coupon_card';
 import '../payment.css';
@@ -57,7 +57,7 @@ export function CouponScreen({ route }: ScreenProps) {
             <div class="payment-section-title">{tr('Select Coupon')}</div>
             <div class="coupon-list" style={{ marginTop: '14px' }}>
               {controller.couponList.map((coupon) => {
-                const isApplied = String(coupon.code) === String(applied.code);
+                const isApplied = controller.isApplied(coupon);
                 return (
                   <MyCouponCard
                     key={coupon.id}

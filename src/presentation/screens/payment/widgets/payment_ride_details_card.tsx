@@ -3,7 +3,7 @@ import { DateConverter } from '../../../../core/helper/date_converter';
 import { readReal, StringConverter } from '../../../../core/helper/string_converter';
 import { tr } from '../../../../core/utils/messages';
 import { MyUtils } from '../../../../core/utils/my_utils';
-import { numberToText } from '../../../../data/model/global/json_reader';
+import { numberToText } from '../../../../core/helper/number_text';
 import type { RideModel } from '../../../../data/model/global/ride_model';
 import { LocalStorageService } from '../../../../data/services/local_storage_service';
 import { Get } from '../../../../core/di_service/registry';

@@ -7,7 +7,7 @@ import { CustomSvgPicture } from '../../../components/image/custom_svg_picture';
 import { useCloseOverlay } from '../../../components/overlay/overlay_context';
 import { CustomTextField } from '../../../components/text-form-field/custom_text_field';
 import { InputFormatters } from '../../../components/text-form-field/input_formatters';
-import type { TextEditingController } from '../../../components/text-form-field/text_editing_controller';
+import type { TextEditingController } from '../../../../core/helper/text_editing_controller';
 import '../payment.css';
 
 /** What a tip sheet reads and fills: the payment controller or the ride details controller. */

@@ -5,7 +5,7 @@ import { toCapitalized } from '../../../../core/helper/string_extensions';
 import { tr } from '../../../../core/utils/messages';
 import { MyIcons } from '../../../../core/utils/my_images';
 import { folderPictureUrl } from '../../../../core/utils/picture_url';
-import { numberToText } from '../../../../data/model/global/json_reader';
+import { numberToText } from '../../../../core/helper/number_text';
 import type { Review } from '../../../../data/model/review/review_history_response_model';
 import { InnerShadowContainer } from '../../../components/card/inner_shadow_container';
 import { CustomSvgPicture } from '../../../components/image/custom_svg_picture';

@@ -19,7 +19,7 @@ import { AssetPicture } from '../../../components/image/asset_picture';
 import { CustomSvgPicture } from '../../../components/image/custom_svg_picture';
 import { MyImageWidget } from '../../../components/image/my_image_widget';
 import { useCloseOverlay } from '../../../components/overlay/overlay_context';
-import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { CustomTextField } from '../../../components/text-form-field/custom_text_field';
 import { StarRatingBar } from '../../review/widgets/star_rating';
 import { shownText } from './driver_profile_widget';

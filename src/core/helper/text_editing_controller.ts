@@ -1,4 +1,4 @@
-import { Controller } from '../../../core/helper/controller';
+import { Controller } from './controller';
 
 /** The text of one input, owned by a screen's controller; the field redraws when it changes. */
 export class TextEditingController extends Controller {

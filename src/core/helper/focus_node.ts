@@ -1,4 +1,4 @@
-import { Controller } from '../../../core/helper/controller';
+import { Controller } from './controller';
 
 type Focusable = HTMLInputElement | HTMLTextAreaElement | HTMLElement;
 

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../di_service/registry';
-import { PreferenceStore } from '../platform/preference_store';
-import { MemorySecureStore, type SecureStore } from '../platform/secure_store';
-import { MemoryLocalNotifications, MemoryPushMessaging } from '../platform/push_messaging';
-import { setLogSilent } from '../utils/logger';
-import { Nav } from './app_navigator';
-import { routeTable } from './route_table';
+import { Get } from '../../core/di_service/registry';
+import { PreferenceStore } from '../../core/platform/preference_store';
+import { MemorySecureStore, type SecureStore } from '../../core/platform/secure_store';
+import { MemoryLocalNotifications, MemoryPushMessaging } from '../../core/platform/push_messaging';
+import { setLogSilent } from '../../core/utils/logger';
+import { Nav } from '../../core/route/app_navigator';
+import { routeTable } from '../../core/route/route_table';
 import { RouteMiddleware } from './route_middleware';
-import { startupSteps } from '../helper/startup_steps';
-import { ApiClient } from '../../data/services/api_client';
-import { PushNotificationService } from '../../data/services/push_notification_service';
-import { GlobalUser } from '../../data/model/global/global_user';
-import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
+import { startupSteps } from '../../core/helper/startup_steps';
+import { ApiClient } from './api_client';
+import { PushNotificationService } from './push_notification_service';
+import { GlobalUser } from '../model/global/global_user';
+import { CustomSnackBar } from '../../core/helper/custom_snack_bar';
 
 const IDENTITY_KEYS = [
   'user_id',

@@ -1,11 +1,11 @@
-import { Get } from '../di_service/registry';
-import { Nav } from './app_navigator';
-import { printD } from '../utils/logger';
-import { SharedPreferenceHelper as Keys } from '../utils/shared_preference_helper';
-import { ApiClient } from '../../data/services/api_client';
-import { PushNotificationService } from '../../data/services/push_notification_service';
-import type { GlobalUser } from '../../data/model/global/global_user';
-import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
+import { Get } from '../../core/di_service/registry';
+import { Nav } from '../../core/route/app_navigator';
+import { printD } from '../../core/utils/logger';
+import { SharedPreferenceHelper as Keys } from '../../core/utils/shared_preference_helper';
+import { ApiClient } from './api_client';
+import { PushNotificationService } from './push_notification_service';
+import type { GlobalUser } from '../model/global/global_user';
+import { CustomSnackBar } from '../../core/helper/custom_snack_bar';
 
 export const PROFILE_COMPLETE_ROUTE = '/profile_complete_screen';
 export const DASHBOARD_ROUTE = '/dashboard_screen';

@@ -1,9 +1,10 @@
-import { resetToasts, withToasts } from './toast_host';
+import { resetToasts, withToasts } from './toast_queue';
 
 /**
  * The app's error and confirmation toasts. The same text is not shown again within its
  * cool-down, so a burst of identical failures makes one toast. Calls made before the toasts'
- * code is in wait for it, in order (snack_bar_toasts.tsx holds what they do).
+ * code is in wait for it, in order (toast_queue.ts); what they do is the UI kit's
+ * (presentation/components/snack_bar/snack_bar_toasts.tsx).
  */
 export class CustomSnackBar {
   /** One error toast per distinct text; closes the toasts on screen first unless told not to. */
