@@ -66,7 +66,11 @@ export async function subscribed(ctx: BenchContext): Promise<void> {
   throw new Error(`${channel} was never subscribed`);
 }
 
-/** A phone whose rider has signed in (through onboarding's "Login"), on the home tab. */
+/**
+ * A phone whose rider has signed in (through onboarding's "Login"), on the home tab. A finger
+ * taps, as on a phone: a mouse click would leave a caret in the page that each frame then has to
+ * place, which no phone does.
+ */
 export async function signedInPhone(ctx: BenchContext): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(ctx.browser);
   const page = await context.newPage();
@@ -75,13 +79,13 @@ export async function signedInPhone(ctx: BenchContext): Promise<{ context: Brows
   const top = page.locator(TOP);
   const login = top.getByRole('button', { name: 'Login', exact: true });
   for (let i = 0; i < 6 && !(await login.isVisible()); i++) {
-    await top.getByRole('button', { name: 'Next' }).click();
+    await top.getByRole('button', { name: 'Next' }).tap();
   }
-  await login.click();
+  await login.tap();
   await page.waitForURL((url) => url.pathname === '/login_screen');
   await top.locator('input[name="username"]').fill('rider');
   await top.locator('input[name="password"]').fill('rider1234');
-  await top.getByRole('button', { name: 'Login', exact: true }).click();
+  await top.getByRole('button', { name: 'Login', exact: true }).tap();
   await page.waitForURL((url) => url.pathname === '/dashboard_screen');
   await page.getByTestId('popular-routes').waitFor({ timeout: 30000 });
   await subscribed(ctx);

@@ -158,11 +158,11 @@ async function openChat(page: Page): Promise<void> {
   await page
     .locator(TOP)
     .getByRole('button', { name: /Any pickup notes/ })
-    .click();
+    .tap();
 }
 
 async function leaveChat(page: Page): Promise<void> {
-  await page.locator(TOP).getByRole('button', { name: 'Back' }).first().click();
+  await page.locator(TOP).getByRole('button', { name: 'Back' }).first().tap();
   await page.waitForURL((url) => url.pathname === '/ride_details_screen');
   await sleep(500);
 }
@@ -248,7 +248,7 @@ async function chatBench(ctx: BenchContext, rows: string[][], verdicts: string[]
         await sleep(300);
         return workOf(
           floorMetrics,
-          () => floor.page.locator('#open').click(),
+          () => floor.page.locator('#open').tap(),
           () => floor.page.waitForFunction(() => 'drawnAt' in window).then(() => undefined),
         ).finally(() =>
           floor.page.evaluate(() => delete (window as unknown as { drawnAt?: number }).drawnAt),
@@ -302,7 +302,7 @@ async function chatBench(ctx: BenchContext, rows: string[][], verdicts: string[]
       `one arriving message under 100 ms: ${verdict(median(bigArrivals) < 100)}; with a 1 MB message: ${verdict(median(hugeArrivals) < 100)}`,
     );
 
-    await floor.page.locator('#open').click();
+    await floor.page.locator('#open').tap();
     const floorScroll = slowShare(
       await scrollFrames(floor.page, floorCdp, await listCentre(floor.page, '#list')),
     );
@@ -326,7 +326,7 @@ async function chatBench(ctx: BenchContext, rows: string[][], verdicts: string[]
 async function leaveChatIfOpen(page: Page): Promise<void> {
   if (new URL(page.url()).pathname === '/inbox_message_screen') await leaveChat(page);
   if (new URL(page.url()).pathname === '/ride_details_screen') {
-    await page.locator(TOP).getByRole('button', { name: 'Back' }).first().click();
+    await page.locator(TOP).getByRole('button', { name: 'Back' }).first().tap();
     await page.waitForURL((url) => url.pathname === '/dashboard_screen');
   }
 }
@@ -387,9 +387,9 @@ async function activityBench(ctx: BenchContext, rows: string[][], verdicts: stri
     const tab = (name: string) => page.locator(TOP).getByRole('tab', { name });
 
     // Once, so the tab's code is in.
-    await tab('Activity').click();
+    await tab('Activity').tap();
     await waitForCards(page, 10);
-    await tab('Home').click();
+    await tab('Home').tap();
     await sleep(800);
     await setCpu(cdp, BUDGET_PHONE.cpuSlowdown);
 
@@ -425,7 +425,7 @@ async function activityBench(ctx: BenchContext, rows: string[][], verdicts: stri
           return w.drawnAt - w.tappedAt;
         });
         await sleep(600);
-        await tab('Home').click();
+        await tab('Home').tap();
         await sleep(800);
         return ms;
       },
@@ -454,7 +454,7 @@ async function activityBench(ctx: BenchContext, rows: string[][], verdicts: stri
 
     // The list loaded page by page to 330 cards, then each further page timed.
     await setCpu(cdp, 1);
-    await tab('Activity').click();
+    await tab('Activity').tap();
     await waitForCards(page, 10);
     for (let loaded = await cardCount(page); loaded < LOADED_CARDS; loaded = await cardCount(page)) {
       await toEnd(page);

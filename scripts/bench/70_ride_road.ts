@@ -16,25 +16,25 @@ async function fillRideForm(page: Page): Promise<void> {
   await top
     .getByRole('button', { name: /^City Ride\b/ })
     .first()
-    .click();
+    .tap();
   await page.waitForURL((url) => url.pathname === '/city_ride_screen');
   await page.waitForFunction((t) => document.querySelectorAll(`${t} [role="radio"]`).length > 0, TOP, {
     timeout: 30000,
   });
-  await top.getByTestId('where-to-go').click();
+  await top.getByTestId('where-to-go').tap();
   await page.waitForURL((url) => url.pathname === '/location_pickup_screen');
   const pickup = top.getByRole('searchbox', { name: 'Pickup Location' });
   for (let i = 0; i < 300 && (await pickup.inputValue()) === ''; i++) await sleep(100);
   const destination = top.getByRole('searchbox', { name: 'Drop-off Location' });
-  await destination.click();
+  await destination.tap();
   await destination.pressSequentially('Khulna Univ', { delay: 40 });
-  await top.getByRole('option', { name: /^Khulna University, Gollamari/ }).click();
+  await top.getByRole('option', { name: /^Khulna University, Gollamari/ }).tap();
   await page.waitForFunction(() => document.querySelectorAll('.leaflet-overlay-pane path').length > 0, null, {
     timeout: 30000,
   });
-  await top.getByRole('button', { name: 'Confirm Location' }).click();
+  await top.getByRole('button', { name: 'Confirm Location' }).tap();
   await page.waitForURL((url) => url.pathname === '/city_ride_screen');
-  await top.getByRole('radio', { name: 'Car' }).click();
+  await top.getByRole('radio', { name: 'Car' }).tap();
   await page.waitForFunction(
     (t) => /^৳\d/.test(document.querySelector(`${t} [data-testid="fare-text"]`)?.textContent ?? ''),
     TOP,

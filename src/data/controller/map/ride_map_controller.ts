@@ -135,6 +135,16 @@ export class RideMapController extends Controller {
     await this.setCustomMarkerIcon();
   }
 
+  /**
+   * Shows the two places before the route is asked for (a ride drawn from its booking's reply,
+   * whose route comes with the details' `loadMap`).
+   */
+  showPlaces(pickup: LatLng, destination: LatLng): void {
+    this.pickupLatLng = pickup;
+    this.destinationLatLng = destination;
+    this.notify();
+  }
+
   async setCustomMarkerIcon(): Promise<void> {
     this.pickupIcon = pictureUrl(MyIcons.mapMarkerPickup);
     this.destinationIcon = pictureUrl(MyIcons.mapMarker);

@@ -516,6 +516,23 @@ describe('MapViewController glides', () => {
     expect(body(marker).style.transform).toContain('rotate(90deg)');
   });
 
+  it('while the tab is hidden nothing moves; shown again, the marker is at its latest place at once', () => {
+    const { controller, marker, icon } = glideSetup();
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const near = { latitude: KHULNA.latitude + 20 * PIXEL, longitude: KHULNA.longitude };
+    const far = { latitude: KHULNA.latitude + 40 * PIXEL, longitude: KHULNA.longitude };
+    controller.glideMarker('car', near, 0, 2000);
+    controller.glideMarker('car', far, 0, 2000);
+    expect([marker.setLatLngCalls, icon.style.transition]).toEqual([0, '']);
+    hidden.mockRestore();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect([marker.latlng, marker.setLatLngCalls, icon.style.transition]).toEqual([
+      [far.latitude, far.longitude],
+      1,
+      '',
+    ]);
+  });
+
   it('a zoom puts a gliding marker in its place at once, and moves during it are not glided', () => {
     const { controller, map, icon } = glideSetup();
     controller.glideMarker(

@@ -232,8 +232,8 @@ export class MapViewController {
   /**
    * Moves one shown marker to `position` in a straight line over `durationMs` and turns it at
    * once. The browser draws the way there (a CSS transition on the marker's transform), so no
-   * script runs per frame, and a hidden page costs nothing. A move under a pixel moves nothing;
-   * while the map zooms the marker is put there at once. The marker keeps that place until the
+   * script runs per frame. A move under a pixel moves nothing; while the map zooms, or while
+   * the tab is hidden, the marker is put there at once. The marker keeps that place until the
    * next `setMarkers` says otherwise. False when no such marker is shown, or the place is none.
    */
   glideMarker(id: string, position: LatLngLike, rotation: number, durationMs: number): boolean {
@@ -249,16 +249,44 @@ export class MapViewController {
       entry.spec = { ...entry.spec, rotation: turn };
       return true;
     }
+    entry.spec = { ...entry.spec, position, rotation: turn };
+    // Nobody sees a hidden tab: the marker goes to its latest place once the tab shows again.
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+      this.unseenMoves.set(id, next);
+      this.watchVisibility();
+      return true;
+    }
+    this.unseenMoves.delete(id);
     const icon = this.iconOf(entry);
     if (icon) {
       icon.style.transition =
         this.zooming || durationMs <= 0 ? '' : `transform ${Math.round(durationMs)}ms linear`;
       if (icon.style.transition !== '') this.gliding.add(icon);
     }
-    entry.spec = { ...entry.spec, position, rotation: turn };
     entry.layer.setLatLng(next);
     return true;
   }
+
+  /** Moves held while the tab was hidden, made at once when it shows. */
+  private readonly unseenMoves = new Map<string, LatLngTuple>();
+  private visibilityWatched = false;
+
+  private watchVisibility(): void {
+    if (this.visibilityWatched) return;
+    this.visibilityWatched = true;
+    document.addEventListener('visibilitychange', this.onVisibility);
+  }
+
+  private readonly onVisibility = () => {
+    if (document.visibilityState === 'hidden' || this.disposed) return;
+    for (const [id, place] of this.unseenMoves) {
+      const entry = this.markerEntries.get(id);
+      const icon = entry ? this.iconOf(entry) : null;
+      if (icon) icon.style.transition = '';
+      entry?.layer.setLatLng(place);
+    }
+    this.unseenMoves.clear();
+  };
 
   /** The element the map moves for a marker (the one its transform is set on). */
   private iconOf(entry: MarkerEntry): HTMLElement | null {
@@ -327,6 +355,8 @@ export class MapViewController {
       .off('zoomend', this.onZoomEnd)
       .off('viewprereset', this.onViewReset);
     this.gliding.clear();
+    this.unseenMoves.clear();
+    if (this.visibilityWatched) document.removeEventListener('visibilitychange', this.onVisibility);
     this.map.remove();
   }
 

@@ -81,7 +81,8 @@ function firstRows<T>(
   if (typeof ResizeObserver !== 'function' || typeof window === 'undefined') {
     return { start: 0, end: ROWS_UNMEASURED };
   }
-  let room = window.innerHeight + overscan;
+  // A quarter of the overscan at first: the rest comes as the rider scrolls.
+  let room = window.innerHeight + overscan / 4;
   let end = 0;
   while (end < items.length && room > 0) {
     room -= Math.max(1, estimate(items[end], end));
@@ -165,16 +166,19 @@ export function WindowedList<T>({
     // The drawn rows change only once they no longer reach a quarter of the overscan beyond the
     // visible part; then they reach the whole overscan again. So a scroll draws a few rows at a
     // time, now and then, not on every step.
-    const update = () => {
+    // A scroll fills the whole overscan; new rows or heights fill only what is needed, so a page
+    // of rows that arrives costs only the rows that come into sight.
+    const update = (scrolled = false) => {
       const view = viewport();
       if (view === null) return;
       const heights = currentHeights();
       const now = state.current.range;
       const needed = rowsInView(heights, view, overscanPx / 4);
       if (now.start <= needed.start && now.end >= needed.end && now.end - now.start <= MAX_ROWS) return;
-      const next = rowsInView(heights, view, overscanPx);
+      const next = scrolled ? rowsInView(heights, view, overscanPx) : needed;
       if (next.start !== now.start || next.end !== now.end) setRange(next);
     };
+    const onScroll = () => update(true);
 
     /**
      * Takes in drawn rows' heights. The padding stands only for rows not drawn, so a drawn row's
@@ -216,11 +220,11 @@ export function WindowedList<T>({
         : null;
     observer?.observe(scrolling);
     watch.current = { measure: observer ? null : measure, observer, rows: new Set() };
-    scrolling.addEventListener('scroll', update, { passive: true });
+    scrolling.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       observer?.disconnect();
       watch.current = null;
-      scrolling.removeEventListener('scroll', update);
+      scrolling.removeEventListener('scroll', onScroll);
     };
   }, [scroller, fromBottom, overscanPx]);
 

@@ -12,6 +12,11 @@ const RideRow = memoView(RideInfoCard);
 /** Room a card takes before it has been drawn: the common card with a button. */
 const CARD_GUESS_PX = 250;
 const ROW_GAP_PX = 10;
+/**
+ * Cards drawn this far beyond the screen: a card costs a budget phone a frame of its own to
+ * draw, so a scroll draws several now and then rather than one at every step.
+ */
+const OVERSCAN_PX = 1200;
 
 const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => i);
 /** The list counts as scrolled to its end this close to it (fractional pixels never quite meet). */
@@ -70,6 +75,7 @@ export function AllRidesListSection({
         keyOf={(ride) => ride.id}
         scroller={scrollRef}
         gap={ROW_GAP_PX}
+        overscanPx={OVERSCAN_PX}
         estimate={() => CARD_GUESS_PX}
         renderRow={(ride) => (
           <RideRow controller={controller} ride={ride} currencySym={controller.currencySym} />

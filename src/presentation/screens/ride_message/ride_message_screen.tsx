@@ -68,6 +68,8 @@ export function chatPictureUrl(imagePath: string, message: RideMessage): string 
 }
 
 const OWN_SHADOW = 'rgba(141, 207, 48, 0.01)';
+/** Bubbles drawn this far beyond the screen: a scroll draws a batch now and then, not a few each step. */
+const CHAT_OVERSCAN_PX = 1000;
 const DRIVER_SHADOW = 'rgba(102, 112, 133, 0.0009)';
 
 interface MessageBubbleProps {
@@ -286,6 +288,7 @@ export function RideMessageScreen({ route }: ScreenProps) {
             keyOf={messageKey}
             scroller={listRef}
             fromBottom
+            overscanPx={CHAT_OVERSCAN_PX}
             class="chat-rows"
             testId="chat-rows"
             estimate={(message, i) => bubbleHeightGuess(message, layoutAt(i), width)}

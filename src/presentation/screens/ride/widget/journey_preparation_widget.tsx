@@ -1,5 +1,5 @@
 import { Car, Check, Info, Lock, TriangleAlert } from 'lucide-preact';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { DateConverter, DateFormatType, parseServiceDateTime } from '../../../../core/helper/date_converter';
 import type { RideModel } from '../../../../data/model/global/ride_model';
 import { SearchingForRideAnimation } from './searching_animation';
@@ -71,11 +71,38 @@ function TimelineStep({ step }: { step: Step }) {
  */
 function PreparationCountdown({ start }: { start: Date }) {
   const [countdown, setCountdown] = useState(() => countdownAt(start, new Date()));
+  const counted = useRef(countdown);
+  // The timer card's words, made once: a tick draws only the count.
+  const timerTexts = useMemo(
+    () => (
+      <div class="prep-timer-texts">
+        <span class="prep-timer-caption">
+          <Info size={12} aria-hidden="true" /> Preparation time
+        </span>
+        <span class="prep-timer-title">We're Preparing your Ride</span>
+        <span class="prep-timer-hint">Usually gets ready within 5 minutes</span>
+      </div>
+    ),
+    [],
+  );
 
   useEffect(() => {
-    setCountdown(countdownAt(start, new Date()));
-    const timer = setInterval(() => setCountdown(tick), 1000);
-    return () => clearInterval(timer);
+    counted.current = countdownAt(start, new Date());
+    setCountdown(counted.current);
+    // It ticks every second, and is drawn only while the tab is seen: a hidden tab draws the
+    // count it has reached once it shows again.
+    const timer = setInterval(() => {
+      counted.current = tick(counted.current);
+      if (document.visibilityState !== 'hidden') setCountdown(counted.current);
+    }, 1000);
+    const onVisibility = () => {
+      if (document.visibilityState !== 'hidden') setCountdown(counted.current);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      clearInterval(timer);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
   }, [start]);
 
   return (
@@ -87,13 +114,7 @@ function PreparationCountdown({ start }: { start: Date }) {
         </div>
       ) : null}
       <div class="prep-timer-card" data-testid="timer_card">
-        <div class="prep-timer-texts">
-          <span class="prep-timer-caption">
-            <Info size={12} aria-hidden="true" /> Preparation time
-          </span>
-          <span class="prep-timer-title">We're Preparing your Ride</span>
-          <span class="prep-timer-hint">Usually gets ready within 5 minutes</span>
-        </div>
+        {timerTexts}
         <span class="prep-countdown" data-testid="countdown" role="timer">
           {formatDuration(countdown.remainingSeconds)}
         </span>
