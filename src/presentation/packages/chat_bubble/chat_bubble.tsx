@@ -28,6 +28,7 @@ const PICTURE = { width: 100, height: 40 };
 export function outlineSlices(clipper: BubbleClipper): Insets {
   const radius = 'radius' in clipper && typeof clipper.radius === 'number' ? clipper.radius : 15;
   const nip = 'nipSize' in clipper && typeof clipper.nipSize === 'number' ? clipper.nipSize : 7;
+  if (!clipper.hasTail) return { top: radius, right: radius, bottom: radius, left: radius };
   const tail = Math.max(radius, 4 * nip);
   const bottom = Math.max(radius, 2 * nip + 1);
   return clipper.type === BubbleType.sendBubble
@@ -44,7 +45,7 @@ const pictures = new Map<string, OutlinePicture>();
  */
 export function outlinePicture(clipper: BubbleClipper, color: string): OutlinePicture {
   const scale = pictureScale();
-  const key = `${clipper.type}|${color}|${scale}`;
+  const key = `${clipper.type}|${String(clipper.hasTail)}|${color}|${scale}`;
   let picture = pictures.get(key);
   if (picture === undefined) {
     const path = clipper.getPath(PICTURE.width, PICTURE.height);
@@ -95,22 +96,19 @@ function rasterOutline(path: string, color: string, scale: number): string | nul
   }
 }
 
-/** How the bubble's box draws its outline: a rounded box, or the stretched picture of a tailed one. */
+/**
+ * The outline's layer behind the content: the outline's picture (made once per side, shape and
+ * colour) stretched over the box, its corners and tail kept whole. Behind the content as the
+ * outline always was, so the text keeps its own colours over it.
+ */
 function outlineStyle(clipper: BubbleClipper, color: string): Record<string, string> {
-  if (!clipper.hasTail) {
-    const radius = 'radius' in clipper && typeof clipper.radius === 'number' ? clipper.radius : 15;
-    return { background: color, borderRadius: `${radius}px` };
-  }
   const slices = outlineSlices(clipper);
   const picture = outlinePicture(clipper, color);
   const k = picture.scale;
   return {
-    borderStyle: 'solid',
-    borderWidth: '0',
     borderImageSource: picture.url,
     borderImageSlice: `${slices.top * k} ${slices.right * k} ${slices.bottom * k} ${slices.left * k} fill`,
     borderImageWidth: px(slices),
-    borderImageRepeat: 'stretch',
   };
 }
 
@@ -151,9 +149,9 @@ export function ChatBubble({
           padding: px(bubblePadding(clipper)),
           minWidth: minWidth === undefined ? undefined : `${minWidth}px`,
           maxWidth: maxWidth === undefined ? undefined : `${maxWidth}px`,
-          ...outlineStyle(clipper, backGroundColor),
         }}
       >
+        <span class="chat-bubble-shape" aria-hidden="true" style={outlineStyle(clipper, backGroundColor)} />
         <div class="chat-bubble-content">{children}</div>
       </div>
     </div>
