@@ -219,11 +219,15 @@ export function registerAuth(ctx: SimContext): void {
     if (channel !== 'email' && channel !== 'mobile') {
       return reply.code(404).send(envelope('not_found', 'error', ['Not found']));
     }
-    const what = channel === 'email' ? 'email' : 'mobile number';
-    if (isVerified(rider, channel))
-      return envelope('already_verified', 'error', [`Your ${what} is already verified`]);
+    // Whole sentences, so the app's language files can hold each one.
+    const email = channel === 'email';
+    if (isVerified(rider, channel)) {
+      const already = email ? 'Your email is already verified' : 'Your mobile number is already verified';
+      return envelope('already_verified', 'error', [already]);
+    }
     if (channelAddress(rider, channel) === '') {
-      return envelope('no_address', 'error', [`There is no ${what} on this account`]);
+      const none = email ? 'There is no email on this account' : 'There is no mobile number on this account';
+      return envelope('no_address', 'error', [none]);
     }
     sendVerifyCode(store, rider, channel);
     return envelope('code_sent', 'success', ['Verification code sent successfully']);

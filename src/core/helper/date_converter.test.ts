@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
 import { DateConverter, DateFormatType, DateParseError, parseServiceDateTime } from './date_converter';
 import { DateConverterLite } from './date_converter_lite';
+import { appMessages } from '../utils/messages';
 import { Get } from '../di_service/registry';
 import { LocalStorageService } from '../../data/services/local_storage_service';
 import { PreferenceStore } from '../platform/preference_store';
@@ -188,6 +189,29 @@ describe('getTimeAgo', () => {
     expect(DateConverter.getTimeAgo(text, now)).toBe(expected);
     zone = 'UTC';
     expect(DateConverter.getTimeAgo(text, now)).toBe(expected);
+  });
+
+  it.each([
+    [2 * second, 'এইমাত্র'],
+    [45 * second, '45 সেকেন্ড আগে'],
+    [2 * hour + 5 * minute, '2 ঘণ্টা আগে'],
+    [day, '1 দিন আগে'],
+    [21 * day, '3 সপ্তাহ আগে'],
+  ])('%i ms ago reads "%s" in Bangla', (ago, expected) => {
+    appMessages.install('bn_US', {
+      'Just now': 'এইমাত্র',
+      'seconds ago': 'সেকেন্ড আগে',
+      'hours ago': 'ঘণ্টা আগে',
+      'day ago': 'দিন আগে',
+      'weeks ago': 'সপ্তাহ আগে',
+    });
+    appMessages.setLocale('bn_US', 'bn_US');
+    try {
+      expect(DateConverter.getTimeAgo(new Date(now.getTime() - ago).toISOString(), now)).toBe(expected);
+    } finally {
+      appMessages.clear();
+      appMessages.setLocale('en_US', 'en_US');
+    }
   });
 
   it('measures against the clock by default', () => {

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { TZDate } from '@date-fns/tz';
 import { printE } from '../utils/logger';
+import { tr } from '../utils/messages';
 import { DateConverterLite } from './date_converter_lite';
 
 /** The kinds of date text the app writes. */
@@ -183,14 +184,15 @@ export class DateConverter {
     const minutes = Math.trunc(diff / 60_000);
     const hours = Math.trunc(diff / 3_600_000);
     const days = Math.trunc(diff / 86_400_000);
-    const ago = (n: number, unit: string) => `${n} ${unit}${n >= 2 ? 's' : ''} ago`;
-    if (days >= 365) return ago(Math.floor(days / 365), 'year');
-    if (days >= 30) return ago(Math.floor(days / 30), 'month');
-    if (days >= 7) return ago(Math.floor(days / 7), 'week');
-    if (days >= 1) return ago(days, 'day');
-    if (hours >= 1) return ago(hours, 'hour');
-    if (minutes >= 1) return ago(minutes, 'minute');
-    if (seconds < 3) return 'Just now';
-    return `${seconds} seconds ago`;
+    // The words after the count are one key, so a language can put "ago" where it goes.
+    const ago = (n: number, one: string, more: string) => `${n} ${tr(n >= 2 ? more : one)}`;
+    if (days >= 365) return ago(Math.floor(days / 365), 'year ago', 'years ago');
+    if (days >= 30) return ago(Math.floor(days / 30), 'month ago', 'months ago');
+    if (days >= 7) return ago(Math.floor(days / 7), 'week ago', 'weeks ago');
+    if (days >= 1) return ago(days, 'day ago', 'days ago');
+    if (hours >= 1) return ago(hours, 'hour ago', 'hours ago');
+    if (minutes >= 1) return ago(minutes, 'minute ago', 'minutes ago');
+    if (seconds < 3) return tr('Just now');
+    return `${seconds} ${tr('seconds ago')}`;
   }
 }

@@ -58,6 +58,30 @@ describe('LocalStorageService', () => {
   });
 
   it.each([
+    ['no settings cached', null, '880'],
+    ['the operating country', [{ country: 'India', dial_code: '91', country_code: 'IN' }], '91'],
+    [
+      'the first that names one',
+      [
+        { country: 'X', dial_code: 'null' },
+        { country: 'Y', dial_code: '+977' },
+      ],
+      '977',
+    ],
+    ['none naming one', [{ country: 'X', dial_code: '' }], '880'],
+  ])('the home dial code with %s', (_label, countries, dial) => {
+    const { storage } = service();
+    if (countries !== null) {
+      const cached = {
+        ...reply,
+        data: { general_setting: { ...reply.data.general_setting, operating_country: countries } },
+      };
+      storage.storeGeneralSetting(GeneralSettingResponseModel.fromJson(cached));
+    }
+    expect(storage.homeDialCode()).toBe(dial);
+  });
+
+  it.each([
     ['invalid JSON', '{oops'],
     ['a JSON array', '[1,2]'],
     ['a JSON text', '"x"'],

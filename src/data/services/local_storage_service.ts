@@ -2,6 +2,7 @@ import { Get } from '../../core/di_service/registry';
 import { storedSettings } from '../../core/helper/stored_settings';
 import type { PreferenceStore } from '../../core/platform/preference_store';
 import type { SecureStore } from '../../core/platform/secure_store';
+import { HOME_DIAL_CODE } from '../../core/utils/phone_number';
 import { SharedPreferenceHelper as Keys } from '../../core/utils/shared_preference_helper';
 import { GeneralSettingResponseModel } from '../model/general_setting/general_setting_response_model';
 import { PusherConfig } from '../model/general_setting/pusher_config';
@@ -150,6 +151,14 @@ export class LocalStorageService {
 
   getOperatingCountries(): Countries[] {
     return this.setting()?.operating_country ?? [];
+  }
+
+  /** The dial code of the first operating country that names one, else the home country's. */
+  homeDialCode(): string {
+    const named = this.getOperatingCountries()
+      .map((country) => (country.dial_code ?? '').replace(/\D/g, ''))
+      .find((code) => code !== '');
+    return named ?? HOME_DIAL_CODE;
   }
 
   getPasswordStrengthStatus(): boolean {

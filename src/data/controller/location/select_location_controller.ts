@@ -407,6 +407,20 @@ export class SelectLocationController extends Controller {
     this.notify();
   }
 
+  /**
+   * The first field (0 pickup, 1 destination) holding text that is not its booked place: typed
+   * and no place picked for it. Null when every field is empty or shows its place.
+   */
+  fieldWithUnpickedText(): number | null {
+    const fields = [this.pickupController, this.destinationController];
+    for (const [index, field] of fields.entries()) {
+      const text = field.text.trim();
+      if (text === '') continue;
+      if (text !== (this.bookedAt(index)?.getFullAddress().trim() ?? '')) return index;
+    }
+    return null;
+  }
+
   /** Empties the pickup field for 0, the destination field otherwise; the booking keeps its places. */
   clearTextFiled(index: number): void {
     if (index === 0) this.pickupController.clear();

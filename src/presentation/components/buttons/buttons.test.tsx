@@ -81,6 +81,20 @@ describe('RoundedButton', () => {
     expect(screen.getByRole('button').style.getPropertyValue('--rb-fill')).toBe(fill);
   });
 
+  it.each([
+    // White reads 1.9:1 on the brand green: the caption takes the dark ink.
+    ['filled with the brand green', '#101828', {}],
+    ['filled with the brand green given as a colour', '#101828', { color: '#8DCF30' }],
+    ['filled with a dark fill', '#FFFFFF', { color: '#1D2939' }],
+    ['outlined', '#101828', { isOutlined: true }],
+    ['given its caption colour', '#4F7A12', { textColor: '#4F7A12', isOutlined: true }],
+  ])('%s writes its caption in %s', (_name, ink, props) => {
+    render(<RoundedButton text="Confirm" press={() => {}} {...props} />);
+    const caption = screen.getByText('Confirm');
+    expect(caption.style.color).toBe(hexToRgb(ink));
+    expect(screen.getByRole('button').style.color).toBe(hexToRgb(ink));
+  });
+
   it('a child replaces the label and its style; the label is translated at draw time', () => {
     setTranslations('bn_BD', { Continue: 'চালিয়ে যান' });
     const { rerender } = render(<RoundedButton text="Continue" press={() => {}} />);
@@ -125,3 +139,9 @@ describe('CategoryButton', () => {
     expect(press).toHaveBeenCalledOnce();
   });
 });
+
+/** A hex colour as the style object reads it back. */
+function hexToRgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}

@@ -2,7 +2,11 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { useState } from 'preact/hooks';
 import { tr } from '../../../core/utils/messages';
 import { FadingCircleSpinner } from '../custom_loader/spin_kit';
+import { inkOn } from '../text/readable_color';
 import './buttons.css';
+
+/** The default fill, as the theme's primary colour. */
+const BRAND_FILL = '#8DCF30';
 
 export interface RoundedButtonProps {
   /** Translation key of the caption. */
@@ -11,7 +15,7 @@ export interface RoundedButtonProps {
   press: () => void;
   /** Fill: the brand green when filled, white when outlined. */
   color?: string;
-  /** Caption and spinner colour. */
+  /** Caption and spinner colour; by default white or the dark ink, whichever reads on the fill. */
   textColor?: string;
   height?: number;
   cornerRadius?: number;
@@ -31,7 +35,7 @@ export function RoundedButton({
   text,
   press,
   color,
-  textColor = '#FFFFFF',
+  textColor: givenTextColor,
   height = 56,
   cornerRadius = 14,
   isOutlined = false,
@@ -43,6 +47,8 @@ export function RoundedButton({
 }: RoundedButtonProps) {
   const [pressed, setPressed] = useState(false);
   const fill = color ?? (isOutlined ? '#FFFFFF' : 'var(--color-primary, #8DCF30)');
+  // White reads 1.9:1 on the brand green (less under the sheen): the caption takes the dark ink.
+  const textColor = givenTextColor ?? inkOn(color ?? (isOutlined ? '#FFFFFF' : BRAND_FILL));
   const label = tr(text);
   const follow = (down: boolean) => {
     if (!isLoading) setPressed(down);

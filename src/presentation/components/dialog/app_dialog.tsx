@@ -11,13 +11,14 @@ import { provideOverlayFrame } from '../overlay/overlay_frames';
 // The host that draws overlays comes with the code that opens them.
 import '../overlay/overlay_host';
 import { DialogFrame } from './dialog_frame';
+import { DARK_INK } from '../text/readable_color';
 import './dialog.css';
 
 // Dialogs shown through here are drawn at once, in their frame.
 provideOverlayFrame('dialog', DialogFrame);
 
 /** Two captions share a narrow row here: no letter spacing. */
-const PROMPT_CAPTION = { fontSize: '15px', fontWeight: 600, letterSpacing: 0, color: '#FFFFFF' } as const;
+const PROMPT_CAPTION = { fontSize: '15px', fontWeight: 600, letterSpacing: 0, color: DARK_INK } as const;
 
 /** A dialog button's action; it gets the dialog's close and closes it itself before acting. */
 export type DialogAction = (close: CloseOverlay) => void;

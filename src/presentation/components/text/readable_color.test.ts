@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, over, readableShade } from './readable_color';
+import { contrastRatio, DARK_INK, inkOn, over, readableShade } from './readable_color';
 
 describe('readable colours', () => {
   it.each([
@@ -36,5 +36,17 @@ describe('readable colours', () => {
     const tint = over('#8DCF30', 0.2);
     expect(contrastRatio('#4F7A12', tint)).toBeLessThan(4.5);
     expect(contrastRatio(readableShade('#8DCF30', tint), tint)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    // White reads 1.9:1 on the brand green.
+    ['#8DCF30', DARK_INK],
+    ['#1D2939', '#FFFFFF'],
+    ['#4F7A12', '#FFFFFF'],
+    ['#FFFFFF', DARK_INK],
+    ['var(--color-primary)', DARK_INK],
+  ])('text on %s is written in %s', (fill, ink) => {
+    expect(inkOn(fill)).toBe(ink);
+    if (fill.startsWith('#')) expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

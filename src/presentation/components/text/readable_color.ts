@@ -60,3 +60,11 @@ export function readableShade(color: string, background = '#ffffff', min = 4.5):
   }
   return '#000000';
 }
+
+/**
+ * The text colour for a fill: white where it reads (4.5:1), else the dark ink, as on the brand
+ * green. A fill that is not six-digit hex takes the dark ink.
+ */
+export function inkOn(fill: string): string {
+  return contrastRatio('#ffffff', fill) >= 4.5 ? '#FFFFFF' : DARK_INK;
+}

@@ -78,6 +78,18 @@ describe('the drawer for a rider', () => {
       '+8801712345678',
     ],
     [
+      "the phone as stored from the rider's record, without the dial code, with the country's",
+      { user_ful_name: 'Tanvir Ahmed', user_phone_number: '1712345678', user_name: 'rider' },
+      'Tanvir Ahmed',
+      '+8801712345678',
+    ],
+    [
+      'a phone written with the national 0, with the dial code in its place',
+      { user_ful_name: 'Tanvir Ahmed', user_phone_number: '01712345678', user_name: 'rider' },
+      'Tanvir Ahmed',
+      '+8801712345678',
+    ],
+    [
       'the user name when no phone is stored',
       { user_ful_name: 'Tanvir Ahmed', user_name: 'rider' },
       'Tanvir Ahmed',

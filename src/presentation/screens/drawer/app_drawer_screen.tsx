@@ -7,6 +7,7 @@ import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { MyIcons } from '../../../core/utils/my_images';
 import { tr } from '../../../core/utils/messages';
+import { internationalNumber } from '../../../core/utils/phone_number';
 import { SharedPreferenceHelper as Keys } from '../../../core/utils/shared_preference_helper';
 import { DashboardController } from '../../../data/controller/dashboard/dashboard_controller';
 import { MyMenuController } from '../../../data/controller/account/my_menu_controller';
@@ -15,7 +16,7 @@ import { GeneralSettingRepo } from '../../../data/repo/general_setting/general_s
 import { ApiClient } from '../../../data/services/api_client';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
 import { MyImageWidget } from '../../components/image/my_image_widget';
-import { over, readableShade } from '../../components/text/readable_color';
+import { DARK_INK, over, readableShade } from '../../components/text/readable_color';
 import { showGuestSignup } from '../dashboard/guest_signup_launcher';
 import './app_drawer_screen.css';
 
@@ -107,12 +108,16 @@ export function readDrawerRider(client: ApiClient): DrawerRider {
   }
   const prefs = client.sharedPreferences;
   const fullName = removeNull(prefs.getString(Keys.userFullNameKey) ?? '');
-  const phone = removeNull(prefs.getString(Keys.userPhoneNumberKey) ?? '');
+  // The stored mobile lacks the dial code: it is shown with the country's, as the Menu tab shows it.
+  const phone = internationalNumber(
+    removeNull(prefs.getString(Keys.userPhoneNumberKey) ?? '').trim(),
+    client.homeDialCode(),
+  );
   const userName = removeNull(client.getUserName());
   return {
     guest,
     name: fullName,
-    subtitle: phone !== '' ? `+${phone}` : `@${userName}`,
+    subtitle: phone !== '' ? phone : `@${userName}`,
     pictureUrl: prefs.getString(Keys.userProfileKey) ?? '',
   };
 }
@@ -167,14 +172,14 @@ export function AppDrawerScreen({ onClose }: AppDrawerScreenProps) {
       <div class="app-drawer-header">
         <div class="app-drawer-close-row">
           <button type="button" class="app-drawer-close" aria-label={tr('Close')} onClick={onClose}>
-            <X size={20} color="#FFFFFF" aria-hidden="true" />
+            <X size={20} color={DARK_INK} aria-hidden="true" />
           </button>
         </div>
         <button type="button" class="app-drawer-profile" onClick={() => tapEntry(editProfile)}>
           <span class="app-drawer-avatar">
             {rider.guest ? (
               <span class="app-drawer-avatar-guest">
-                <User size={32} color="#FFFFFF" aria-hidden="true" />
+                <User size={32} color={DARK_INK} aria-hidden="true" />
               </span>
             ) : (
               <MyImageWidget imageUrl={rider.pictureUrl} width={58} height={58} radius={58} isProfile />
@@ -189,7 +194,7 @@ export function AppDrawerScreen({ onClose }: AppDrawerScreenProps) {
             </span>
           </span>
           <span class="app-drawer-chevron" aria-hidden="true">
-            <ChevronRight size={18} color="#FFFFFF" />
+            <ChevronRight size={18} color={DARK_INK} />
           </span>
         </button>
       </div>

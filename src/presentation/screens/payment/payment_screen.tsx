@@ -21,6 +21,7 @@ import { RoundedButton } from '../../components/buttons/rounded_button';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
 import { MyImageWidget } from '../../components/image/my_image_widget';
 import { MyLocalImageWidget } from '../../components/image/my_local_image_widget';
+import { DARK_INK } from '../../components/text/readable_color';
 import { registerCouponController } from './coupon/coupon_screen';
 import { MyCouponCard } from './coupon/my_coupon_card';
 import { PaymentRideDetailsCard } from './widgets/payment_ride_details_card';
@@ -182,7 +183,7 @@ export function PaymentScreen({ route }: ScreenProps) {
             </SummaryRow>
             <RoundedButton
               text="Pay"
-              textStyle={{ color: '#FFFFFF', fontWeight: 700 }}
+              textStyle={{ color: DARK_INK, fontWeight: 700 }}
               isLoading={controller.isSubmitLoading}
               press={() => void controller.submitPayment()}
             />

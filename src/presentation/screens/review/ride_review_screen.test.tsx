@@ -59,7 +59,8 @@ describe('the ride review screen', () => {
     expect(screen.getByTestId('review-driver-name').textContent).toBe('Abdul Karim');
     const page = screen.getByTestId('ride-review-screen').textContent ?? '';
     expect(page).toContain('4.62');
-    expect(page).toContain('+1711000002');
+    // The driver's mobile comes without the dial code; it is shown with the country's.
+    expect(page).toContain('+8801711000002');
     expect(page).toContain('Rating Driver');
     expect(page).toContain('What could be better?');
     expect(text().placeholder).toBe('write your journey experience');

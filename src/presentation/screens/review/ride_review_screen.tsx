@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../../core/route/lazy_screen';
 import { tr } from '../../../core/utils/messages';
 import { MyIcons } from '../../../core/utils/my_images';
 import type { ReviewController } from '../../../data/controller/review/review_controller';
+import { shownPhoneNumber } from '../../../data/services/phone_numbers';
 import { CustomAppBar } from '../../components/app-bar/custom_app_bar';
 import { RoundedButton } from '../../components/buttons/rounded_button';
 import { CustomLoader } from '../../components/custom_loader/custom_loader';
@@ -49,7 +50,7 @@ function DriverSummary({ controller }: { controller: ReviewController }) {
         <span class="ride-review-separator" aria-hidden="true" />
         <span class="ride-review-fact">
           <CustomSvgPicture image={MyIcons.call} width={16} height={16} color="#667085" />
-          <span>{`+${driver.mobile}`}</span>
+          <span>{shownPhoneNumber(driver.mobile)}</span>
         </span>
       </div>
     </>

@@ -11,6 +11,7 @@ import { ResponseModel } from '../../../data/model/global/response_model';
 import type { RideRepo } from '../../../data/repo/ride/ride_repo';
 import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { NavHost } from '../../../../tests/support/booking_test_kit';
+import { contrastRatio, over } from '../../components/text/readable_color';
 import { isIntercityUnpriced, RideInfoCard } from './ride_info_card';
 
 const LIST = '/list';
@@ -123,6 +124,30 @@ describe('what each status shows', () => {
   });
 
   it.each([
+    [0, 'Pending', '#FF9800'],
+    [1, 'Completed', '#8DCF30'],
+    [2, 'Active', '#7C5CFC'],
+    [4, 'Awaiting Payment', '#40C4FF'],
+    [9, 'Canceled', '#FF4D4F'],
+  ])(
+    'status %j: the "%s" badge keeps its colour for the edge and writes a shade that reads',
+    (status, label, tint) => {
+      const badge = within(show(ride({ status, cancel_reason: null }))).getByText(label);
+      expect(badge.style.borderColor).toBe(rgb(tint));
+      const ink = hexOf(badge.style.color);
+      expect(contrastRatio(ink, over(tint, 0.08))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('the receipt is written in a green that reads on its pale green fill', () => {
+    const receipt = within(show(ride({ status: 1 }))).getByRole('button', { name: 'Receipt' });
+    const caption = within(receipt).getByText('Receipt');
+    const fill = receipt.style.getPropertyValue('--rb-fill');
+    expect(fill).toBe(over('#8DCF30', 0.1));
+    expect(contrastRatio(hexOf(caption.style.color), fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
     [0, 'View Bids'],
     ['0', 'View Bids'],
     [3, 'View Bids (3)'],
@@ -213,7 +238,7 @@ describe('actions', () => {
 
   it('"Call" dials the driver', () => {
     fireEvent.click(within(show(ride({ status: 2, driver: DRIVER }))).getByRole('button', { name: 'Call' }));
-    expect(device.dialer.dialled).toEqual(['tel:1711000001']);
+    expect(device.dialer.dialled).toEqual(['tel:+8801711000001']);
   });
 
   it.each([
@@ -243,3 +268,18 @@ describe('actions', () => {
     expect(Nav.stack).toHaveLength(1);
   });
 });
+
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/** A colour the style object reads back ("rgb(r, g, b)") as six-digit hex. */
+function hexOf(css: string): string {
+  const parts = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(css);
+  if (!parts) return css;
+  return `#${parts
+    .slice(1)
+    .map((v) => Number(v).toString(16).padStart(2, '0'))
+    .join('')}`;
+}

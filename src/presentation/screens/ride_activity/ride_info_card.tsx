@@ -11,15 +11,27 @@ import { tr } from '../../../core/utils/messages';
 import { MyUtils } from '../../../core/utils/my_utils';
 import type { AllRideController } from '../../../data/controller/ride/all_ride_controller';
 import type { RideModel } from '../../../data/model/global/ride_model';
+import { shownPhoneNumber } from '../../../data/services/phone_numbers';
 import { RoundedButton } from '../../components/buttons/rounded_button';
 import { CustomAppCard } from '../../components/card/custom_app_card';
 import { spaceDown } from '../../components/divider/custom_spacer';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
 import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { CustomTimeLine } from '../../components/timeline/custom_time_line';
+import { over, readableShade } from '../../components/text/readable_color';
 import { getRideStatus, getRideStatusColor } from './ride_status';
 
 const GREEN = '#8DCF30';
+/** The badge's tint under its text: the status colour at 8 %. */
+const STATUS_TINT = 0.08;
+/** The receipt button: the green at 10 % with the shade of the green that reads on it. */
+const RECEIPT_FILL = over(GREEN, 0.1);
+const RECEIPT_INK = readableShade(GREEN, RECEIPT_FILL);
+
+/** A status colour as the badge writes it: the colour itself where it reads on its tint, else a darker shade. */
+export function statusTextColor(statusColor: string): string {
+  return readableShade(statusColor, over(statusColor, STATUS_TINT));
+}
 
 /** An intercity trip that no driver has taken yet: its price is still to be agreed. */
 export function isIntercityUnpriced(ride: RideModel): boolean {
@@ -48,8 +60,8 @@ export function cancelledBy(ride: RideModel): string {
 
 /** The driver's number to call, or null when the ride carries none (an active ride without its driver). */
 export function driverPhone(ride: RideModel): string | null {
-  const mobile = ride.driver?.mobile.trim() ?? '';
-  return mobile === '' || mobile === 'null' ? null : mobile;
+  const mobile = shownPhoneNumber(ride.driver?.mobile);
+  return mobile === '' ? null : mobile;
 }
 
 const writtenTimes = new Map<string, string>();
@@ -204,9 +216,9 @@ export function RideInfoCard({
         text="Receipt"
         press={() => void receipt()}
         isOutlined
-        color="rgba(141, 207, 48, 0.1)"
-        textColor={GREEN}
-        textStyle={{ color: GREEN, fontSize: '16px', fontWeight: 700 }}
+        color={RECEIPT_FILL}
+        textColor={RECEIPT_INK}
+        textStyle={{ color: RECEIPT_INK, fontSize: '16px', fontWeight: 700 }}
         isLoading={isDownloading}
         height={48}
       />
@@ -229,7 +241,11 @@ export function RideInfoCard({
         <div class="ride-card-header">
           <span
             class="ride-card-status"
-            style={{ color: statusColor, borderColor: statusColor, '--status-tint': statusColor }}
+            style={{
+              color: statusTextColor(statusColor),
+              borderColor: statusColor,
+              '--status-tint': statusColor,
+            }}
           >
             {tr(getRideStatus(status))}
           </span>

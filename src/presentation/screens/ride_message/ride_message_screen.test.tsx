@@ -16,6 +16,7 @@ import { PolylineRepo } from '../../../data/repo/polyline/polyline_repo';
 import { RideRepo } from '../../../data/repo/ride/ride_repo';
 import { PusherManager } from '../../../data/services/pusher_service';
 import type { ApiClient } from '../../../data/services/api_client';
+import { contrastRatio, over } from '../../components/text/readable_color';
 import { chatArguments, chatPictureUrl, RideMessageScreen } from './ride_message_screen';
 
 const DETAILS = '/ride_details_screen';
@@ -76,6 +77,18 @@ describe('the ride chat', () => {
       'true',
     ]);
     expect(screen.getByTestId('chat-composer')).toBeTruthy();
+  });
+
+  it("writes the rider's own bubbles in an ink that reads on their green, text and time", async () => {
+    openChat(['1', 'Kamal Hossain', '2']);
+    await waitFor(() => expect(bubbles()).toHaveLength(3));
+    const own = bubbles().find((b) => b.dataset.own === 'true')!;
+    const text = own.querySelector<HTMLElement>('.chat-text')!;
+    expect(contrastRatio(hexOf(text.style.color), '#8DCF30')).toBeGreaterThanOrEqual(4.5);
+    const time = own.querySelector<HTMLElement>('.chat-time')!;
+    const [r, g, b, a] = /rgba?\(([^)]+)\)/.exec(time.style.color)![1].split(',').map(Number);
+    const ink = over(hexOf(`rgb(${r}, ${g}, ${b})`), a ?? 1, '#8DCF30');
+    expect(contrastRatio(ink, '#8DCF30')).toBeGreaterThanOrEqual(4.5);
   });
 
   it("a picture opens in the preview from the chat's picture folder", async () => {
@@ -238,3 +251,13 @@ describe('chat pieces', () => {
     expect(chatPictureUrl(folder, RideMessage.fromJson({ image }))).toBe(url);
   });
 });
+
+/** A colour the style object reads back ("rgb(r, g, b)") as six-digit hex. */
+function hexOf(css: string): string {
+  const parts = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(css);
+  if (!parts) return css;
+  return `#${parts
+    .slice(1)
+    .map((v) => Number(v).toString(16).padStart(2, '0'))
+    .join('')}`;
+}

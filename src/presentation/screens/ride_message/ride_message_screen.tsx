@@ -20,6 +20,7 @@ import { MyImageWidget } from '../../components/image/my_image_widget';
 import { MyLocalImageWidget } from '../../components/image/my_local_image_widget';
 import { useKeyboardInset } from '../../components/bottom-sheet/keyboard_inset';
 import { useScreenSize } from '../../components/layout/screen_size';
+import { DARK_INK } from '../../components/text/readable_color';
 import { ChatBubble } from '../../packages/chat_bubble/chat_bubble';
 import { guessTextHeight, LONG_TEXT_CHARS, LongText } from '../../components/windowed_list/long_text';
 import { memoView } from '../../components/windowed_list/memo_view';
@@ -29,7 +30,11 @@ import { registerRideChat } from './ride_chat_registration';
 import './ride_message_screen.css';
 
 const GREEN = '#8DCF30';
-const GREY = '#667085';
+/** The time under the rider's own message: the dark ink, softened, still 4.5:1 on the green. */
+const OWN_TIME_INK = 'rgba(16, 24, 40, 0.7)';
+/** The driver's bubbles: greys dark enough for 4.5:1 on their grey tint. */
+const THEIR_INK = '#344054';
+const THEIR_TIME_INK = '#475467';
 const COMPLETED = '1';
 
 export interface ChatArguments {
@@ -91,7 +96,8 @@ const MessageBubble = memoView(function MessageBubble({
   screenWidth,
 }: MessageBubbleProps) {
   const background = layout.own ? GREEN : 'rgba(102, 112, 133, 0.09)';
-  const textColor = layout.own ? '#FFFFFF' : GREY;
+  // White reads 1.9:1 on the brand green: the rider's own bubbles write in the dark ink.
+  const textColor = layout.own ? DARK_INK : THEIR_INK;
   const text = messageText(message);
   return (
     <div class="chat-item" data-testid="chat-message" data-own={String(layout.own)} data-id={message.id}>
@@ -124,10 +130,7 @@ const MessageBubble = memoView(function MessageBubble({
             </p>
           )}
           {layout.showTime ? (
-            <span
-              class="chat-time"
-              style={{ color: layout.own ? 'rgba(255, 255, 255, 0.7)' : 'rgba(102, 112, 133, 0.7)' }}
-            >
+            <span class="chat-time" style={{ color: layout.own ? OWN_TIME_INK : THEIR_TIME_INK }}>
               {age}
             </span>
           ) : null}

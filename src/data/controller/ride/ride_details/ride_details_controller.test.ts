@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../../core/route/app_navigator';
 import { resetCurrentDevice, setCurrentDevice } from '../../../../core/platform/current_device';
 import { LocationError } from '../../../../core/platform/device';
+import { appMessages } from '../../../../core/utils/messages';
 import { overlays } from '../../../../presentation/components/overlay/overlay_controller';
 import { FakeDevice, fakePosition } from '../../../../../tests/support/fake_device';
 import { LiveSim, rideScreenSet, type RideScreenSet } from '../../../../../tests/support/live_sim';
@@ -107,6 +108,22 @@ describe('ride details', () => {
     await kit.force('GET', `/api/ride/details/${rideId}`, 200, { status: 'error', message: ['Gone'] });
     await set.details.getRideDetails(rideId, { shouldLoading: false });
     expect(Nav.currentRoute).toBe('/inbox_message_screen');
+  });
+
+  it("a refused share reads in the rider's language, with the status code and the messages", async () => {
+    const rideId = await activeRide();
+    set = rideScreenSet(client, rideId);
+    await set.details.initialData(rideId);
+    await kit.force('POST', `/api/ride/share/${rideId}`, 403, { status: 'error', message: ['Busy'] });
+    appMessages.install('bn_US', { 'Share failed': 'শেয়ার করা যায়নি' });
+    appMessages.setLocale('bn_US', 'bn_US');
+    try {
+      await set.details.shareRide();
+    } finally {
+      appMessages.clear();
+      appMessages.setLocale('en_US', 'en_US');
+    }
+    expect(errors).toEqual([['শেয়ার করা যায়নি (403)', 'Busy']]);
   });
 
   it('counts bids: three decreases at 1 stay at 0, then an increase gives 1', () => {

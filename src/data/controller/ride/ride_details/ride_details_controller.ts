@@ -5,6 +5,7 @@ import { Nav } from '../../../../core/route/app_navigator';
 import { RouteHelper } from '../../../../core/route/route_helper';
 import { AppConfig } from '../../../../core/utils/app_config';
 import { printD, printX } from '../../../../core/utils/logger';
+import { tr } from '../../../../core/utils/messages';
 import { MyUtils } from '../../../../core/utils/my_utils';
 import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { TextEditingController } from '../../../../core/helper/text_editing_controller';
@@ -309,13 +310,13 @@ export class RideDetailsController extends Controller {
         response = await this.repo.shareRide(this.rideId);
       } catch (error) {
         printX(`Share exception: ${String(error)}`);
-        CustomSnackBar.error([`Share failed: ${String(error)}`]);
+        CustomSnackBar.error([`${tr('Share failed')}: ${String(error)}`]);
         return;
       }
       const body = response.responseJson;
       if (response.statusCode !== 200) {
         printD(`Share failed [${response.statusCode}]: ${JSON.stringify(body)}`);
-        CustomSnackBar.error([`Share failed (${response.statusCode})`, ...messagesFrom(body)]);
+        CustomSnackBar.error([`${tr('Share failed')} (${response.statusCode})`, ...messagesFrom(body)]);
         return;
       }
       const json = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};

@@ -4,6 +4,7 @@ import { toTitleCase } from '../../../../core/helper/string_extensions';
 import { Nav } from '../../../../core/route/app_navigator';
 import type { ScreenProps } from '../../../../core/route/lazy_screen';
 import { tr } from '../../../../core/utils/messages';
+import { internationalNumber } from '../../../../core/utils/phone_number';
 import type { GlobalUser } from '../../../../data/model/global/global_user';
 import { AnnotatedRegionWidget } from '../../../components/annotated_region/annotated_region_widget';
 import { CustomAppBar } from '../../../components/app-bar/custom_app_bar';
@@ -57,7 +58,8 @@ export function profileTiles(user: GlobalUser | null): { label: string; value: s
     { label: 'Username', value: u.username },
     { label: 'Full Name', value: toTitleCase(`${u.firstname} ${u.lastname}`) },
     { label: 'Email', value: u.email.toLowerCase() },
-    { label: 'Phone', value: `+${u.dial_code}${u.mobile}` },
+    // A mobile that already holds its dial code does not get it twice.
+    { label: 'Phone', value: internationalNumber(u.mobile, u.dial_code) || `+${u.dial_code}` },
     { label: 'Country', value: toTitleCase(u.country) },
   ];
   const optional = [

@@ -12,16 +12,14 @@ import { MenuRepo } from '../../../../data/repo/account/menu_repo';
 import { GeneralSettingRepo } from '../../../../data/repo/general_setting/general_setting_repo';
 import { ApiClient } from '../../../../data/services/api_client';
 import { CustomDivider } from '../../../components/divider/custom_divider';
-import { spaceDown } from '../../../components/divider/custom_spacer';
 import { MyImageWidget } from '../../../components/image/my_image_widget';
+import { PullToRefresh } from '../../../components/pull_to_refresh/pull_to_refresh';
 import { DashboardBackground } from '../../dashboard/dashboard_background';
 import { registerProfileController } from '../widgets/profile_registration';
 import { showDeleteAccountSheet } from './delete_account_bottom_sheet_body';
 import { MenuRowWidget } from './menu_row_widget';
 import { ProfileAndSettingsScreenAppBar } from './profile_and_settings_screen_app_bar';
 import '../widgets/account.css';
-
-const PULL_DISTANCE = 70;
 
 /** The menu controller the dashboard registers; the route registers its own when opened alone. */
 function menuController(): MyMenuController {
@@ -74,31 +72,6 @@ function DeleteAccountRow({ menu }: { menu: MyMenuController }) {
   );
 }
 
-/** True when nothing around the element is scrolled down. */
-function isAtTop(element: HTMLElement): boolean {
-  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
-    if (node.scrollTop > 0) return false;
-  }
-  return true;
-}
-
-/** A pull down from the top of the page reloads the profile; the gesture ends at once. */
-function usePullToRefresh(onRefresh: () => void) {
-  const start = useRef<number | null>(null);
-  return {
-    onTouchStart: (event: TouchEvent) => {
-      const top = isAtTop(event.currentTarget as HTMLElement);
-      start.current = top ? (event.touches[0]?.clientY ?? null) : null;
-    },
-    onTouchEnd: (event: TouchEvent) => {
-      const from = start.current;
-      start.current = null;
-      const to = event.changedTouches[0]?.clientY;
-      if (from !== null && to !== undefined && to - from > PULL_DISTANCE) onRefresh();
-    },
-  };
-}
-
 /** The settings hub without its backdrop. */
 export function ProfileAndSettingsBody() {
   const controller = useController(useMemo(registerProfileController, []));
@@ -107,7 +80,12 @@ export function ProfileAndSettingsBody() {
     const frame = requestAnimationFrame(() => void controller.loadProfileInfo());
     return () => cancelAnimationFrame(frame);
   }, [controller]);
-  const pull = usePullToRefresh(() => void controller.loadProfileInfo());
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The header's placeholder shows the reload; the pull itself ends at once.
+  const reload = () => {
+    void controller.loadProfileInfo();
+    return Promise.resolve();
+  };
 
   const client = controller.repo.apiClient;
   const audioOn = controller.isNotificationAudioEnable();
@@ -190,29 +168,40 @@ export function ProfileAndSettingsBody() {
   ];
 
   return (
-    <div class="settings-hub" data-testid="profile-and-settings" {...pull}>
+    <div class="settings-hub" data-testid="profile-and-settings">
       <ProfileAndSettingsScreenAppBar controller={controller} />
-      <div class="settings-body">
-        <SettingsCard title="Account" rows={account} />
-        <SettingsCard title="Rides History" rows={rides} />
-        <SettingsCard title="Settings & Support" rows={support} />
-        <SettingsCard title="More" rows={more} />
-        <div class="settings-card is-logout">
-          <MenuRowWidget
-            image={MyIcons.logout}
-            label={controller.isLoggingOut ? 'Logging out...' : 'Logout'}
-            onPressed={() => {
-              if (!controller.isLoggingOut) void controller.logout();
-            }}
-            endWidget={
-              <span class="menu-row-picture">
-                <MyImageWidget imageUrl={controller.imageUrl} width={30} height={30} radius={15} isProfile />
-              </span>
-            }
-          />
+      <PullToRefresh scrollRef={scrollRef} onRefresh={reload}>
+        <div class="settings-scroll" ref={scrollRef} data-testid="settings-scroll">
+          <div class="settings-body">
+            <SettingsCard title="Account" rows={account} />
+            <SettingsCard title="Rides History" rows={rides} />
+            <SettingsCard title="Settings & Support" rows={support} />
+            <SettingsCard title="More" rows={more} />
+            <div class="settings-card is-logout">
+              <MenuRowWidget
+                image={MyIcons.logout}
+                label={controller.isLoggingOut ? 'Logging out...' : 'Logout'}
+                onPressed={() => {
+                  if (!controller.isLoggingOut) void controller.logout();
+                }}
+                endWidget={
+                  <span class="menu-row-picture">
+                    <MyImageWidget
+                      imageUrl={controller.imageUrl}
+                      width={30}
+                      height={30}
+                      radius={15}
+                      isProfile
+                    />
+                  </span>
+                }
+              />
+            </div>
+            {/* Room for the dashboard's floating bar over the end of the page. */}
+            <div class="settings-end-space" aria-hidden="true" />
+          </div>
         </div>
-        {spaceDown(100)}
-      </div>
+      </PullToRefresh>
     </div>
   );
 }

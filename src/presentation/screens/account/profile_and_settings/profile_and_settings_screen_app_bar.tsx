@@ -3,6 +3,7 @@ import { useController } from '../../../../core/helper/controller';
 import { Nav } from '../../../../core/route/app_navigator';
 import { tr } from '../../../../core/utils/messages';
 import { MyIcons } from '../../../../core/utils/my_images';
+import { internationalNumber } from '../../../../core/utils/phone_number';
 import type { ProfileController } from '../../../../data/controller/account/profile_controller';
 import type { GlobalUser } from '../../../../data/model/global/global_user';
 import { CustomSvgPicture } from '../../../components/image/custom_svg_picture';
@@ -30,6 +31,7 @@ export function ratingText(user: GlobalUser | null): string {
 export function ProfileAndSettingsScreenAppBar({ controller }: { controller: ProfileController }) {
   useController(controller);
   const user = controller.user;
+  const homeDialCode = controller.repo.apiClient.homeDialCode();
   if (controller.isLoading) {
     return (
       <header class="settings-app-bar" data-testid="settings-header-loading">
@@ -53,7 +55,7 @@ export function ProfileAndSettingsScreenAppBar({ controller }: { controller: Pro
             {user ? (
               <span class="settings-header-phone">
                 <CustomSvgPicture image={MyIcons.telephone} width={16} height={16} color={BRAND_GREEN} />
-                <span>{`+${user.dial_code}${user.mobile}`}</span>
+                <span>{internationalNumber(user.mobile, user.dial_code, homeDialCode)}</span>
               </span>
             ) : null}
           </span>

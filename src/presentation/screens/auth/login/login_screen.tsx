@@ -123,7 +123,6 @@ export function LoginScreen(_props: ScreenProps) {
                 text="Login"
                 height={56}
                 cornerRadius={14}
-                textColor="#FFFFFF"
                 isLoading={controller.isSubmitting}
                 press={submit}
               />

@@ -54,7 +54,7 @@ export function RegistrationScreen(_props: ScreenProps) {
                     aria-label={tr('Close')}
                     onClick={() => void Nav.offAllNamed(LOGIN_ROUTE)}
                   >
-                    <X size={30} color="#FFFFFF" aria-hidden="true" />
+                    <X size={30} color="#101828" aria-hidden="true" />
                   </button>
                 </div>
                 <h1 class="auth-title">{tr('Ready to GO?')}</h1>

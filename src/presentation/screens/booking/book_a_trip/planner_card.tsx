@@ -16,6 +16,7 @@ import {
 } from 'lucide-preact';
 import { formatTimeOfDay } from '../../../../data/model/intercity/time_of_day';
 import { FadingCircleSpinner } from '../../../components/custom_loader/spin_kit';
+import { DARK_INK } from '../../../components/text/readable_color';
 import type { BookATripController } from './book_a_trip_controller';
 import { passengerLabel, travelDateLabel } from './trip_labels';
 import { pickPassengers, pickVehicle } from './trip_sheets';
@@ -276,7 +277,7 @@ export function PlannerCard({ controller }: { controller: BookATripController })
         data-testid="trip-confirm"
       >
         {controller.isBooking ? (
-          <FadingCircleSpinner size={22} color="#FFFFFF" />
+          <FadingCircleSpinner size={22} color={DARK_INK} />
         ) : (
           <>
             <CarTaxiFront size={20} aria-hidden="true" />

@@ -16,7 +16,8 @@ import {
   NavHost,
   universityDrop,
 } from '../../../../../tests/support/booking_test_kit';
-import { LocationPickerScreen } from './location_picker_screen';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
+import { CHOOSE_A_PLACE, LocationPickerScreen } from './location_picker_screen';
 
 const fake = vi.hoisted((): { leaflet: unknown } => ({ leaflet: null }));
 vi.mock('../../../components/map/leaflet_loader', () => ({
@@ -228,4 +229,86 @@ describe('location picker', () => {
       expect(home.selectedLocations.map((p) => p.fullAddress)).toEqual(['Khulna']);
     },
   );
+});
+
+describe('"Confirm Location" after typing', () => {
+  /** Types into the destination field and waits for its suggestions. */
+  async function typeDestination(text: string): Promise<HTMLElement[]> {
+    fireEvent.input(field('Drop-off Location'), { target: { value: text } });
+    return waitFor(
+      () => {
+        const options = screen.getAllByRole('option');
+        expect(options.length).toBeGreaterThan(0);
+        return options;
+      },
+      { timeout: 2000 },
+    );
+  }
+  const confirm = () =>
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Confirm Location' })));
+
+  it('with typed text and no place picked, stays open and says so; the text and its suggestions stay', async () => {
+    const errors = vi.spyOn(CustomSnackBar, 'error').mockImplementation(() => {});
+    const { closed } = await openPicker();
+    const suggestions = (await typeDestination('Zero Point')).map((o) => o.textContent);
+    let settled = false;
+    void closed.then(() => (settled = true));
+    await confirm();
+    await waitFor(() => expect(errors).toHaveBeenCalledWith([CHOOSE_A_PLACE]));
+    expect(settled).toBe(false);
+    expect(Nav.currentRoute).toBe(PICKER);
+    expect(field('Drop-off Location').value).toBe('Zero Point');
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(suggestions);
+    expect(home.selectedLocations.map((p) => p.fullAddress)).toEqual(['Khulna']);
+  });
+
+  it('with typed text in the pickup field, the pickup becomes the edited field and the picker stays', async () => {
+    const errors = vi.spyOn(CustomSnackBar, 'error').mockImplementation(() => {});
+    await openPicker();
+    fireEvent.input(field('Pickup Location'), { target: { value: 'Zero Point' } });
+    // The destination is the edited field again before the confirm.
+    fireEvent.click(field('Drop-off Location'));
+    await confirm();
+    await waitFor(() => expect(errors).toHaveBeenCalledWith([CHOOSE_A_PLACE]));
+    expect(Nav.currentRoute).toBe(PICKER);
+    expect(fill(field('Pickup Location'))).toBe('rgb(255, 255, 255)');
+  });
+
+  it.each([
+    {
+      how: 'a suggestion picked for the typed text',
+      act: async () => {
+        const [first] = await typeDestination('Zero Point');
+        await act(() => void fireEvent.click(first));
+        await waitFor(() => expect(home.selectedLocations).toHaveLength(2), { timeout: 3000 });
+      },
+      destination: /^Zero Point/,
+    },
+    {
+      how: 'a suggestion tapped and "Confirm Location" at once, while the place is looked up',
+      act: async () => {
+        const [first] = await typeDestination('Zero Point');
+        await act(() => void fireEvent.click(first));
+      },
+      destination: /^Zero Point/,
+    },
+    {
+      how: 'the typed text cleared again',
+      act: async () => {
+        await typeDestination('Zero Point');
+        fireEvent.click(screen.getByRole('button', { name: 'Clear destination' }));
+      },
+      destination: null,
+    },
+  ])('with $how, closes with "true"', async ({ act: before, destination }) => {
+    const errors = vi.spyOn(CustomSnackBar, 'error').mockImplementation(() => {});
+    const { closed } = await openPicker();
+    await before();
+    await confirm();
+    await expect(closed).resolves.toBe('true');
+    expect(errors).not.toHaveBeenCalledWith([CHOOSE_A_PLACE]);
+    const addresses = home.selectedLocations.map((p) => p.fullAddress);
+    if (destination === null) expect(addresses).toEqual(['Khulna']);
+    else expect(addresses[1]).toMatch(destination);
+  });
 });

@@ -20,6 +20,7 @@ import type { MapMarker } from '../../../components/map/map_types';
 import { MapView } from '../../../components/map/map_view';
 import type { MapViewController } from '../../../components/map/map_view_controller';
 import { MapShimmer } from '../../../components/shimmer/map_shimmer';
+import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { ensureBookingControllers, pickerIndex } from '../booking_map/booking_controllers';
 import { mapPolylines, PickerMapHandle } from '../booking_map/picker_map_handle';
 import { usePinImages, type PinImages } from '../booking_map/pin_images';
@@ -33,6 +34,8 @@ export const SHEET_MIN = 0.2;
 export const SHEET_MAX = 0.9;
 export const SHEET_SNAPS: readonly number[] = [0.3, 0.45, 0.9];
 const PILL_ANCHOR: readonly [number, number] = [0.5, 1.1];
+/** Said when "Confirm Location" finds typed text with no place picked for it. */
+export const CHOOSE_A_PLACE = 'Choose a place from the list';
 
 function pickerController(index: number): SelectLocationController {
   ensureBookingControllers();
@@ -160,10 +163,19 @@ export function LocationPickerScreen({ route }: ScreenProps) {
     if (line && line.points.length > 0) void controller.fitPolylineInTopHalf(line.points);
   };
 
+  // A chosen place is looked up and stored after the tap: "Confirm Location" waits for it.
+  const pending = useRef(new Set<Promise<unknown>>());
+  const track = <T,>(work: Promise<T>): Promise<T> => {
+    pending.current.add(work);
+    const done = () => void pending.current.delete(work);
+    work.then(done, done);
+    return work;
+  };
+
   const choose = async (prediction: Prediction) => {
-    const point = await controller.getLangAndLatFromMap(prediction);
+    const point = await track(controller.getLangAndLatFromMap(prediction));
     if (point) {
-      void controller.pickLocation();
+      void track(controller.pickLocation());
       controller.updateSelectedAddressFromSearch(prediction.description ?? '');
       void controller.animateMapCameraPosition();
       if (sheet.isAttached) sheet.animateTo(SHEET_INITIAL);
@@ -173,6 +185,19 @@ export function LocationPickerScreen({ route }: ScreenProps) {
     }
     MyUtils.closeKeyboard();
     MyUtils.closeKeyboard();
+  };
+
+  /** Closes the picker, unless a field holds typed text with no place picked for it. */
+  const confirm = async () => {
+    while (pending.current.size > 0) await Promise.allSettled([...pending.current]);
+    const unpicked = controller.fieldWithUnpickedText();
+    if (unpicked === null) {
+      void Nav.back('true');
+      return;
+    }
+    // The typed text and its suggestions stay; the rider is told what is missing.
+    if (controller.selectedLocationIndex !== unpicked) controller.changeIndex(unpicked);
+    CustomSnackBar.error([CHOOSE_A_PLACE]);
   };
 
   const { isLoading, isLoading1stTime, loadingPlaceId } = controller;
@@ -232,7 +257,7 @@ export function LocationPickerScreen({ route }: ScreenProps) {
             controller={controller}
             onSuggestions={() => sheet.animateTo(SHEET_MAX)}
             onChoose={(prediction) => void choose(prediction)}
-            onConfirm={() => Nav.back('true')}
+            onConfirm={() => void confirm()}
           />
         </DraggableSheet>
       </div>

@@ -133,9 +133,9 @@ export function RideCreateForm() {
             press={() => confirmRide(controller)}
             child={
               <span class="ride-confirm-caption">
-                <CarTaxiFront size={20} color="#FFFFFF" aria-hidden="true" />
+                <CarTaxiFront size={20} aria-hidden="true" />
                 <span class="ride-confirm-text">{tr('Confirm Ride')}</span>
-                <ArrowRight size={20} color="#FFFFFF" aria-hidden="true" />
+                <ArrowRight size={20} aria-hidden="true" />
               </span>
             }
           />

@@ -74,5 +74,5 @@ export function PaymentMethodListBottomSheet() {
 }
 
 export function showPaymentMethods(): void {
-  void CustomBottomSheet.show(<PaymentMethodListBottomSheet />, { label: 'Select Payment Method' });
+  void CustomBottomSheet.show(<PaymentMethodListBottomSheet />, { label: tr('Select Payment Method') });
 }

@@ -4,6 +4,7 @@ import { rideScreenSet } from '../../../../../tests/support/live_sim';
 import { cacheSettings, SimControl } from '../../../../../tests/support/sim_control';
 import { simSuite } from '../../../../../tests/support/sim_suite';
 import { Get } from '../../../../core/di_service/registry';
+import { appMessages } from '../../../../core/utils/messages';
 import { RideDetailsController } from '../../../../data/controller/ride/ride_details/ride_details_controller';
 import { OverlayHost } from '../../../components/overlay/overlay_host';
 import { overlays } from '../../../components/overlay/overlay_controller';
@@ -45,6 +46,18 @@ describe("the ride details' tip sheet", () => {
     await waitFor(() => expect(field.value).toBe('200'));
     expect(details.tipsController.text).toBe('200');
     expect(screen.getByTestId('tips-sheet')).toBeTruthy();
+  });
+
+  it("is named in the rider's language", async () => {
+    appMessages.install('bn_US', { 'Add Tip': 'টিপ দিন' });
+    appMessages.setLocale('bn_US', 'bn_US');
+    try {
+      await ride();
+      expect(screen.getByRole('dialog', { name: 'টিপ দিন' })).toBeTruthy();
+    } finally {
+      appMessages.clear();
+      appMessages.setLocale('en_US', 'en_US');
+    }
   });
 
   it('closing it by its close button keeps the tip', async () => {

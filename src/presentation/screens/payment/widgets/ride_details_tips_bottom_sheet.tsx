@@ -1,4 +1,5 @@
 import { Get } from '../../../../core/di_service/registry';
+import { tr } from '../../../../core/utils/messages';
 import { RideDetailsController } from '../../../../data/controller/ride/ride_details/ride_details_controller';
 import { CustomBottomSheet } from '../../../components/bottom-sheet/custom_bottom_sheet';
 import { TipsSheetBody } from './tips_sheet_body';
@@ -17,5 +18,5 @@ export function RideDetailsTipsBottomSheet() {
 
 /** Opens the sheet over the ride details screen ("Add Tip"). */
 export function showRideDetailsTipsBottomSheet(): void {
-  void CustomBottomSheet.show(<RideDetailsTipsBottomSheet />, { label: 'Add Tip' });
+  void CustomBottomSheet.show(<RideDetailsTipsBottomSheet />, { label: tr('Add Tip') });
 }

@@ -1,4 +1,5 @@
 import { Get } from '../../../../core/di_service/registry';
+import { tr } from '../../../../core/utils/messages';
 import { RidePaymentController } from '../../../../data/controller/payment/ride_payment_controller';
 import { CustomBottomSheet } from '../../../components/bottom-sheet/custom_bottom_sheet';
 import { TipsSheetBody } from './tips_sheet_body';
@@ -11,5 +12,5 @@ export function TipsBottomSheet() {
 }
 
 export function showTipsBottomSheet(): void {
-  void CustomBottomSheet.show(<TipsBottomSheet />, { label: 'Add Tip' });
+  void CustomBottomSheet.show(<TipsBottomSheet />, { label: tr('Add Tip') });
 }

@@ -9,6 +9,7 @@ import { MyUtils } from '../../../../core/utils/my_utils';
 import { folderPictureUrl } from '../../../../core/utils/picture_url';
 import type { RideDetailsController } from '../../../../data/controller/ride/ride_details/ride_details_controller';
 import type { RideModel } from '../../../../data/model/global/ride_model';
+import { shownPhoneNumber } from '../../../../data/services/phone_numbers';
 import { AnnotatedRegionWidget } from '../../../components/annotated_region/annotated_region_widget';
 import { BottomSheetHeaderRow } from '../../../components/bottom-sheet/bottom_sheet_header_row';
 import { CustomBottomSheet } from '../../../components/bottom-sheet/custom_bottom_sheet';
@@ -122,7 +123,8 @@ export function RideDetailsReviewBottomSheet({
 }) {
   const c = useController(controller);
   const driver = ride.driver;
-  const mobile = shownText(driver?.mobile);
+  // The driver's mobile comes without the dial code: shown and dialled with the country's.
+  const mobile = shownPhoneNumber(shownText(driver?.mobile));
   const rating = shownText(driver?.avg_rating);
   return (
     <AnnotatedRegionWidget>
@@ -158,7 +160,7 @@ export function RideDetailsReviewBottomSheet({
                 }
               >
                 <CustomSvgPicture image={MyIcons.call} width={15} height={15} color="#667085" />
-                {`+${mobile}`}
+                {mobile}
               </button>
             </div>
           </div>

@@ -184,7 +184,7 @@ describe('the ride status sheet', () => {
   it('the call button dials the driver', async () => {
     draw({ status: '3', driver: DRIVER });
     fireEvent.click(button('Call'));
-    await waitFor(() => expect(device.dialer.dialled).toEqual(['tel:1711000001']));
+    await waitFor(() => expect(device.dialer.dialled).toEqual(['tel:+8801711000001']));
   });
 
   it('three unread messages: the badge shows 3; a tap resets the count, then opens the chat', () => {
@@ -401,6 +401,14 @@ describe('the review sheet', () => {
     fireEvent.click(submit('review-sheet'));
     expect(errors).toEqual([['Please enter a review and select a star']]);
     expect(await kit.requests('/api/review/2')).toEqual([]);
+  });
+
+  it("shows the driver's number with the country's dial code and dials that same number", async () => {
+    await reviewSheet();
+    const sheet = overlaySheet('review-sheet')!;
+    const call = within(sheet).getByRole('button', { name: '+8801711000002' });
+    fireEvent.click(call);
+    await waitFor(() => expect(device.dialer.dialled).toEqual(['tel:+8801711000002']));
   });
 
   it('a refused review keeps the sheet; opened again it shows the stars and the text', async () => {

@@ -13,6 +13,7 @@ import { folderPictureUrl } from '../../../../core/utils/picture_url';
 import type { RideDetailsController } from '../../../../data/controller/ride/ride_details/ride_details_controller';
 import type { RideMessageController } from '../../../../data/controller/ride/ride_message/ride_message_controller';
 import { DownloadService } from '../../../../data/services/download_service';
+import { shownPhoneNumber } from '../../../../data/services/phone_numbers';
 import { BottomSheetBar } from '../../../components/bottom-sheet/bottom_sheet_bar';
 import { RoundedButton } from '../../../components/buttons/rounded_button';
 import { FadingCircleSpinner } from '../../../components/custom_loader/spin_kit';
@@ -173,7 +174,7 @@ function UnreadBadge({ count }: { count: number }) {
 function MessageOrCall({ c, messages }: { c: Sheet; messages: RideMessageController }) {
   const chat = useController(messages);
   const driver = c.ride.driver;
-  const mobile = driver ? driver.mobile.trim() : '';
+  const mobile = driver ? shownPhoneNumber(driver.mobile) : '';
   return (
     <div class="sheet-contact" data-block="messageOrCall">
       <button
