@@ -102,7 +102,7 @@ const LIVE_RIDE_FAMILY = [
 /**
  * The live ride's screen in one file instead of the dozens of small ones its imports would make:
  * what the ride details screen imports that no lazily loaded code outside the live ride's own
- * screens imports (so no other screen fetches it for a piece it shares). What it shares with the
+ * screens imports (so no other screen fetches it for a module it shares). What it shares with the
  * rest of the app (most of it loaded already on the ride form) keeps its own files.
  */
 function liveRideFiles(src, members, taken) {
