@@ -23,8 +23,10 @@ export const RideStatus = {
 export const BidStatus = { pending: 0, accepted: 1, rejected: 9 } as const;
 export const PaymentType = { online: 1, cash: 2 } as const;
 
-/** Statuses of a ride that has a driver and is not over: the dashboard's "running ride". */
+/** Statuses of a ride that has a driver and is not over (the running-ride control's rides). */
 export const UNFINISHED = [RideStatus.active, RideStatus.running, RideStatus.awaitingPayment] as number[];
+/** Statuses of a ride that is not over, a pending one included: the dashboard's "running ride". */
+export const OPEN = [RideStatus.pending, ...UNFINISHED];
 
 export interface Stop extends LatLng {
   address: string;
@@ -400,11 +402,11 @@ export function cancelRide(store: SimStore, ride: SimRide, reason: string): void
   rideEvents(store).emit('ride_canceled', { riderId: ride.userId, rideId: ride.id });
 }
 
-/** The rider's latest ride that has a driver and is not over, if any. */
-export function unfinishedRide(store: SimStore, riderId: number): SimRide | null {
+/** The rider's latest ride with one of `statuses` (by default: has a driver and is not over), if any. */
+export function unfinishedRide(store: SimStore, riderId: number, statuses = UNFINISHED): SimRide | null {
   let found: SimRide | null = null;
   for (const ride of ridesOf(store).rides.values()) {
-    if (ride.userId === riderId && UNFINISHED.includes(ride.status) && (!found || ride.id > found.id)) {
+    if (ride.userId === riderId && statuses.includes(ride.status) && (!found || ride.id > found.id)) {
       found = ride;
     }
   }

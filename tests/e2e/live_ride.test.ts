@@ -192,3 +192,180 @@ describe('the realtime channel', () => {
     await context.close();
   });
 });
+
+/** Every ride sheet drawn on the page: pages below the top stay mounted, so a second copy shows here. */
+const sheetsOf = (page: Page, rideId: string) =>
+  page.locator(`[data-testid="ride-sheet"][data-ride-id="${rideId}"]`);
+const opened = async () => ((await realtimeStatus()) as SimStatus & { opened: number }).opened;
+
+describe('ride events on the ride’s own pages', () => {
+  it('with the chat open, pickup and the ride end leave the rider in the chat; Back shows the ride once', async () => {
+    await sim('/__sim/autopilot', {
+      enabled: true,
+      bidDelayMs: 600,
+      bidGapMs: 300,
+      bidCount: 1,
+      assignDelayMs: 600,
+      tickMs: 500,
+      approachTicks: 4,
+      waitMs: 1500,
+      rideTicks: 6,
+      replyDelayMs: 800,
+    });
+    const { page } = await phone({ permissions: ['geolocation'], geolocation: KHULNA });
+    await signIn(page);
+    await bookToKhulnaUniversity(page);
+    await waitForRoute(page, '/ride_details_screen');
+    const rideId = (await rideSheet(page).getAttribute('data-ride-id')) ?? '';
+    const toast = page.getByTestId('bid-toast');
+    await toast.first().waitFor({ timeout: 10000 });
+    await toast.first().getByRole('button', { name: 'Confirm' }).click();
+    await waitForStatus(page, '2');
+
+    // The chat, opened before the driver arrives, stays on top through pickup and the ride end.
+    await rideSheet(page).locator('[data-block="messageOrCall"] .sheet-note-field').click();
+    await waitForRoute(page, '/inbox_message_screen');
+    const chat = topPage(page).getByTestId('ride-message-screen');
+    await chat.getByRole('textbox', { name: 'Write your message' }).fill('I am at the gate');
+    await chat.getByRole('button', { name: 'Send' }).click();
+    const own = chat.locator('[data-testid="chat-message"][data-own="true"]');
+    await expect.poll(() => own.count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(async () => (await lastEvent(1, 'pick_up'))?.delivered, { timeout: 20000 }).toBe(1);
+    await expect.poll(async () => (await lastEvent(1, 'ride_end'))?.delivered, { timeout: 20000 }).toBe(1);
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/inbox_message_screen');
+    // The driver's answer reached the one chat, and the text typed meanwhile was never lost.
+    await expect
+      .poll(() => chat.locator('[data-testid="chat-message"][data-own="false"]').count(), { timeout: 10000 })
+      .toBeGreaterThan(0);
+    await shot(page, 'ride_chat_through_ride_end');
+
+    // One screen of the ride below the chat, already at the bill.
+    expect(await sheetsOf(page, rideId).count()).toBe(1);
+    await page.goBack();
+    await waitForRoute(page, '/ride_details_screen');
+    await waitForStatus(page, '4');
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).not.toBe('/ride_details_screen');
+  });
+
+  it("a bid on the bid list keeps the rider there; from a driver's reviews the ride's screen comes back", async () => {
+    await sim('/__sim/auto-bids', { enabled: false });
+    const { page } = await phone({ permissions: ['geolocation'], geolocation: KHULNA });
+    await signIn(page);
+    await bookToKhulnaUniversity(page);
+    await waitForRoute(page, '/ride_details_screen');
+    await waitForStatus(page, '0');
+    await expect.poll(() => listening(1), { timeout: 15000 }).toBe(1);
+    const rideId = (await rideSheet(page).getAttribute('data-ride-id')) ?? '';
+    await sim(`/__sim/rides/${rideId}/bid`, { driverId: 1 });
+    await expect.poll(() => rideSheet(page).getAttribute('data-bids')).toBe('1');
+    await rideSheet(page).getByTestId('bids-button').click();
+    await waitForRoute(page, '/ride_bid_Screen');
+    await sim(`/__sim/rides/${rideId}/bid`, { driverId: 2 });
+    await expect.poll(() => page.getByTestId('bid-toast').count()).toBe(2);
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/ride_bid_Screen');
+    expect(await sheetsOf(page, rideId).count()).toBe(1);
+
+    // A driver's reviews are no page of the ride: the next bid brings the ride's screen back.
+    // (A tap through the bid toasts at the top: they cover the card's picture for their 20 s.)
+    await topPage(page)
+      .getByTestId('bid-info-card')
+      .first()
+      .getByRole('button', { name: 'Driver' })
+      .dispatchEvent('click');
+    await waitForRoute(page, '/driver_review_screen');
+    await sim(`/__sim/rides/${rideId}/bid`, { driverId: 3 });
+    await waitForRoute(page, '/ride_details_screen');
+    await expect.poll(() => rideSheet(page).getAttribute('data-bids')).toBe('3');
+    expect(await sheetsOf(page, rideId).count()).toBe(1);
+  });
+});
+
+describe('a refused channel and a reconnect storm', () => {
+  it('a channel the server refuses comes back by itself, and the bid made meanwhile shows', async () => {
+    await sim('/__sim/auto-bids', { enabled: false });
+    const { page } = await phone({ permissions: ['geolocation'], geolocation: KHULNA });
+    await signIn(page);
+    await bookToKhulnaUniversity(page);
+    await waitForRoute(page, '/ride_details_screen');
+    await waitForStatus(page, '0');
+    await expect.poll(() => listening(1), { timeout: 15000 }).toBe(1);
+    const rideId = (await rideSheet(page).getAttribute('data-ride-id')) ?? '';
+    const joined = await subscriptions(1);
+
+    // The next socket's channel is refused twice at the socket, as a bad signature is.
+    await sim('/__sim/realtime/refuse-subscriptions', { count: 2 });
+    await sim('/__sim/realtime/close', { code: 4200 });
+    await expect
+      .poll(async () => ((await realtimeStatus()) as SimStatus & { refused: number }).refused, {
+        timeout: 10000,
+      })
+      .toBe(1);
+    await sim(`/__sim/rides/${rideId}/bid`, { driverId: 3 });
+    expect((await lastEvent(1, 'new_bid'))?.delivered).toBe(0);
+    await expect.poll(() => subscriptions(1), { timeout: 20000 }).toBeGreaterThan(joined);
+    expect(((await realtimeStatus()) as SimStatus & { refused: number }).refused).toBe(2);
+    // Each try asked for a fresh authorisation.
+    const auths = (await sim('/__sim/requests')) as { path: string }[];
+    expect(auths.filter((r) => r.path.startsWith('/api/pusher/auth/')).length).toBeGreaterThanOrEqual(4);
+    await expect.poll(() => rideSheet(page).getAttribute('data-bids'), { timeout: 10000 }).toBe('1');
+    expect(await listening(1)).toBe(1);
+  });
+
+  it('closes every 250 ms for 8 s open a handful of sockets in 30 s, then the ride catches up', async () => {
+    await sim('/__sim/auto-bids', { enabled: false });
+    const { page } = await phone({ permissions: ['geolocation'], geolocation: KHULNA });
+    await signIn(page);
+    await bookToKhulnaUniversity(page);
+    await waitForRoute(page, '/ride_details_screen');
+    await waitForStatus(page, '0');
+    await expect.poll(() => listening(1), { timeout: 15000 }).toBe(1);
+    const rideId = (await rideSheet(page).getAttribute('data-ride-id')) ?? '';
+    const before = await opened();
+    const start = Date.now();
+    let closes = 0;
+    while (Date.now() - start < 8000) {
+      await sim('/__sim/realtime/close', { code: 4200 });
+      closes++;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    // A bid made at the storm's end may have been lost on the wire: it is fetched once back.
+    await sim(`/__sim/rides/${rideId}/bid`, { driverId: 4 });
+    await expect.poll(() => listening(1), { timeout: 30000 }).toBe(1);
+    const back = Date.now() - start;
+    await new Promise((r) => setTimeout(r, Math.max(0, 30000 - (Date.now() - start))));
+    const sockets = (await opened()) - before;
+    console.log(
+      `Reconnect storm: ${closes} closes in 8 s, ${sockets} sockets opened in 30 s, channel back after ${back} ms`,
+    );
+    expect(sockets).toBeGreaterThanOrEqual(3);
+    expect(sockets).toBeLessThanOrEqual(8);
+    await expect.poll(() => rideSheet(page).getAttribute('data-bids'), { timeout: 10000 }).toBe('1');
+  }, 90000);
+});
+
+describe('a pending ride', () => {
+  it('shows the bids it already has after a reload, through the running-ride reminder', async () => {
+    await sim('/__sim/auto-bids', { enabled: false });
+    const { page } = await phone({ permissions: ['geolocation'], geolocation: KHULNA });
+    await signIn(page);
+    await bookToKhulnaUniversity(page);
+    await waitForRoute(page, '/ride_details_screen');
+    await waitForStatus(page, '0');
+    const rideId = (await rideSheet(page).getAttribute('data-ride-id')) ?? '';
+    for (const driverId of [1, 2, 3, 4]) await sim(`/__sim/rides/${rideId}/bid`, { driverId });
+    await page.reload();
+    const reminder = page.getByRole('dialog', { name: 'Complete your ride' });
+    await reminder.waitFor({ timeout: 20000 });
+    await shot(page, 'pending_ride_reminder');
+    await reminder.getByRole('button', { name: 'Continue' }).click();
+    await waitForRoute(page, '/ride_details_screen');
+    await waitForStatus(page, '0');
+    await expect.poll(() => rideSheet(page).getAttribute('data-ride-id')).toBe(rideId);
+    await expect.poll(() => rideSheet(page).getAttribute('data-bids')).toBe('4');
+    await shot(page, 'pending_ride_bids_after_reload');
+  });
+});

@@ -34,6 +34,11 @@ describe('the Activity tab', () => {
 
     const { context, page } = await phone(KHULNA);
     await signInAsRider(page);
+    // A pending ride is the rider's running ride: the home tab reminds of the newest first.
+    const reminder = page.getByRole('dialog', { name: 'Complete your ride' });
+    await reminder.waitFor({ timeout: 15000 });
+    await page.keyboard.press('Escape');
+    await reminder.waitFor({ state: 'detached' });
     await topPage(page).getByRole('tab', { name: 'Activity' }).click();
     const tab = activity(page);
     await tab.getByTestId('ride-list').waitFor({ timeout: 15000 });

@@ -64,6 +64,22 @@ export class LiveSim extends SimControl {
     return this.post('/__sim/realtime/refuse-auth', { ms });
   }
 
+  /** The next `count` subscriptions are refused at the socket, as a server refuses a bad signature. */
+  refuseSubscriptions(count: number): Promise<unknown> {
+    return this.post('/__sim/realtime/refuse-subscriptions', { count });
+  }
+
+  /** Sockets opened since the reset. */
+  async socketsOpened(): Promise<number> {
+    const status = (await (await fetch(`${this.root}/__sim/realtime/status`)).json()) as { opened: number };
+    return status.opened;
+  }
+
+  /** Gives rider 1 a running ride (`on`), or completes his unfinished ones. */
+  async runningRide(on: boolean): Promise<number | null> {
+    return ((await this.post('/__sim/running-ride', { riderId: 1, on })) as { rideId: number | null }).rideId;
+  }
+
   autopilot(settings: Record<string, unknown>): Promise<unknown> {
     return this.post('/__sim/autopilot', settings);
   }

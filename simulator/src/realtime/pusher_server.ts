@@ -84,6 +84,7 @@ export function attachPusherServer(app: FastifyInstance, store: SimStore): void 
       channels: new Set(),
     };
     hub.sockets.set(socketId, client);
+    hub.opened++;
     ws.on('close', () => hub.sockets.delete(socketId));
     ws.on('error', () => hub.sockets.delete(socketId));
     ws.on('message', (raw) => onMessage(client, raw));
@@ -114,14 +115,28 @@ export function attachPusherServer(app: FastifyInstance, store: SimStore): void 
         if (typeof data.channel === 'string') client.channels.delete(data.channel);
         return;
       default:
-        send(client.ws, {
-          event: 'pusher:error',
-          data: {
-            code: null,
-            message: event.startsWith('client-') ? 'Client events are not enabled' : `Unknown event ${event}`,
-          },
-        });
+        if (event.startsWith('client-')) {
+          // As a real server does: the refusal names the channel the event was meant for.
+          const channel = typeof message.channel === 'string' ? message.channel : '';
+          send(client.ws, {
+            event: 'pusher:error',
+            ...(channel === '' ? {} : { channel }),
+            data: { code: 4301, message: `Client events are not enabled (channel ${channel || 'none'})` },
+          });
+          return;
+        }
+        send(client.ws, { event: 'pusher:error', data: { code: null, message: `Unknown event ${event}` } });
     }
+  }
+
+  /** A refused subscription, scoped to its channel as a real Pusher-protocol server sends it. */
+  function refuseSubscription(client: RealtimeSocket, channel: string, error: string): void {
+    hub.refusedSubscriptions++;
+    send(client.ws, {
+      event: 'pusher:subscription_error',
+      channel,
+      data: { type: 'AuthError', error, status: 401 },
+    });
   }
 
   function subscribe(client: RealtimeSocket, data: Record<string, unknown>): void {
@@ -132,14 +147,20 @@ export function attachPusherServer(app: FastifyInstance, store: SimStore): void 
     }
     if (channel.startsWith('private-') || channel.startsWith('presence-')) {
       const auth = typeof data.auth === 'string' ? data.auth : '';
+      if (hub.takeRefusal()) {
+        refuseSubscription(client, channel, 'The subscription was refused by the server');
+        return;
+      }
+      if (auth === '') {
+        refuseSubscription(client, channel, 'The connection is unauthorized: no signature');
+        return;
+      }
       if (!sameText(auth, channelSignature(client.socketId, channel))) {
-        send(client.ws, {
-          event: 'pusher:error',
-          data: {
-            code: null,
-            message: `Invalid signature: channel ${channel} was not authorised for this socket`,
-          },
-        });
+        refuseSubscription(
+          client,
+          channel,
+          `The connection is unauthorized: invalid signature for channel ${channel}`,
+        );
         return;
       }
     }

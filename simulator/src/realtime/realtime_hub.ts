@@ -67,6 +67,12 @@ export class RealtimeHub {
   refuseAuthUntil = 0;
   /** Subscriptions that succeeded, per channel, since the reset. */
   subscriptions = new Map<string, number>();
+  /** Sockets opened since the reset (a reconnect storm shows here). */
+  opened = 0;
+  /** Private subscriptions to refuse next, whatever their signature. */
+  refuseNext = 0;
+  /** Subscriptions refused since the reset (a bad or missing signature, or `refuseNext`). */
+  refusedSubscriptions = 0;
 
   newSocketId(): string {
     let id: string;
@@ -77,6 +83,13 @@ export class RealtimeHub {
 
   get authRefused(): boolean {
     return Date.now() < this.refuseAuthUntil;
+  }
+
+  /** True when the next private subscription is to be refused (and counts it off). */
+  takeRefusal(): boolean {
+    if (this.refuseNext <= 0) return false;
+    this.refuseNext--;
+    return true;
   }
 
   /** Sends an event to every socket subscribed to the channel; logged even when nobody listens. */
@@ -120,6 +133,9 @@ export class RealtimeHub {
     this.events = [];
     this.refuseAuthUntil = 0;
     this.subscriptions.clear();
+    this.opened = 0;
+    this.refuseNext = 0;
+    this.refusedSubscriptions = 0;
   }
 }
 

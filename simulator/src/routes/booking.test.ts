@@ -5,7 +5,7 @@ import { AppService } from '../../../src/data/model/global/app_service';
 import { AppPaymentMethod } from '../../../src/data/model/global/app_payment_method';
 import { GlobalUser } from '../../../src/data/model/global/global_user';
 import { RideModel } from '../../../src/data/model/global/ride_model';
-import { rideClient, type Json } from './ride_test_client';
+import { cityRideBody, rideClient, type Json } from './ride_test_client';
 
 const sim = fileSim();
 const api = rideClient(sim);
@@ -78,6 +78,14 @@ describe('dashboard', () => {
     expect(RideModel.fromJson(running).id).toBe(String(rideId));
     expect(running.driver.firstname).toBe('Kamal');
     expect((await api.get('guest/dashboard')).json.data.running_ride).toBeNull();
+  });
+
+  it('names a pending ride as the running ride, and none once it is cancelled', async () => {
+    const ride = (await api.post('ride/create', cityRideBody(), rider)).json.data.ride as Json;
+    const running = (await api.get('dashboard', rider)).json.data.running_ride;
+    expect(running).toMatchObject({ id: ride.id, status: 0 });
+    await api.post(`ride/cancel/${ride.id}`, { cancel_reason: 'Plans changed' }, rider);
+    expect((await api.get('dashboard', rider)).json.data.running_ride).toBeNull();
   });
 
   it('serves the pictures its records point at', async () => {

@@ -24,6 +24,7 @@ import {
   stopAt,
   stopsOf,
   tripOf,
+  OPEN,
   unfinishedRide,
   UNFINISHED,
 } from '../sim_rides';
@@ -67,7 +68,8 @@ const COORDINATES: Record<string, Rule[]> = {
 
 function dashboard(store: SimStore, root: string, riderId: number | null) {
   const rider = riderId === null ? undefined : riderById(store, riderId);
-  const running = riderId === null ? null : unfinishedRide(store, riderId);
+  // Any ride not over, a pending one too: a rider who reloads while drivers bid gets back to it.
+  const running = riderId === null ? null : unfinishedRide(store, riderId, OPEN);
   return envelope('dashboard', 'success', [], {
     user: rider ? userJson(rider, root) : null,
     services: cityServices().map((s) => serviceJson(s)),

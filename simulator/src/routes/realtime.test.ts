@@ -30,8 +30,8 @@ class RawClient {
     return JSON.parse(this.frames[0].data as string).socket_id as string;
   }
 
-  send(event: string, data: unknown): void {
-    this.ws.send(JSON.stringify({ event, data }));
+  send(event: string, data: unknown, channel?: string): void {
+    this.ws.send(JSON.stringify({ event, data, ...(channel === undefined ? {} : { channel }) }));
   }
 
   async next(event: string): Promise<Json> {
@@ -106,7 +106,10 @@ describe('realtime server', () => {
     // The signature of one socket does not open the channel on another.
     const auth = await api.post(`pusher/auth/${first.socketId}/private-rider-user-1`, {}, rider);
     second.send('pusher:subscribe', { channel: 'private-rider-user-1', auth: auth.json.auth });
-    expect((await second.next('pusher:error')).data.message).toMatch(/Invalid signature/);
+    expect(await second.next('pusher:subscription_error')).toMatchObject({
+      channel: 'private-rider-user-1',
+      data: { type: 'AuthError', error: expect.stringMatching(/invalid signature/), status: 401 },
+    });
     await first.subscribe('private-rider-user-1');
     const sent = await api.control('realtime/emit', { riderId: 1, event: 'pick_up', data: { rideId: '5' } });
     expect(sent).toMatchObject({ ok: true, delivered: 1 });
@@ -118,6 +121,65 @@ describe('realtime server', () => {
       data: { rideId: '5' },
     });
     expect(second.frames.some((f) => f.event === 'pick_up')).toBe(false);
+  });
+
+  it.each([
+    ['no signature', {}, /no signature/],
+    ['an empty signature', { auth: '' }, /no signature/],
+    ['a signature of another channel', 'other', /invalid signature/],
+  ])('refuses a subscription with %s on its channel, as a real server does', async (_, given, error) => {
+    const client = await RawClient.connect();
+    const auth =
+      given === 'other'
+        ? {
+            auth: (await api.post(`pusher/auth/${client.socketId}/private-rider-user-1`, {}, rider)).json
+              .auth,
+          }
+        : given;
+    const channel = given === 'other' ? 'private-rider-user-2' : 'private-rider-user-1';
+    client.send('pusher:subscribe', { channel, ...auth });
+    const refusal = await client.next('pusher:subscription_error');
+    expect(refusal).toMatchObject({ channel, data: { type: 'AuthError', error, status: 401 } });
+    expect(client.frames.some((f) => f.event === 'pusher:error')).toBe(false);
+    expect(client.closed).toBeNull();
+  });
+
+  it('refuses a client event with code 4301 naming its channel', async () => {
+    const client = await RawClient.connect();
+    await client.subscribe('private-rider-user-1');
+    client.send('client-typing', { at: 1 }, 'private-rider-user-1');
+    const refusal = await client.next('pusher:error');
+    expect(refusal).toMatchObject({ channel: 'private-rider-user-1', data: { code: 4301 } });
+    expect(String(refusal.data.message)).toContain('private-rider-user-1');
+  });
+
+  it('refuses the next N subscriptions at the socket whatever their signature, and counts sockets', async () => {
+    expect(await api.control('realtime/refuse-subscriptions', { count: 2 })).toMatchObject({
+      ok: true,
+      count: 2,
+    });
+    const client = await RawClient.connect();
+    const auth = async () =>
+      (await api.post(`pusher/auth/${client.socketId}/private-rider-user-1`, {}, rider)).json.auth as string;
+    for (let i = 0; i < 2; i++) {
+      client.send('pusher:subscribe', { channel: 'private-rider-user-1', auth: await auth() });
+      await until(
+        () => client.frames.filter((f) => f.event === 'pusher:subscription_error').length === i + 1,
+      );
+    }
+    await client.subscribe('private-rider-user-1');
+    await RawClient.connect();
+    const status = (await (await fetch(`${sim.root}/__sim/realtime/status`)).json()) as Json;
+    expect(status).toMatchObject({ opened: 2, refused: 2, subscriptions: { 'private-rider-user-1': 1 } });
+    expect(
+      (
+        await fetch(`${sim.root}/__sim/realtime/refuse-subscriptions`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ count: -1 }),
+        })
+      ).status,
+    ).toBe(400);
   });
 
   it('closes every socket with a given code, drops them, and refuses authorisation for a while', async () => {

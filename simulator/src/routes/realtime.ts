@@ -62,9 +62,19 @@ export function registerRealtime(ctx: SimContext): void {
     return { ok: true, until: hub.refuseAuthUntil };
   });
 
+  app.post('/__sim/realtime/refuse-subscriptions', async (request, reply) => {
+    const count = numberOf(fieldsOf(request.body).count) ?? 1;
+    if (!Number.isInteger(count) || count < 0)
+      return reply.code(400).send({ error: 'count must be 0 or more' });
+    hub.refuseNext = count;
+    return { ok: true, count };
+  });
+
   app.get('/__sim/realtime/status', async () => ({
     sockets: [...hub.sockets.values()].map((s) => ({ socketId: s.socketId, channels: [...s.channels] })),
     subscriptions: Object.fromEntries(hub.subscriptions),
+    opened: hub.opened,
+    refused: hub.refusedSubscriptions,
   }));
 
   app.get('/__sim/realtime/events', async () => hub.events);

@@ -49,6 +49,24 @@ describe('AppNavigator', () => {
     expect(nav.top?.argument).toBe(2);
   });
 
+  it('backTo closes the routes above the last one picked by name and argument, and only those', async () => {
+    void nav.toNamed('/ride_details_screen', '18');
+    void nav.toNamed('/ride_details_screen', '19');
+    const chat = nav.toNamed('/inbox_message_screen', ['19']);
+    void nav.toNamed('/preview_image_screen', 'x.png');
+    const of = (id: string) => (e: { name: string; argument: unknown }) =>
+      e.name === '/ride_details_screen' && e.argument === id;
+    expect(nav.backTo(of('18'))).toBe(true);
+    expect(nav.stack.map((e) => [e.name, e.argument])).toEqual([
+      ['/splash_screen', undefined],
+      ['/ride_details_screen', '18'],
+    ]);
+    await expect(chat).resolves.toBeUndefined();
+    expect(nav.backTo(of('18'))).toBe(true);
+    expect(nav.backTo(of('20'))).toBe(false);
+    expect(nav.stack).toHaveLength(2);
+  });
+
   it('never closes the last route with back', () => {
     nav.back();
     expect(nav.currentRoute).toBe('/splash_screen');

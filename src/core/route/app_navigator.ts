@@ -194,6 +194,17 @@ export class AppNavigator extends Controller {
     while (this._stack.length - 1 > index) this.back();
   }
 
+  /**
+   * Closes routes until the last one that `test` picks is on top (the guards of the closed
+   * pages are not asked); false, and nothing closed, when no route on the stack matches.
+   */
+  backTo(test: (entry: RouteEntry) => boolean): boolean {
+    const index = this._stack.findLastIndex(test);
+    if (index < 0) return false;
+    while (this._stack.length - 1 > index) this.back();
+    return true;
+  }
+
   /** A screen guards the back button while it is shown. */
   addWillPop(routeKey: string, handler: WillPopHandler): () => void {
     const list = this.willPop.get(routeKey) ?? [];

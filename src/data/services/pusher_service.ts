@@ -26,11 +26,21 @@ export interface RealtimeChannel {
   bind_global(callback: (event: string, data: unknown) => void): unknown;
 }
 
+/**
+ * The client's connection. Its `connect` is what the client itself calls to reconnect after a
+ * lost socket, so the manager can hold those reconnections back during a storm.
+ */
+export interface RealtimeConnection {
+  readonly state: string;
+  bind(event: 'state_change', callback: (change: { previous: string; current: string }) => void): unknown;
+  connect(): void;
+  disconnect(): void;
+}
+
 export interface RealtimeClient {
-  readonly connection: {
-    readonly state: string;
-    bind(event: 'state_change', callback: (change: { previous: string; current: string }) => void): unknown;
-  };
+  readonly connection: RealtimeConnection;
+  /** The client's table of channels: a refused channel is dropped from it to be asked for afresh. */
+  readonly channels: { remove(channelName: string): unknown };
   connect(): void;
   disconnect(): void;
   subscribe(channelName: string): RealtimeChannel;
@@ -111,6 +121,22 @@ function waitMs(ms: number): Promise<void> {
 }
 
 /**
+ * Waits after repeated drops: a connection that lasted less than `stableMs` and was lost again
+ * counts as one more drop of a storm; from the second one the manager waits `firstMs` doubling
+ * up to `maxMs`, each wait drawn +/-50 %, before it connects again.
+ */
+export const RECONNECT_BACKOFF = { firstMs: 1000, maxMs: 30_000, stableMs: 30_000 };
+
+/** A refused subscription is asked for again this many times, 1 s doubling up to 30 s apart. */
+export const SUBSCRIBE_RETRIES = { times: 6, firstMs: 1000, maxMs: 30_000 };
+
+/** The wait before try `n` (1 for the first): `firstMs` doubled n-1 times, capped, +/-50 %. */
+export function backoffDelay(n: number, firstMs: number, maxMs: number, random: () => number): number {
+  const base = Math.min(maxMs, firstMs * 2 ** Math.max(0, n - 1));
+  return Math.round(base * (0.5 + random()));
+}
+
+/**
  * The one realtime connection of the run: reads the credentials from the settings cache,
  * connects with retries, has the rider's private channel authorised by the service,
  * reconnects after a drop and hands every event of that channel to the listeners.
@@ -121,6 +147,9 @@ export class PusherManager {
   static clientFactory: RealtimeClientFactory = loadPusherClient;
   /** The waits between attempts; tests shorten them. */
   static wait: (ms: number) => Promise<void> = waitMs;
+  /** The jitter of the back-off waits and the clock that tells a lasting connection; tests fix them. */
+  static random: () => number = Math.random;
+  static now: () => number = Date.now;
 
   static get instance(): PusherManager {
     return (PusherManager._instance ??= new PusherManager());
@@ -141,6 +170,16 @@ export class PusherManager {
   channelName = '';
   /** Channels subscribed at least once on the current client; a later success is a resubscription. */
   private readonly subscribedOnce = new Set<string>();
+  /** Channels refused since their last success: events may have been missed meanwhile. */
+  private readonly refusedSince = new Set<string>();
+  /** Refusals in a row per channel, on the current socket. */
+  private readonly refusals = new Map<string, number>();
+  /** When the current socket connected; a drop soon after it is part of a storm. */
+  private connectedAt = 0;
+  /** Connections in a row that were lost before they lasted. */
+  private shortDrops = 0;
+  /** The manager holds the reconnection back until its back-off wait is over. */
+  private backingOff = false;
   private readonly removeSignOutHook: () => void;
   /** Bumped by each init and sign-out, so callbacks of an older client change nothing. */
   private generation = 0;
@@ -170,7 +209,8 @@ export class PusherManager {
   }
 
   async checkAndInitIfNeeded(channel: string): Promise<void> {
-    if (this.isInitializing || !this.hasCredentials) return;
+    // During a back-off the wait's end connects; a screen opening meanwhile does not cut it short.
+    if (this.isInitializing || this.backingOff || !this.hasCredentials) return;
     if (this.isConnected()) {
       // A later call for another rider's channel replaces the old one.
       if (this.channelName !== channel) this.switchChannel(channel);
@@ -195,6 +235,10 @@ export class PusherManager {
       const cluster = config.cluster ?? '';
       this._disconnect();
       this.subscribedOnce.clear();
+      this.refusedSince.clear();
+      this.refusals.clear();
+      this.shortDrops = 0;
+      this.backingOff = false;
       const client = await PusherManager.clientFactory(key, {
         ...realtimeHostOptions(cluster),
         cluster,
@@ -211,6 +255,7 @@ export class PusherManager {
         return;
       }
       this.client = client;
+      this.guardReconnects(client.connection, generation);
       client.connection.bind('state_change', ({ previous, current }) => {
         if (generation === this.generation) this._onConnectionStateChange(current, previous);
       });
@@ -228,6 +273,8 @@ export class PusherManager {
       return;
     }
     for (let attempt = 1; attempt <= 3; attempt++) {
+      // A storm began meanwhile: the back-off connects when its wait is over.
+      if (this.backingOff) return;
       printD(`Realtime connect attempt ${attempt}/3`);
       try {
         this.client?.connect();
@@ -278,11 +325,18 @@ export class PusherManager {
       subscription.bind('pusher:subscription_succeeded', () => {
         if (generation !== this.generation) return;
         printD(`Subscribed to ${channel}`);
-        if (this.subscribedOnce.has(channel)) this.notifyResubscribed(channel);
+        this.refusals.delete(channel);
+        const missed = this.subscribedOnce.has(channel) || this.refusedSince.delete(channel);
         this.subscribedOnce.add(channel);
+        if (missed) this.notifyResubscribed(channel);
       });
       subscription.bind('pusher:subscription_error', (error) => {
+        if (generation !== this.generation) return;
         printX(`Subscription error on ${channel}: ${JSON.stringify(error)}`);
+        this.refusedSince.add(channel);
+        // The client keeps a channel the server refused as pending, and a later subscribe of
+        // it then sends nothing: it is dropped, so the next try asks for a fresh authorisation.
+        if (this.client?.channel(channel) === subscription) this.client.channels.remove(channel);
         void this.retrySubscription(channel, generation);
       });
     } catch (error) {
@@ -290,14 +344,69 @@ export class PusherManager {
     }
   }
 
-  /** A refused authorisation is tried again while the connection lasts. */
+  /**
+   * A refused subscription is asked for again, each time with a fresh authorisation, waiting
+   * longer each time; after the last try the channel waits for the next socket or screen.
+   */
   private async retrySubscription(channel: string, generation: number): Promise<void> {
-    await PusherManager.wait(3000);
+    const tries = (this.refusals.get(channel) ?? 0) + 1;
+    this.refusals.set(channel, tries);
+    if (tries > SUBSCRIBE_RETRIES.times) {
+      printE(`Subscription to ${channel} refused ${tries - 1} times: waiting for the next connection`);
+      return;
+    }
+    const { firstMs, maxMs } = SUBSCRIBE_RETRIES;
+    await PusherManager.wait(backoffDelay(tries, firstMs, maxMs, PusherManager.random));
     if (generation !== this.generation || channel !== this.channelName || !this.isConnected()) return;
-    const existing = this.client?.channel(channel);
-    if (existing?.subscribed) return;
-    this.client?.unsubscribe(channel);
+    // A new socket or a screen may have asked for it meanwhile.
+    if (this.client?.channel(channel)) return;
     this._subscribe(channel);
+  }
+
+  /**
+   * The client reconnects by itself at once after a lost socket (close codes 4200-4299 and
+   * others). Its reconnection goes through here: the first drop after a lasting connection goes
+   * ahead; a drop soon after the previous one waits its back-off first.
+   */
+  private guardReconnects(connection: RealtimeConnection, generation: number): void {
+    if (typeof connection.connect !== 'function') return;
+    const connectNow = connection.connect.bind(connection);
+    connection.connect = () => {
+      // The client replaces a socket it had ("connected": the socket is gone) or one closed
+      // before it was established ("connecting"); a connection of its own asking goes ahead.
+      const state = connection.state;
+      const lost = state === 'connected' || state === 'connecting';
+      if (generation === this.generation && lost && this.noteDrop(state === 'connected')) {
+        this.backOff(connection, generation);
+        return;
+      }
+      connectNow();
+    };
+  }
+
+  /**
+   * Counts a lost socket; true when it is one of a storm and the reconnection must wait. Only a
+   * connection that lasted ends a storm: a socket closed before it connected never does.
+   */
+  private noteDrop(wasConnected: boolean): boolean {
+    const lasted = wasConnected ? PusherManager.now() - this.connectedAt : 0;
+    this.shortDrops = lasted < RECONNECT_BACKOFF.stableMs ? this.shortDrops + 1 : 1;
+    return this.shortDrops >= 2;
+  }
+
+  /** Stays disconnected for the back-off wait, then connects again (the channel follows). */
+  private backOff(connection: RealtimeConnection, generation: number): void {
+    const { firstMs, maxMs } = RECONNECT_BACKOFF;
+    const delay = backoffDelay(this.shortDrops - 1, firstMs, maxMs, PusherManager.random);
+    printX(`Realtime connection lost ${this.shortDrops} times in a row: connecting again in ${delay} ms`);
+    this.backingOff = true;
+    if (connection.state.toLowerCase() !== 'disconnected') connection.disconnect();
+    void PusherManager.wait(delay).then(() => {
+      if (generation !== this.generation) return;
+      this.backingOff = false;
+      if (this.isConnected() || this.isInitializing || this.channelName === '') return;
+      void this._connect(this.channelName);
+    });
   }
 
   private notifyResubscribed(channel: string): void {
@@ -348,11 +457,22 @@ export class PusherManager {
   _onConnectionStateChange(current: string, previous: string): void {
     printD(`Realtime state ${previous} -> ${current}`);
     const now = current.toLowerCase();
-    if (now === 'connected' && this.channelName !== '' && !this.client?.channel(this.channelName)) {
-      this._subscribe(this.channelName);
+    if (now === 'connected') {
+      this.connectedAt = PusherManager.now();
+      // A new socket: a channel refused on the old one gets a fresh round of tries.
+      this.refusals.clear();
+      if (this.channelName !== '' && !this.client?.channel(this.channelName))
+        this._subscribe(this.channelName);
       return;
     }
+    // Refused by the server (close codes 4000-4099): the client stays disconnected by itself.
     if (now === 'disconnected' && previous.toLowerCase() === 'connected' && !this.isInitializing) {
+      if (this.backingOff) return;
+      const client = this.client;
+      if (client && this.noteDrop(true)) {
+        this.backOff(client.connection, this.generation);
+        return;
+      }
       const generation = this.generation;
       void PusherManager.wait(3000).then(() => {
         if (generation !== this.generation || this.isConnected() || this.isInitializing) return;
@@ -407,6 +527,10 @@ export class PusherManager {
     this.client = null;
     this.channelName = '';
     this.subscribedOnce.clear();
+    this.refusedSince.clear();
+    this.refusals.clear();
+    this.backingOff = false;
+    this.shortDrops = 0;
     this.isInitializing = false;
   }
 }

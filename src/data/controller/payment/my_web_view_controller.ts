@@ -5,7 +5,7 @@ import { AppConfig } from '../../../core/utils/app_config';
 import { printD } from '../../../core/utils/logger';
 import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { returnPageOutcome } from './gateway_rules';
-import { namedRideId, PusherResponseModel } from '../../model/global/pusher/pusher_event_response_model';
+import { eventDataOf, eventRideId } from '../../model/global/pusher/pusher_event_response_model';
 import type { WebviewModel } from '../../model/payment/webview_model';
 import type { PusherEvent } from '../../services/pusher_service';
 import { isCurrentRidersEvent } from '../../services/rider_channel';
@@ -57,7 +57,7 @@ export class MyWebViewController extends Controller {
     if (event.eventName.toLowerCase() !== 'online_payment_received') return;
     if (!isCurrentRidersEvent(event, this.userId()) || event.data === undefined) return;
     try {
-      const rideId = namedRideId(PusherResponseModel.fromJson(JSON.parse(event.data)).data, 'ride');
+      const rideId = eventRideId(event.eventName, eventDataOf(JSON.parse(event.data)));
       if (rideId !== null) this.onPaymentReceived(rideId);
     } catch (error) {
       printD(`Payment event unreadable: ${String(error)}`);

@@ -1,38 +1,67 @@
 import { Get } from '../../../core/di_service/registry';
-import { Nav } from '../../../core/route/app_navigator';
-import { RouteHelper } from '../../../core/route/route_helper';
+import { Nav, type RouteEntry } from '../../../core/route/app_navigator';
+import { argumentText, RouteHelper } from '../../../core/route/route_helper';
 import { printD, printX } from '../../../core/utils/logger';
+import { eventDataOf, eventRideId } from '../../model/global/pusher/pusher_event_response_model';
 import { isCurrentRidersEvent } from '../../services/rider_channel';
 import type { GlobalPusherController, RealtimeEvent } from './global_pusher_controller';
 
 export type GlobalEventHandler = (listener: GlobalPusherController, event: RealtimeEvent) => void;
 
-/** Events that open their ride's details unless a ride's details are on screen. */
+/** Events that bring their ride's details forward. */
 const RIDE_EVENTS = ['ride_end', 'pick_up', 'cash_payment_received', 'new_bid', 'driver_assigned'];
+
+/** Pages of one ride that lie over its details screen; a ride event leaves the rider on them. */
+const RIDE_PAGES: readonly string[] = [
+  RouteHelper.rideMessageScreen,
+  RouteHelper.rideBidScreen,
+  RouteHelper.paymentScreen,
+  RouteHelper.couponScreen,
+  RouteHelper.webViewScreen,
+];
 
 function isRideDetailsPage(): boolean {
   return Nav.currentRoute === RouteHelper.rideDetailsScreen;
 }
 
-function textOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = typeof value === 'string' ? value : String(value);
-  return text === '' || text === 'null' ? null : text;
+/**
+ * The ride a page's argument names: the text itself (details, bid list, coupons), the first
+ * item of a list (chat: [ride id, ...]; payment: [ride, tip]), an object's "rideId" (the
+ * gateway page's model) or "id" (a ride).
+ */
+export function argumentRideId(argument: unknown, nested = false): string | null {
+  if (typeof argument === 'string' || typeof argument === 'number') return argumentText(argument);
+  if (!argument || typeof argument !== 'object') return null;
+  if (Array.isArray(argument)) return nested ? null : argumentRideId(argument[0], true);
+  const record = argument as Record<string, unknown>;
+  const id = 'rideId' in record ? record.rideId : record.id;
+  return typeof id === 'string' || typeof id === 'number' ? argumentText(id) : null;
 }
 
-/** The ride an event names: the bid's ride for "new_bid", else the ride record's id. */
-function eventRideId(name: string, payload: unknown): string | null {
-  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) throw new Error('not an object');
-  const data = (payload as Record<string, unknown>).data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('no "data" object');
-  const record = (data as Record<string, unknown>)[name === 'new_bid' ? 'bid' : 'ride'];
-  if (!record || typeof record !== 'object') return null;
-  return textOf((record as Record<string, unknown>)[name === 'new_bid' ? 'ride_id' : 'id']);
+const isDetailsOf = (rideId: string) => (entry: RouteEntry) =>
+  entry.name === RouteHelper.rideDetailsScreen && argumentText(entry.argument) === rideId;
+
+/** True when the top page is that ride's details or one of its own pages over them. */
+function isOnRide(rideId: string): boolean {
+  const top = Nav.top;
+  if (!top) return false;
+  if (isDetailsOf(rideId)(top)) return true;
+  return RIDE_PAGES.includes(top.name) && argumentRideId(top.argument) === rideId;
+}
+
+/** The ride's details screen on the stack reloads (the details screen's own module is loaded while it is). */
+function reloadShown(rideId: string): void {
+  void import('../ride/ride_details/ride_details_controller').then(({ RideDetailsController }) => {
+    const shown = Get.findOrNull(RideDetailsController);
+    if (shown && shown.rideId === rideId) void shown.reloadRide(rideId);
+  });
 }
 
 /**
- * What the app-wide listener does with one event: a ride event of the signed-in rider for a ride
- * that is not on screen opens that ride's details.
+ * What the app-wide listener does with one event of the signed-in rider. A ride whose details
+ * are on the stack never gets a second screen: the rider stays on that ride's details or its
+ * own pages over them (chat, bids, payment, coupons, gateway), and anywhere else the screen is
+ * brought back. A ride without a screen opens one, unless another ride's details are on top.
  */
 export const handleGlobalEvent: GlobalEventHandler = (listener, event) => {
   printD(`Global pusher event: ${event.eventName}`);
@@ -40,25 +69,16 @@ export const handleGlobalEvent: GlobalEventHandler = (listener, event) => {
   if (event.data === undefined || event.eventName === '' || event.data === '{}') return;
   const name = event.eventName.toLowerCase();
   try {
-    const rideId = eventRideId(name, JSON.parse(event.data));
-    if (name === 'driver_assigned') {
-      if (isRideDetailsPage()) {
-        // The details screen's own module is loaded while it is shown.
-        void import('../ride/ride_details/ride_details_controller').then(({ RideDetailsController }) => {
-          const shown = Get.findOrNull(RideDetailsController);
-          // The ride on screen reloads; another ride opens its own screen over it.
-          if (shown && (rideId === null || shown.rideId === rideId)) {
-            void shown.getRideDetails(shown.rideId, { shouldLoading: false });
-          } else if (rideId !== null) void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
-        });
-        return;
-      }
-      if (rideId !== null) void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
+    const rideId = eventRideId(name, eventDataOf(JSON.parse(event.data)));
+    if (!RIDE_EVENTS.includes(name) || rideId === null) return;
+    if (Nav.stack.some(isDetailsOf(rideId))) {
+      if (!isOnRide(rideId)) Nav.backTo(isDetailsOf(rideId));
+      if (name === 'driver_assigned') reloadShown(rideId);
       return;
     }
-    if (RIDE_EVENTS.includes(name) && !isRideDetailsPage() && rideId !== null) {
+    // "driver_assigned" opens its ride even over another ride's details.
+    if (name === 'driver_assigned' || !isRideDetailsPage())
       void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
-    }
   } catch (error) {
     printX(`Error handling event ${name}: ${String(error)}`);
   }

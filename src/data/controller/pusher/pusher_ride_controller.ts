@@ -1,18 +1,22 @@
 import { Controller } from '../../../core/helper/controller';
-import { StringConverter } from '../../../core/helper/string_converter';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
 import { AudioUtils } from '../../../core/utils/audio_utils';
 import { printD, printX } from '../../../core/utils/logger';
 import { MyUtils } from '../../../core/utils/my_utils';
 import type { BidModel } from '../../model/global/bid_model';
-import { namedRideId, PusherResponseModel } from '../../model/global/pusher/pusher_event_response_model';
-import { LatLng } from '../../model/location/lat_lng';
+import {
+  eventDataOf,
+  eventRideId,
+  PusherResponseModel,
+} from '../../model/global/pusher/pusher_event_response_model';
+import { readPosition } from '../../model/location/lat_lng';
 import type { ApiClient } from '../../services/api_client';
 import { PusherManager, riderChannelName, type PusherEvent } from '../../services/pusher_service';
 import { isCurrentRidersEvent } from '../../services/rider_channel';
 import type { RideDetailsController } from '../ride/ride_details/ride_details_controller';
 import type { RideMessageController } from '../ride/ride_message/ride_message_controller';
+import { isWholeBid, isWholeRide, rideEventVerdict } from './ride_event_rules';
 
 /** What the per-ride listener needs of the realtime connection (the app's manager by default). */
 export interface RideRealtime {
@@ -33,10 +37,22 @@ const noBidToast: BidToast = {
   newBid: () => printD('Bid toast skipped: no ride screen has opened'),
 };
 
+/** Events that tell of a change of the ride itself: one without a readable ride record fetches it. */
+const RIDE_CHANGES = [
+  'pick_up',
+  'ride_end',
+  'bid_accept',
+  'ride_canceled',
+  'driver_assigned',
+  'cash_payment_received',
+];
+
 /**
  * The realtime listener of one ride on screen: replaces the ride, moves the car, counts bids
  * and shows the bid toast, adds chat messages, clears the cash-payment wait or moves on to the
- * review. Events of another rider's channel or of another ride change nothing.
+ * review. Only events that name this ride change it (events of another rider's channel, of
+ * another ride or of none change nothing); a record that cannot replace the ride whole, or a
+ * status that would go back, fetches the ride instead or is ignored (`rideEventVerdict`).
  */
 export class PusherRideController extends Controller {
   /** The bid toast; the ride screens put the UI kit's toast here. */
@@ -73,13 +89,10 @@ export class PusherRideController extends Controller {
     }
   }
 
-  /** Back after a drop: whatever changed meanwhile is fetched, so no status change is lost. */
+  /** Back after a drop or a refusal: whatever changed meanwhile is fetched, so no status change is lost. */
   private onResubscribed(channel: string): void {
     if (channel !== riderChannelName(this.apiClient.getUserID())) return;
-    const details = this.rideDetailsController;
-    void details.getRideDetails(this.rideId, { shouldLoading: false }).then(() => {
-      if (details.ride.status === '0') return details.getRideBidList(this.rideId);
-    });
+    void this.rideDetailsController.reloadRide(this.rideId);
   }
 
   onEvent(event: PusherEvent): void {
@@ -94,8 +107,25 @@ export class PusherRideController extends Controller {
       printX(`Invalid JSON: ${String(error)}`);
       return;
     }
+    let named: string | null;
     try {
-      this.updateEvent(PusherResponseModel.fromJson(json).withName(event.eventName));
+      named = eventRideId(event.eventName, eventDataOf(json));
+    } catch (error) {
+      printX(`onEvent error: ${String(error)}`);
+      return;
+    }
+    if (!this.isThisRide(named)) return;
+    let model: PusherResponseModel;
+    try {
+      model = PusherResponseModel.fromJson(json).withName(event.eventName);
+    } catch (error) {
+      // It names this ride but its records cannot be read: the service tells what changed.
+      printX(`Unreadable event for this ride, fetching it: ${String(error)}`);
+      void this.rideDetailsController.reloadRide(this.rideId);
+      return;
+    }
+    try {
+      this.updateEvent(model);
     } catch (error) {
       printX(`onEvent error: ${String(error)}`);
     }
@@ -104,9 +134,10 @@ export class PusherRideController extends Controller {
   updateEvent(model: PusherResponseModel): void {
     const name = model.eventName.toLowerCase();
     printD(`Handling event: ${name}`);
+    if (!this.isThisRide(eventRideId(name, model.data.toJson()))) return;
     switch (name) {
       case 'online_payment_received':
-        return this._handleOnlinePayment(model);
+        return this._handleOnlinePayment();
       case 'message_received':
         return this._handleMessageReceived(model);
       case 'live_location':
@@ -114,76 +145,130 @@ export class PusherRideController extends Controller {
       case 'new_bid':
         return this._handleNewBid(model);
       case 'bid_reject':
-        if (this.isOtherRide(model, 'bid')) return;
-        return this.rideDetailsController.updateBidCount(true);
+        return this._handleBidReject(model);
       case 'cash_payment_received':
         return this._handleCashPayment(model);
       default:
-        return this._updateRideIfAvailable(model);
+        return this._updateRideIfAvailable(model, RIDE_CHANGES.includes(name));
     }
   }
 
-  /** True (and logged) when the payload names a ride other than this one; a payload naming none passes. */
-  private isOtherRide(model: PusherResponseModel, record: 'ride' | 'bid' | 'message'): boolean {
-    const named = namedRideId(model.data, record);
-    if (named === null || named === this.rideId) return false;
-    printD(`Message for different ride: ${named}, current ride: ${this.rideId}`);
-    return true;
+  /** True when the event names this ride; one naming another ride or none is logged and left. */
+  private isThisRide(named: string | null): boolean {
+    if (named === this.rideId) return true;
+    printD(`Message for different ride: ${named ?? 'none'}, current ride: ${this.rideId}`);
+    return false;
   }
 
-  private _updateRideIfAvailable(model: PusherResponseModel): void {
-    if (this.isOtherRide(model, 'ride')) return;
+  /** The ride on screen's status, or null while this ride has not been loaded. */
+  private shownStatus(): string | null {
+    const ride = this.rideDetailsController.ride;
+    return ride.id === this.rideId ? ride.status : null;
+  }
+
+  /**
+   * A whole record replaces the ride unless its status would go back; a partial one, or none
+   * on an event that says the ride changed, has the ride fetched instead.
+   */
+  private _updateRideIfAvailable(model: PusherResponseModel, changesRide: boolean): void {
     const ride = model.data.ride;
-    if (ride) this.rideDetailsController.updateRide(ride);
+    const details = this.rideDetailsController;
+    if (!ride) {
+      if (changesRide) void details.reloadRide(this.rideId);
+      return;
+    }
+    if (!isWholeRide(ride)) {
+      void details.reloadRide(this.rideId);
+      return;
+    }
+    const verdict = rideEventVerdict(this.shownStatus(), ride.status);
+    if (verdict === 'apply') details.updateRide(ride);
+    else if (verdict === 'refetch') void details.reloadRide(this.rideId);
+    else
+      printD(`Late ${model.eventName} (status ${ride.status}) left: the ride is at ${details.ride.status}`);
   }
 
   private _handleCashPayment(model: PusherResponseModel): void {
-    if (this.isOtherRide(model, 'ride')) return;
     this.rideDetailsController.updatePaymentRequested({ isRequested: false });
-    this._updateRideIfAvailable(model);
+    this._updateRideIfAvailable(model, true);
   }
 
   private _handleNewBid(model: PusherResponseModel): void {
-    if (this.isOtherRide(model, 'bid')) return;
     const bid = model.data.bid;
     const details = this.rideDetailsController;
-    if (bid) {
-      void AudioUtils.playAudio(this.apiClient.getNotificationAudio());
-      if (this.apiClient.isNotificationAudioEnable()) MyUtils.vibrate();
-      PusherRideController.bidToast.newBid(
-        details,
-        bid,
-        details.currencySym,
-        `${details.driverImage}/${bid.driver?.image ?? ''}`,
-      );
+    const status = this.shownStatus();
+    // The ride has a driver or has ended: a bid that comes now is late.
+    if (status !== null && status !== '0') return;
+    if (!bid || !isWholeBid(bid)) {
+      void this.reloadBids();
+      return;
     }
-    details.updateBidCount(false);
+    if (!details.addBid(bid)) return;
+    void AudioUtils.playAudio(this.apiClient.getNotificationAudio());
+    if (this.apiClient.isNotificationAudioEnable()) MyUtils.vibrate();
+    PusherRideController.bidToast.newBid(
+      details,
+      bid,
+      details.currencySym,
+      `${details.driverImage}/${bid.driver?.image ?? ''}`,
+    );
+  }
+
+  private _handleBidReject(model: PusherResponseModel): void {
+    const id = model.data.bid?.id;
+    if (id === undefined || id === 'null' || id.trim() === '') {
+      void this.reloadBids();
+      return;
+    }
+    this.rideDetailsController.removeBid(id);
+  }
+
+  /** A bid event that cannot be read: the bid list tells the count. */
+  private reloadBids(): Promise<void> {
+    if (this.shownStatus() !== '0') return Promise.resolve();
+    return this.rideDetailsController.getRideBidList(this.rideId);
   }
 
   private _handleLiveLocation(model: PusherResponseModel): void {
-    if (this.isOtherRide(model, 'ride')) return;
     const status = this.rideDetailsController.ride.status;
     if (status !== '2' && status !== '3') return;
-    const position = new LatLng(
-      StringConverter.formatDouble(model.data.latitude),
-      StringConverter.formatDouble(model.data.longitude),
-    );
+    // An unreadable or impossible fix leaves the car where it is.
+    const position = readPosition(model.data.latitude, model.data.longitude);
+    if (!position) {
+      printD(`Position left: ${model.data.latitude}, ${model.data.longitude}`);
+      return;
+    }
     this.rideDetailsController.mapController.updateDriverLocation(position);
   }
 
   private _handleMessageReceived(model: PusherResponseModel): void {
     const message = model.data.message;
     if (!message) return;
-    if (this.isOtherRide(model, 'message')) return;
     if (Nav.currentRoute === RouteHelper.rideDetailsScreen && this.apiClient.isNotificationAudioEnable()) {
       MyUtils.vibrate();
     }
     this.messageController.addEventMessage(message);
   }
 
-  private _handleOnlinePayment(model: PusherResponseModel): void {
-    printD(`Online payment received for ride: ${model.data.rideId}`);
-    if (this.isOtherRide(model, 'ride')) return;
+  private _handleOnlinePayment(): void {
+    printD(`Online payment received for ride: ${this.rideId}`);
+    // Paid online only from the bill: a ride shown at another stage is fetched first, and goes
+    // on to the review only when the service has it at the bill or completed.
+    if (this.isAtBill()) {
+      this.openReview();
+      return;
+    }
+    void this.rideDetailsController.reloadRide(this.rideId).then(() => {
+      if (!this.isClosed && this.isAtBill()) this.openReview();
+    });
+  }
+
+  private isAtBill(): boolean {
+    const status = this.shownStatus();
+    return status === '4' || status === '1';
+  }
+
+  private openReview(): void {
     // One review screen: a repeated event while it is open changes nothing.
     if (Nav.currentRoute === RouteHelper.rideReviewScreen) return;
     void Nav.offNamed(RouteHelper.rideReviewScreen, this.rideId);

@@ -1,3 +1,5 @@
+import { readReal } from '../../../core/helper/real_text';
+
 /** A map coordinate: the latitude held within -90..90, the longitude wrapped into -180..180. */
 export class LatLng {
   readonly latitude: number;
@@ -17,6 +19,22 @@ export class LatLng {
   toString(): string {
     return `LatLng(${this.latitude}, ${this.longitude})`;
   }
+}
+
+/**
+ * A position the service sends (two number texts): null when either is no finite number or
+ * lies outside -90..90 / -180..180, and for (0, 0), which the map takes for "no fix yet".
+ * Nothing is clamped or wrapped: a bad fix is no fix.
+ */
+export function readPosition(
+  latitude: string | number | null | undefined,
+  longitude: string | number | null | undefined,
+): LatLng | null {
+  const lat = readReal(latitude);
+  const lng = readReal(longitude);
+  if (lat === null || lng === null || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180 || (lat === 0 && lng === 0)) return null;
+  return new LatLng(lat, lng);
 }
 
 function wrapLongitude(longitude: number): number {

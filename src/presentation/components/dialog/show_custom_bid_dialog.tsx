@@ -11,6 +11,8 @@ import './bid_toast.css';
 
 /** How long a bid toast stays when left alone. */
 export const BID_TOAST_MS = 20_000;
+/** Bid toasts on screen at once, newest first; the bid list holds every bid. */
+export const BID_TOASTS_SHOWN = 3;
 
 /** "N/A" for a driver without ratings ("0.00"), else the rating as received. */
 export function bidRatingText(avgRating: string | null | undefined): string {
@@ -88,6 +90,9 @@ export const CustomBidDialog = {
       kind: 'custom',
       position: 'top',
       durationMs: BID_TOAST_MS,
+      group: 'bid',
+      maxShown: BID_TOASTS_SHOWN,
+      key: bid.id,
       content: (
         <BidToast
           controller={controller}

@@ -15,6 +15,14 @@ export interface ToastOptions {
   text?: string;
   /** What a custom toast draws instead of the standard card. */
   content?: ComponentChildren;
+  /**
+   * Toasts of one group (the bid toasts) stand newest first, at most `maxShown` of them at a
+   * time: a newer one sends the oldest away.
+   */
+  group?: string;
+  maxShown?: number;
+  /** A toast of the group with this key already on screen is not shown again. */
+  key?: string;
 }
 
 export interface ToastItem extends ToastOptions {
@@ -30,14 +38,40 @@ export class ToastOverlayController extends Controller {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   show(options: ToastOptions): number {
+    const { group, key } = options;
+    if (group !== undefined && key !== undefined) {
+      const same = this.items.find((t) => !t.leaving && t.group === group && t.key === key);
+      if (same) return same.id;
+    }
     const id = ++this.seq;
-    this.items = [...this.items, { ...options, id, leaving: false }];
+    const item: ToastItem = { ...options, id, leaving: false };
+    const firstOfGroup = group === undefined ? -1 : this.items.findIndex((t) => t.group === group);
+    this.items =
+      firstOfGroup < 0
+        ? [...this.items, item]
+        : [...this.items.slice(0, firstOfGroup), item, ...this.items.slice(firstOfGroup)];
     this.timers.set(
       id,
       setTimeout(() => this.dismiss(id), options.durationMs),
     );
+    if (group !== undefined) this.capGroup(group, options.maxShown ?? Number.POSITIVE_INFINITY);
     this.notify();
     return id;
+  }
+
+  /** The group's oldest toasts beyond the cap leave; as many as are shown may still be leaving. */
+  private capGroup(group: string, max: number): void {
+    const ofGroup = () => this.items.filter((t) => t.group === group);
+    for (const old of ofGroup()
+      .filter((t) => !t.leaving)
+      .slice(max))
+      this.dismiss(old.id);
+    for (const old of ofGroup()
+      .filter((t) => t.leaving)
+      .slice(max)) {
+      clearTimeout(this.timers.get(old.id));
+      this.remove(old.id);
+    }
   }
 
   /** The toasts on screen that are not already hiding. */

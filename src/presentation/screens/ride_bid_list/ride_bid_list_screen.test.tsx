@@ -7,7 +7,6 @@ import { Get } from '../../../core/di_service/registry';
 import { Nav } from '../../../core/route/app_navigator';
 import type { RoutePage } from '../../../core/route/route_helper';
 import { RideBidListController } from '../../../data/controller/ride/ride_bid_list/ride_bid_list_controller';
-import { RideDetailsController } from '../../../data/controller/ride/ride_details/ride_details_controller';
 import { RideDetailsScreen } from '../ride/ride_details_screen';
 import { RideBidListScreen } from './ride_bid_list_screen';
 
@@ -106,8 +105,8 @@ describe('the bid list', () => {
     const { rideId } = await rideWithBids([1, 2]);
     await act(() => void Nav.toNamed(DETAILS, rideId));
     await waitFor(() => expect(top().getByTestId('ride-sheet').dataset.status).toBe('0'));
-    // Bids made before the screen opened show once the list is loaded.
-    await act(() => Get.find(RideDetailsController).getRideBidList(rideId));
+    // Bids made before the screen opened show with the ride: its load brings the list.
+    await waitFor(() => expect(top().getByTestId('ride-sheet').dataset.bids).toBe('2'));
     fireEvent.click(top().getByTestId('bids-button'));
     await waitFor(() => expect(Nav.currentRoute).toBe(BIDS));
     await waitFor(() => expect(cards()).toHaveLength(2));

@@ -11,6 +11,7 @@ import type { ApiClient } from '../../../services/api_client';
 import { PusherManager } from '../../../services/pusher_service';
 import { RideBidListController } from '../ride_bid_list/ride_bid_list_controller';
 import { RideRepo } from '../../../repo/ride/ride_repo';
+import { BidModel } from '../../../model/global/bid_model';
 import { RideModel } from '../../../model/global/ride_model';
 import { createdRide } from './created_ride';
 import { POSITION_UNREADABLE } from './ride_details_controller';
@@ -132,6 +133,78 @@ describe('ride details', () => {
     for (let i = 0; i < 3; i++) set.details.updateBidCount(true);
     expect(set.details.totalBids).toBe(0);
     set.details.updateBidCount(false);
+    expect(set.details.totalBids).toBe(1);
+  });
+});
+
+describe('the bids of a pending ride', () => {
+  it('are loaded with the ride: a ride opened with four open bids shows four', async () => {
+    const rideId = await kit.createRide(client);
+    for (const driver of [1, 2, 3, 4]) await kit.bid(rideId, driver);
+    set = rideScreenSet(client, rideId);
+    await set.details.initialData(rideId);
+    expect(set.details.totalBids).toBe(4);
+    expect(set.details.bids).toHaveLength(4);
+  });
+
+  it('are not asked for once the ride has a driver', async () => {
+    const rideId = await activeRide();
+    set = rideScreenSet(client, rideId);
+    await set.details.initialData(rideId);
+    expect(await kit.requests(`/api/ride/bids/${rideId}`)).toEqual([]);
+  });
+
+  it('count each bid once, by its id, whether told by an event or by the list', async () => {
+    const rideId = await kit.createRide(client);
+    const offer = await kit.bid(rideId, 1);
+    set = rideScreenSet(client, rideId);
+    await set.details.initialData(rideId);
+    const listed = set.details.bids[0];
+    expect(String(offer.id)).toBe(listed.id);
+    expect(set.details.addBid(listed)).toBe(false);
+    const told = BidModel.fromJson({ id: '900', ride_id: rideId, bid_amount: '99' });
+    expect(set.details.addBid(told)).toBe(true);
+    expect(set.details.addBid(told)).toBe(false);
+    expect(set.details.totalBids).toBe(2);
+    set.details.removeBid('900');
+    set.details.removeBid('900');
+    set.details.removeBid('12345');
+    expect(set.details.totalBids).toBe(1);
+  });
+
+  it('a bid told while the list is on its way stays counted', async () => {
+    const rideId = await kit.createRide(client);
+    await kit.bid(rideId, 1);
+    set = rideScreenSet(client, rideId);
+    await set.details.initialData(rideId);
+    // The list left before the new bid was made, and arrives after it was told.
+    await kit.force(
+      'GET',
+      `/api/ride/bids/${rideId}`,
+      200,
+      {
+        status: 'success',
+        data: { bids: set.details.bids.map((b) => b.toJson()) },
+      },
+      1,
+      150,
+    );
+    const loading = set.details.getRideBidList(rideId);
+    await new Promise((r) => setTimeout(r, 50));
+    set.details.addBid(BidModel.fromJson({ id: '901', ride_id: rideId, bid_amount: '99' }));
+    await loading;
+    expect(set.details.totalBids).toBe(2);
+  });
+
+  it('reloadRide: calls made while one runs are served by one more fetch, bids with it', async () => {
+    const rideId = await kit.createRide(client);
+    await kit.bid(rideId, 1);
+    set = rideScreenSet(client, rideId);
+    await set.details.initialData(rideId);
+    const before = (await kit.requests(`/api/ride/details/${rideId}`)).length;
+    await Promise.all(Array.from({ length: 10 }, () => set.details.reloadRide(rideId)));
+    expect((await kit.requests(`/api/ride/details/${rideId}`)).length - before).toBe(2);
+    expect(set.details.isLoading).toBe(false);
     expect(set.details.totalBids).toBe(1);
   });
 });

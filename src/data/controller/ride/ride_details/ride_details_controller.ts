@@ -116,6 +116,13 @@ export class RideDetailsController extends Controller {
   isShareLoading = false;
   /** The last position read for an SOS: used when a later reading fails. */
   lastKnownPosition: LatLng | null = null;
+  /** Ids of the open bids `totalBids` counts: a bid counts once, however often it is told. */
+  private readonly countedBids = new Set<string>();
+  /** Bids told while a bid list was on its way: the list may have been read before them. */
+  private bidsWhileListing: Set<string> | null = null;
+  /** The reload running for `reloadRide`, and whether another one was asked for meanwhile. */
+  private reloading: Promise<void> | null = null;
+  private reloadAgain = false;
 
   constructor(
     readonly mapController: RideMapController,
@@ -135,6 +142,7 @@ export class RideDetailsController extends Controller {
     this.readCurrency();
     this.rideId = rideId;
     this.totalBids = 0;
+    this.countedBids.clear();
     this.bids = [];
     this.cancelReasonController.text = '';
     this.isLoading = true;
@@ -152,12 +160,38 @@ export class RideDetailsController extends Controller {
       this.isLoading = false;
       this.notify();
       await this.getRideDetails(rideId, { shouldLoading: false });
+      if (this.isPending(rideId)) await this.getRideBidList(rideId);
       return;
     }
     this.notify();
     await this.getRideDetails(rideId, { shouldLoading: true });
+    // A pending ride shows the bids it already has, not an empty search.
+    if (this.isPending(rideId)) await this.getRideBidList(rideId);
     this.isLoading = false;
     this.notify();
+  }
+
+  private isPending(rideId: string): boolean {
+    return this.ride.id === rideId && this.ride.status === '0';
+  }
+
+  /**
+   * The ride fetched again without the placeholder, and its bids while it is pending: what an
+   * event could not say for sure. Calls made while one runs are served by one more fetch after it.
+   */
+  reloadRide(rideId: string = this.rideId): Promise<void> {
+    if (this.reloading) {
+      this.reloadAgain = true;
+      return this.reloading;
+    }
+    this.reloading = (async () => {
+      do {
+        this.reloadAgain = false;
+        await this.getRideDetails(rideId, { shouldLoading: false });
+        if (this.isPending(rideId)) await this.getRideBidList(rideId);
+      } while (this.reloadAgain && !this.isClosed);
+    })().finally(() => (this.reloading = null));
+    return this.reloading;
   }
 
   async getRideDetails(
@@ -213,13 +247,17 @@ export class RideDetailsController extends Controller {
 
   async getRideBidList(rideId: string): Promise<void> {
     if (!isRideId(rideId)) return;
+    const told = new Set<string>();
+    this.bidsWhileListing = told;
     try {
       const response = await this.repo.getRideBidList(rideId);
       if (response.statusCode === 200) {
         const model = BidListResponseModel.fromJson(response.responseJson);
         if (model.status === 'success') {
           this.bids = model.data?.bids ?? [];
-          this.totalBids = this.bids.length;
+          this.countedBids.clear();
+          for (const id of [...this.bids.map((b) => b.id), ...told]) this.countedBids.add(id);
+          this.totalBids = this.countedBids.size;
           this.notify();
         } else {
           CustomSnackBar.error(model.message ?? ['']);
@@ -229,6 +267,8 @@ export class RideDetailsController extends Controller {
       }
     } catch (error) {
       printX(`Bids not loaded: ${String(error)}`);
+    } finally {
+      if (this.bidsWhileListing === told) this.bidsWhileListing = null;
     }
   }
 
@@ -418,6 +458,26 @@ export class RideDetailsController extends Controller {
     this.ride = ride;
     this.notify();
     printD(`Updated ride: ${ride.id}`);
+  }
+
+  /** A bid told by an event: counted when it is new (true), left alone when already counted. */
+  addBid(bid: BidModel): boolean {
+    if (this.countedBids.has(bid.id)) return false;
+    this.countedBids.add(bid.id);
+    this.bidsWhileListing?.add(bid.id);
+    this.totalBids += 1;
+    this.notify();
+    printD(`update total bids ${this.totalBids}`);
+    return true;
+  }
+
+  /** A bid closed by an event: counted off once, and only when it was counted. */
+  removeBid(bidId: string): void {
+    this.bidsWhileListing?.delete(bidId);
+    if (!this.countedBids.delete(bidId)) return;
+    this.totalBids = Math.max(0, this.totalBids - 1);
+    this.notify();
+    printD(`update total bids ${this.totalBids}`);
   }
 
   updateBidCount(decrease: boolean): void {

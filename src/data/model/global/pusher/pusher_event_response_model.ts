@@ -70,15 +70,43 @@ export class PusherResponseModel {
   }
 }
 
+/** The record by which an event names its ride: the bid of a bid event, the message of a chat message, else the ride. */
+export function eventRecord(eventName: string): 'ride' | 'bid' | 'message' {
+  const name = eventName.toLowerCase();
+  if (name === 'new_bid' || name === 'bid_reject') return 'bid';
+  return name === 'message_received' ? 'message' : 'ride';
+}
+
+function idText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return text === '' || text === 'null' ? null : text;
+}
+
+function field(holder: unknown, key: string): unknown {
+  return holder && typeof holder === 'object' && !Array.isArray(holder)
+    ? (holder as Record<string, unknown>)[key]
+    : undefined;
+}
+
 /**
- * The ride an event names: the record's id (`ride.id`, `bid.ride_id`, `message.ride_id`),
- * else the payload's `rideId`; null when it names none.
+ * The ride an event names, read from its "data" object (as received, or as `EventData.toJson`
+ * writes it): the record's own ride (`bid.ride_id`, `message.ride_id`, `ride.id`), else
+ * `ride.id`, else "rideId"; null when it names none. Both realtime listeners read it here, and
+ * it reads no more of the payload than that, so an event whose records cannot be read still
+ * tells which ride to fetch.
  */
-export function namedRideId(data: EventData, record: 'ride' | 'bid' | 'message'): string | null {
-  const fromRecord =
-    record === 'bid' ? data.bid?.ride_id : record === 'message' ? data.message?.ride_id : data.ride?.id;
-  for (const id of [fromRecord, data.ride?.id, data.rideId]) {
-    if (id !== undefined && id !== null && id !== '' && id !== 'null') return id;
-  }
-  return null;
+export function eventRideId(eventName: string, data: unknown): string | null {
+  const record = eventRecord(eventName);
+  const own = record === 'ride' ? field(field(data, 'ride'), 'id') : field(field(data, record), 'ride_id');
+  return idText(own) ?? idText(field(field(data, 'ride'), 'id')) ?? idText(field(data, 'rideId'));
+}
+
+/** The "data" object of an event payload; throws when the payload is no object or carries none. */
+export function eventDataOf(payload: unknown): JsonObject {
+  const data = field(payload, 'data');
+  if (!data || typeof data !== 'object' || Array.isArray(data))
+    throw new Error('The event carries no "data" object');
+  return data as JsonObject;
 }
