@@ -10,7 +10,8 @@ import {
   ROAD_PERIOD_MS,
   roadOffset,
 } from '../../src/presentation/screens/ride/widget/motion';
-import { browserSuite, sim, topPage, waitForRoute } from './browser';
+import { DEV_TOKEN } from '../support/sim_harness';
+import { browserSuite, sim, simRoot, topPage, waitForRoute } from './browser';
 import { bookToKhulnaUniversity, closingPhones, KHULNA, signIn } from './ride_flow';
 
 const SHOTS = 'shots';
@@ -91,11 +92,20 @@ describe('the ride sheet in motion', () => {
       if (at === 5000) await strip.screenshot({ path: `${SHOTS}/motion_strip_5000ms.png` });
     }
 
-    // The waiting view of a cash payment the driver has still to confirm.
+    // The waiting view of a cash payment the driver has still to confirm: a driver takes the
+    // ride, then the ride's whole record comes at the end of the trip with the payment asked.
+    const { bid } = (await sim(`/__sim/rides/${rideId}/bid`, { driverId: 1 })) as { bid: { id: number } };
+    const { token } = (await sim('/__sim/login-as', { riderId: 1 })) as { token: string };
+    const headers = { accept: 'application/json', 'dev-token': DEV_TOKEN, authorization: `Bearer ${token}` };
+    await fetch(`${simRoot()}/api/ride/accept/${bid.id}`, { method: 'POST', headers });
+    await waitForStatus(page, '2');
+    const details = (await fetch(`${simRoot()}/api/ride/details/${rideId}`, { headers }).then((r) =>
+      r.json(),
+    )) as { data: { ride: Record<string, unknown> } };
     await sim('/__sim/realtime/emit', {
       riderId: 1,
       event: 'pick_up',
-      data: { rideId, ride: { id: rideId, status: '4', payment_status: '3', amount: '250' } },
+      data: { rideId, ride: { ...details.data.ride, status: '4', payment_status: '3' } },
     });
     await waitForStatus(page, '4');
     const waiting = rideSheet(page).locator('[data-block="waiting"]');
