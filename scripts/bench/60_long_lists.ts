@@ -354,8 +354,8 @@ async function waitForCards(page: Page, atLeast: number): Promise<void> {
 
 async function activityBench(ctx: BenchContext, rows: string[][], verdicts: string[]): Promise<void> {
   const runs = Math.min(ctx.runs, 5);
-  // Finished and pending rides (an unfinished one would bring the running-ride reminder).
-  const statuses = [1, 9, 1, 0, 1, 9, 1];
+  // Finished rides: a pending or unfinished one would bring the running-ride reminder.
+  const statuses = [1, 9, 1, 1, 9, 1];
   for (let i = 0; i < RIDES - 15; i++) {
     const ride = makeRide(ctx, statuses[i % statuses.length], { driver: i % 3 !== 0 });
     if (ride.status === 9) {
