@@ -59,8 +59,11 @@ beforeEach(() => {
   );
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query.includes('reduce') }));
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // The stubbed frames never come, so Preact's effects fall back to its 35 ms timer: let it
+  // run while the page's globals still exist.
+  await new Promise((resolve) => setTimeout(resolve, 40));
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
