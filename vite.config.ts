@@ -133,9 +133,17 @@ function roadChunks(): Plugin {
             preserveEntrySignatures: 'allow-extension',
             output: {
               codeSplitting: {
-                groups: groups.map((group) => ({ ...group, includeDependenciesRecursively: false })),
+                groups: groups.map(({ onRoad: _onRoad, ...group }) => ({
+                  ...group,
+                  includeDependenciesRecursively: false,
+                })),
               },
-              ...shortFileNames(new Set([...groups.map((group) => group.name), 'rolldown-runtime'])),
+              ...shortFileNames(
+                new Set([
+                  ...groups.filter((group) => group.onRoad).map((group) => group.name),
+                  'rolldown-runtime',
+                ]),
+              ),
             },
           },
         },

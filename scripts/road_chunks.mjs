@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import ts from 'typescript';
-import { resolveLocal } from './import_graph.mjs';
+import { importEdges, listSources, resolveLocal } from './import_graph.mjs';
 
 const ICON_LIBRARY = 'lucide-preact';
 
@@ -78,6 +78,44 @@ function iconFiles(root) {
   return byName;
 }
 
+/** Every file under `src` that some file loads lazily (`import()`): the starts of lazy chunks. */
+function lazyEntries(src) {
+  const entries = new Set();
+  for (const file of listSources(src)) {
+    if (/\.test\.tsx?$/.test(file)) continue;
+    for (const edge of importEdges(file)) if (edge.lazy) entries.add(edge.to);
+  }
+  return entries;
+}
+
+/** The live ride's own screens: they are opened from the ride screen, and share its code. */
+const LIVE_RIDE_FAMILY = [
+  'presentation/screens/ride/ride_details_screen.tsx',
+  'presentation/screens/ride_bid_list/ride_bid_list_screen.tsx',
+  'presentation/screens/ride_message/ride_message_screen.tsx',
+  'presentation/screens/payment/payment_screen.tsx',
+  'presentation/screens/review/ride_review_screen.tsx',
+  // Loaded by a ride event that arrives elsewhere, which opens the ride screen.
+  'data/controller/ride/ride_details/ride_details_controller.ts',
+];
+
+/**
+ * The live ride's screen in one file instead of the dozens of small ones its imports would make:
+ * what the ride details screen imports that no lazily loaded code outside the live ride's own
+ * screens imports (so no other screen fetches it for a module it shares). What it shares with the
+ * rest of the app (most of it loaded already on the ride form) keeps its own files.
+ */
+function liveRideFiles(src, members, taken) {
+  const family = new Set(LIVE_RIDE_FAMILY.map((file) => join(src, file)));
+  const own = members(closure([join(src, LIVE_RIDE_FAMILY[0])]));
+  for (const entry of lazyEntries(src)) {
+    if (family.has(entry)) continue;
+    for (const file of members(closure([entry]))) own.delete(file);
+  }
+  for (const file of taken) own.delete(file);
+  return own;
+}
+
 /** The groups for `build.rollupOptions.output.codeSplitting`. */
 export function roadChunkGroups(root) {
   const src = join(root, 'src');
@@ -107,6 +145,7 @@ export function roadChunkGroups(root) {
   // Their other icons come together in one file, not one tiny file each.
   const lowerIcons = new Set([...later].filter((file) => file.includes(ICON_LIBRARY) && !shared.has(file)));
   const inGroup = (set) => (id) => set.has(id.split('?')[0]);
+  const liveRide = liveRideFiles(src, members, new Set([...home, ...first, ...later, ...entry.files]));
   // The entry module goes with what it imports: the page then loads start-up as one file, the
   // entry chunk itself, instead of a small entry file beside it.
   const start = new Set(entry.files);
@@ -116,9 +155,16 @@ export function roadChunkGroups(root) {
   const startLibraries =
     /[\\/]node_modules[\\/]preact[\\/]|@oxc-project[+\\/]runtime|preload-helper|rolldown[\\/]runtime/;
   return [
-    { name: 'road_start', test: (id) => start.has(id.split('?')[0]) || startLibraries.test(id), priority: 3 },
-    { name: 'road_shared', test: inGroup(shared), priority: 2 },
-    { name: 'road_home', test: inGroup(home), priority: 1 },
-    { name: 'home_lower_icons', test: inGroup(lowerIcons), priority: 0 },
+    {
+      name: 'road_start',
+      test: (id) => start.has(id.split('?')[0]) || startLibraries.test(id),
+      priority: 3,
+      onRoad: true,
+    },
+    { name: 'road_shared', test: inGroup(shared), priority: 2, onRoad: true },
+    { name: 'road_home', test: inGroup(home), priority: 1, onRoad: true },
+    { name: 'home_lower_icons', test: inGroup(lowerIcons), priority: 0, onRoad: true },
+    // Off the road: fetched with the ride screen, or while the rider is on the ride form.
+    { name: 'live_ride', test: inGroup(liveRide), priority: 0, onRoad: false },
   ];
 }

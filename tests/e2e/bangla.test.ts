@@ -4,6 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSuite, sim, simRoot, topPage as top, waitForRoute as route } from './browser';
 import { closingPhones, KHULNA } from './ride_flow';
+import { untilStill } from '../support/until_still';
+import { untilTouchable } from './touch';
 
 const SHOTS = 'shots';
 const phone = closingPhones(browserSuite());
@@ -97,7 +99,7 @@ function shownTexts(page: Page): Promise<ShownTexts> {
  * button label, and draws its Bangla in a font that has it.
  */
 async function expectBangla(page: Page, name: string, asWritten: string[] = []): Promise<void> {
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: `${SHOTS}/bangla_${name}.png` });
   const { texts, cut, boxes } = await shownTexts(page);
   expect(texts.length, name).toBeGreaterThan(0);
@@ -111,18 +113,18 @@ async function expectBangla(page: Page, name: string, asWritten: string[] = []):
 
 /** Drags the ride sheet up with a finger, so the whole of it shows. */
 async function openSheet(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-  const box = await top(page).locator('.ride-sheet [data-sheet-handle]').boundingBox();
-  if (!box) throw new Error('no sheet handle');
-  const x = box.x + box.width / 2;
+  const { x, y: start } = await untilTouchable(top(page).locator('.ride-sheet [data-sheet-handle]'));
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + box.height / 2);
-  for (let y = box.y; y > 100; y -= 40) await touch('touchMove', y);
+  await touch('touchStart', start);
+  for (let y = start; y > 100; y -= 40) await touch('touchMove', y);
   await touch('touchEnd', 100);
   await cdp.detach();
-  await expect.poll(() => top(page).getByTestId('drag-sheet').getAttribute('data-size')).toBe('0.80');
+  // A busy page may take its time over the touches.
+  await expect
+    .poll(() => top(page).getByTestId('drag-sheet').getAttribute('data-size'), { timeout: 5000 })
+    .toBe('0.80');
 }
 
 async function waitForStatus(page: Page, status: string): Promise<void> {

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEV_TOKEN } from '../support/sim_harness';
 import { browserSuite, openReturningPhone, sim, simRequests, simRoot } from './browser';
 import { auditScreen } from './accessibility';
+import { untilStill } from '../support/until_still';
 import { bookToKhulnaUniversity, KHULNA, signIn } from './ride_flow';
 
 const SHOTS = 'shots';
@@ -41,7 +42,7 @@ describe('city ride', () => {
     await page.waitForURL(/\/dashboard_screen$/, { timeout: 15000 });
     // The home tab has drawn its sections and finished the page's fade-in.
     await page.getByTestId('popular-routes').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await bookToKhulnaUniversity(page);
 
     const sheet = page.getByTestId('guest-signup-sheet');
@@ -110,7 +111,8 @@ describe('city ride', () => {
     expect(await page.locator('[data-marker-id="destination_location_pill"]').textContent()).toMatch(
       /\d+(min|hr)DESTINATIONKhulna University/,
     );
-    await page.waitForTimeout(900);
+    // The camera has come to rest on the route and the sheet has settled.
+    await untilStill(page);
     await shot(page, 'location_picker_route');
     await auditScreen(page, 'location picker, route');
 
@@ -131,7 +133,8 @@ describe('city ride', () => {
 
     await page.getByRole('button', { name: 'Confirm Ride' }).click();
     await page.waitForURL(/\/ride_details_screen$/, { timeout: 10000 });
-    await page.waitForTimeout(500);
+    await page.getByTestId('ride-sheet').waitFor();
+    await untilStill(page);
     await shot(page, 'ride_details_after_booking');
     await auditScreen(page, 'ride details');
 

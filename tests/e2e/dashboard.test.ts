@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSuite, openReturningPhone, sim, simRequests } from './browser';
 import { auditScreen } from './accessibility';
+import { untilStill } from '../support/until_still';
 
 const phone = browserSuite();
 
@@ -69,7 +70,7 @@ describe('dashboard', () => {
     const drawer = page.getByTestId('app-drawer');
     await drawer.waitFor();
     expect(await drawer.getByTestId('drawer-name').textContent()).toBe('Create an account');
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await page.screenshot({ path: 'shots/dashboard_drawer_guest.png' });
     await auditScreen(page, 'drawer (guest)');
     await drawer.getByRole('button', { name: 'Close' }).click();
@@ -117,15 +118,19 @@ describe('dashboard', () => {
     const pill = page.getByRole('button', { name: 'Active Trip • Track Now' });
     await pill.waitFor();
     await expect.poll(() => page.getByTestId('home-rider-name').textContent()).toBe('Tanvir Ahmed');
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await page.screenshot({ path: 'shots/dashboard_home_rider_pill.png' });
     await auditScreen(page, 'home (rider)');
 
     // Another dashboard reply with the same ride: no second reminder.
     const before = await requests('/api/dashboard');
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/dashboard');
     await pullToRefresh(page);
     await expect.poll(() => requests('/api/dashboard')).toBeGreaterThan(before);
-    await page.waitForTimeout(800);
+    // The page has the whole reply; what it does with it takes no more than a few frames, and a
+    // reminder raised then would still be fading in when the page next holds still.
+    await (await reply).finished();
+    await untilStill(page);
     expect(await reminder(page).count()).toBe(0);
     expect(await pill.count()).toBe(1);
 

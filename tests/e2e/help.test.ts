@@ -11,6 +11,7 @@ import {
   waitForRoute as route,
 } from './browser';
 import { auditScreen } from './accessibility';
+import { untilStill } from '../support/until_still';
 
 const phone = browserSuite();
 const KHULNA = { permissions: ['geolocation'], geolocation: { latitude: 22.8456, longitude: 89.5403 } };
@@ -33,7 +34,7 @@ async function toast(page: Page, text: string): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: `shots/${name}.png` });
 }
 
@@ -151,6 +152,7 @@ describe('support tickets', () => {
 
     await ticket.getByRole('button', { name: 'Close Ticket' }).click();
     const dialog = page.getByRole('dialog', { name: 'Are you sure you want to close this ticket' });
+    await dialog.waitFor();
     await shot(page, 'support_ticket_close_dialog');
     await auditScreen(page, 'close ticket dialog');
     await dialog.getByRole('button', { name: 'Yes' }).click();
@@ -246,10 +248,14 @@ describe('ticket file downloads', () => {
       .waitFor({ timeout: 40_000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(29_000);
     expect(await ticket.locator('[data-testid=attachment-tile][aria-busy=true]').count()).toBe(0);
-    await page.waitForTimeout(500);
+    await shot(page, 'support_attachment_timed_out');
+    // A save of the hung file would come before its error toast, and the browser reports its
+    // downloads in order: once a download started now is reported, any such save would be too.
+    const after = page.waitForEvent('download');
+    await other.click();
+    expect((await after).suggestedFilename()).toMatch(/\.docx$/);
     expect(downloads.filter((name) => name.endsWith('.pdf'))).toEqual([]);
     expect(await simRequests(HUNG)).toHaveLength(1);
-    await shot(page, 'support_attachment_timed_out');
     await context.close();
   });
 });
@@ -403,6 +409,8 @@ describe('FAQ, policies and payments', () => {
       });
       expect([i, found]).toEqual([i, []]);
     }
+    // A handler a tampered picture or frame could reach runs when its load fails, and that load
+    // and the request behind it are reported a moment after the page was drawn: time, not a sign.
     await page.waitForTimeout(500);
     expect({ dialogs, outside, popups, navigations }).toEqual({
       dialogs: [],
@@ -436,6 +444,8 @@ describe('FAQ, policies and payments', () => {
     await expect.poll(() => cards.count()).toBe(12);
     expect((await simRequests('/api/payment/history')).map((r) => r.query.page)).toEqual(['1', '2']);
     await history.locator('.help-scroll').evaluate((view) => view.scrollTo(0, view.scrollHeight));
+    // A third page would be asked for on the scroll event, a frame away, and would reach the
+    // simulator a moment later; nothing marks that it was not asked for, so a short time it is.
     await page.waitForTimeout(300);
     expect(await simRequests('/api/payment/history')).toHaveLength(2);
     await context.close();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserSuite, sim, simRequests, topPage, waitForRoute } from './browser';
 import { closingPhones, KHULNA, signIn } from './ride_flow';
+import { untilTouchable } from './touch';
 import {
   activeRide,
   awaitingPaymentRide,
@@ -44,7 +45,10 @@ const pagesNamed = (page: Page, name: string) =>
 const overlaysOpen = (page: Page) => page.locator('.overlay-layer').count();
 const accepts = async () =>
   (await simRequests()).filter((r) => r.path.startsWith('/api/ride/accept/')).length;
-/** Long enough for a page, sheet or toast to have come in and for the replies to have come back. */
+/**
+ * What must not happen (a second request, a second page) has no event to wait for: this is long
+ * enough for a page, sheet or toast to have come in and for the replies to have come back.
+ */
 const settle = (page: Page) => page.waitForTimeout(1200);
 
 describe('a double tap is one tap', () => {
@@ -55,8 +59,9 @@ describe('a double tap is one tap', () => {
     for (const driver of [1, 2]) await bid(rideId, driver);
     const toasts = page.getByTestId('bid-toast');
     await expect.poll(() => toasts.count()).toBe(2);
-    await page.waitForTimeout(400);
-    await tapRepeatedly(page, toasts.first().getByRole('button', { name: 'Confirm' }), 2, 90);
+    const confirm = toasts.first().getByRole('button', { name: 'Confirm' });
+    await untilTouchable(confirm);
+    await tapRepeatedly(page, confirm, 2, 90);
     await expect.poll(() => rideSheet(page).getAttribute('data-status')).toBe('2');
     await settle(page);
     expect(await accepts()).toBe(1);
@@ -74,8 +79,9 @@ describe('a double tap is one tap', () => {
     await waitForRoute(page, '/ride_bid_Screen');
     const card = topPage(page).getByTestId('bid-info-card').last();
     await card.waitFor();
-    await page.waitForTimeout(400);
     const toast = page.getByTestId('bid-toast').first();
+    await untilTouchable(toast.getByRole('button', { name: 'Confirm' }));
+    await untilTouchable(card.getByRole('button', { name: 'Confirm' }));
     const fromToast = await toast.getByRole('button', { name: 'Confirm' }).boundingBox();
     const fromCard = await card.getByRole('button', { name: 'Confirm' }).boundingBox();
     if (!fromToast || !fromCard) throw new Error('no Confirm to tap');
@@ -104,8 +110,9 @@ describe('a double tap is one tap', () => {
     const page = await signedIn();
     await onRide(page, String(rideId));
     await raiseSheet(page);
-    await page.waitForTimeout(600);
-    await tapRepeatedly(page, rideSheet(page).locator('[data-block="sos"]').getByRole('button'), 2, 120);
+    const sos = rideSheet(page).locator('[data-block="sos"]').getByRole('button');
+    await untilTouchable(sos);
+    await tapRepeatedly(page, sos, 2, 120);
     await settle(page);
     expect(await page.getByTestId('sos-sheet').count()).toBe(1);
   });
@@ -140,9 +147,9 @@ describe('a double tap is one tap', () => {
     const dialog = page.getByRole('dialog', { name: 'Are you sure you want to close this ticket' });
     const views = (await simRequests()).filter((r) => r.path.startsWith('/api/ticket/view/')).length;
     // The dialog has come in (taps during its entrance are not for it).
-    await dialog.waitFor();
-    await page.waitForTimeout(400);
-    await tapRepeatedly(page, dialog.getByRole('button', { name: 'Yes' }), 2, 120);
+    const yes = dialog.getByRole('button', { name: 'Yes' });
+    await untilTouchable(yes);
+    await tapRepeatedly(page, yes, 2, 120);
     await waitForRoute(page, '/support_ticket_screen');
     await settle(page);
     expect(page.url()).toMatch(/\/support_ticket_screen$/);
@@ -152,7 +159,7 @@ describe('a double tap is one tap', () => {
 
 describe('taps before a redraw open one copy', () => {
   async function once(page: Page, control: Locator, opened: () => Promise<number>): Promise<void> {
-    await page.waitForTimeout(400);
+    await untilTouchable(control);
     await tapBeforeRedraw(control, 3);
     await settle(page);
     expect(await opened()).toBe(1);

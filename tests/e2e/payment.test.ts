@@ -13,11 +13,16 @@ import {
   waitForRoute as route,
 } from './browser';
 import { auditScreen } from './accessibility';
+import { untilStill } from '../support/until_still';
 
 const SHOTS = 'shots';
 /** The rider's newest city ride: first in the list of city rides. */
 const RIDE = 15;
 const phone = browserSuite();
+/** The gateway page's pause between a success and the review screen. */
+const REVIEW_DELAY_MS = 1000;
+/** What a busy machine adds before a signal the browser has is acted on. */
+const SLACK_MS = 500;
 /** The home tab asks for the position: a rider in Khulna who allows it. */
 const KHULNA = { permissions: ['geolocation'], geolocation: { latitude: 22.8456, longitude: 89.5403 } };
 
@@ -31,7 +36,7 @@ beforeEach(async () => {
 });
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
+  await untilStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -111,7 +116,9 @@ async function payOnline(page: Page, method = 'bKash - BDT'): Promise<void> {
  */
 async function expectOneReview(page: Page): Promise<void> {
   await route(page, '/ridereview_Screen');
-  await page.waitForTimeout(1500);
+  // A signal acted on twice would open its review the gateway page's 1 s after the later of
+  // the two, and the two come a moment apart: nothing shows that no second one is coming.
+  await page.waitForTimeout(REVIEW_DELAY_MS + SLACK_MS);
   expect((await toasts(page)).filter((t) => t.includes('Request success'))).toHaveLength(1);
   const pages = page.locator('.route-page');
   expect(await pages.filter({ has: page.getByTestId('ride-review-screen') }).count()).toBe(1);
@@ -244,7 +251,8 @@ describe("the gateway page against the simulator's pages", () => {
     expect(page.url()).toMatch(/\/my_web_view_screen$/);
     await gatewayFrame(page).getByRole('link', { name: 'Back to the shop' }).click();
     await gatewayFrame(page).getByText('Payment received').waitFor();
-    await page.waitForTimeout(1500);
+    // Taken for a success, the page would open the review 1 s after it loaded.
+    await page.waitForTimeout(REVIEW_DELAY_MS + SLACK_MS);
     expect(page.url()).toMatch(/\/my_web_view_screen$/);
     expect(await toasts(page)).not.toContain('Request success');
     await close();
@@ -291,6 +299,8 @@ describe('the receipt', () => {
       for (let i = 0; i < 3; i++) button.click();
     });
     await expect.poll(() => toasts(page)).toContain('File downloaded successfully');
+    // A second tap let through would ask again, at once or once the first had come; its reply
+    // and save need a moment more, and nothing marks that none is on its way.
     await page.waitForTimeout(800);
     expect(downloads).toEqual(['Tarvik USER_receipt_14.pdf']);
     expect(await simRequests('/api/ride/receipt/14')).toHaveLength(1);

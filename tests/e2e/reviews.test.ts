@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { auditScreen } from './accessibility';
+import { untilStill } from '../support/until_still';
 import { browserSuite, sim, simRequests, topPage as top, waitForRoute as route } from './browser';
 import { bookToKhulnaUniversity, KHULNA, signIn } from './ride_flow';
 
@@ -17,7 +18,7 @@ beforeAll(() => {
 
 /** A picture of the screen, then its accessibility audit. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
+  await untilStill(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
   await auditScreen(page, name.replace(/_/g, ' '));
 }

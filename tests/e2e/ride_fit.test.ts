@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSuite, sim, topPage, PHONE } from './browser';
 import { closingPhones, KHULNA, signIn } from './ride_flow';
+import { untilStill } from '../support/until_still';
 import {
   activeRide,
   awaitingPaymentRide,
@@ -66,23 +67,6 @@ async function visibleMap(page: Page): Promise<{ top: number; bottom: number }> 
   return { top: back.y + back.height, bottom: sheet.y };
 }
 
-/** The camera has come to rest: a marker stays where it is for a while. */
-async function cameraSettled(page: Page, id: string): Promise<void> {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        await page.waitForTimeout(250);
-        const now = JSON.stringify(await markerAt(page, id));
-        const same = now === last;
-        last = now;
-        return same;
-      },
-      { timeout: 10000 },
-    )
-    .toBe(true);
-}
-
 async function expectInSight(page: Page, ids: string[]): Promise<void> {
   const area = await visibleMap(page);
   for (const id of ids) {
@@ -100,11 +84,11 @@ describe('the car and the pins stay in sight', () => {
     const rideId = await pendingRide();
     const page = await signedIn();
     await onRide(page, rideId);
-    await cameraSettled(page, 'pickup_marker_id');
+    await untilStill(page);
     await expectInSight(page, ['pickup_marker_id', 'destination_marker_id']);
     await page.screenshot({ path: `${SHOTS}/ride_fit_pins.png` });
     await raiseSheet(page);
-    await cameraSettled(page, 'pickup_marker_id');
+    await untilStill(page);
     await expectInSight(page, ['pickup_marker_id', 'destination_marker_id']);
   });
 
@@ -112,7 +96,7 @@ describe('the car and the pins stay in sight', () => {
     const { rideId } = (await sim('/__sim/running-ride', { riderId: 1, on: true })) as { rideId: number };
     const page = await signedIn();
     await onRide(page, String(rideId));
-    await cameraSettled(page, 'pickup_marker_id');
+    await untilStill(page);
     const position = async (latitude: number, longitude: number) =>
       sim('/__sim/realtime/emit', {
         riderId: 1,
@@ -130,8 +114,9 @@ describe('the car and the pins stay in sight', () => {
     await topPage(page).locator('[data-marker-id="driver_marker_id"]').waitFor({ state: 'attached' });
     // Well past the destination: off the fitted map, under or beyond the sheet.
     await position(lat - 0.06, lng + 0.02);
-    await page.waitForTimeout(2500);
-    await cameraSettled(page, 'driver_marker_id');
+    // The car has glided there and the camera, if it moved, has come to rest.
+    await expect.poll(async () => (await markerAt(page, 'driver_marker_id'))?.y).not.toBeUndefined();
+    await untilStill(page, { steady: '[data-marker-id="driver_marker_id"]' });
     await expectInSight(page, ['driver_marker_id', 'pickup_marker_id', 'destination_marker_id']);
     await page.screenshot({ path: `${SHOTS}/ride_fit_car.png` });
   });
@@ -165,7 +150,7 @@ describe.each(['en', 'bn'] as const)('text that fits a 390 px screen (%s)', (lan
     });
     const toast = page.getByTestId('bid-toast');
     await toast.waitFor();
-    await page.waitForTimeout(700);
+    await untilStill(page);
     const box = (await toast.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
@@ -210,7 +195,7 @@ describe.each(['en', 'bn'] as const)('text that fits a 390 px screen (%s)', (lan
     const row = rideSheet(page).getByTestId('driver-row');
     const rides = row.getByTestId('driver-rides');
     const plate = row.getByTestId('driver-plate');
-    await page.waitForTimeout(800);
+    await untilStill(page);
     for (const line of [rides, plate]) {
       const drawn = await line.evaluate((e) => ({
         whole: e.scrollWidth <= e.clientWidth + 0.5,

@@ -59,9 +59,15 @@ describe('the Activity tab', () => {
     await topPage(page).getByRole('tab', { name: 'Home' }).click();
     await topPage(page).getByRole('tab', { name: 'Activity' }).click();
     await expect.poll(() => tab.getByRole('tab', { selected: true }).textContent()).toBe('All Ride');
-    await expect.poll(async () => (await cardIds(page)).length).toBe(10);
+    // The list holds every ride it has loaded and draws those near the screen.
+    const held = () => tab.getByTestId('ride-list').getAttribute('data-count');
+    await expect.poll(held).toBe('10');
+    expect((await cardIds(page)).slice(0, 2)).toEqual([second, first]);
     await tab.locator('.ride-activity-scroll').evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
-    await expect.poll(async () => (await cardIds(page)).length).toBe(17);
+    await expect.poll(held).toBe('17');
+    // Scrolled to the new end, the last of the 17 is drawn.
+    await tab.locator('.ride-activity-scroll').evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
+    await expect.poll(async () => (await cardIds(page)).at(-1)).toBe('1');
     const asked = (await simRequests('/api/ride/list')).map((r) => r.query);
     // Each tap on the bar (Home, then Activity) puts the list back on its first tab.
     expect(asked.map((q) => [q.status, q.page])).toEqual([
@@ -73,6 +79,7 @@ describe('the Activity tab', () => {
     ]);
 
     // A card opens the ride's details; back on the list, it reloads without the placeholders.
+    await tab.locator('.ride-activity-scroll').evaluate((s) => s.scrollTo({ top: 0 }));
     await tab.locator(`[data-ride-id="${first}"]`).click();
     await waitForRoute(page, '/ride_details_screen');
     await page.goBack();

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { cityRideBody } from '../../simulator/src/routes/ride_test_client';
 import { DEV_TOKEN } from '../support/sim_harness';
 import { sim, simRoot, topPage, waitForRoute } from './browser';
+import { untilTouchable } from './touch';
 
 /** The rider's own calls to the service, as the app makes them (for setting a ride up). */
 export async function riderApi(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
@@ -123,6 +124,7 @@ export async function tapRepeatedly(
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   for (let i = 0; i < times; i++) {
+    // The time between the taps of a double tap, as a finger makes it.
     if (i > 0 && gapMs > 0) await page.waitForTimeout(gapMs);
     await page.touchscreen.tap(x, y);
   }
@@ -140,9 +142,9 @@ export async function tapBeforeRedraw(target: Locator, times: number): Promise<v
 
 /** Drags the ride's sheet up to its largest size with a finger, so the whole of it shows. */
 export async function raiseSheet(page: Page): Promise<void> {
-  // The page has finished coming in: the handle is where it is drawn.
-  await page.waitForTimeout(400);
+  // The page has finished coming in: the handle is where it is drawn, and takes a touch.
   const handle = topPage(page).locator('.ride-sheet [data-sheet-handle]');
+  await untilTouchable(handle);
   const box = await handle.boundingBox();
   if (!box) throw new Error('no sheet handle');
   const x = box.x + box.width / 2;

@@ -4,6 +4,7 @@ import type { Page, Request } from 'playwright-core';
 import { TripSim } from '../support/trip_sim';
 import { browserSuite, simRequests, simRoot, topPage } from './browser';
 import { auditScreen } from './accessibility';
+import { untilStill } from '../support/until_still';
 
 const SHOTS = 'shots';
 const phone = browserSuite();
@@ -61,8 +62,9 @@ describe('a shared trip', () => {
     await expect.poll(() => page.locator('.leaflet-overlay-pane path').count(), { timeout: 10000 }).toBe(3);
     await page.screenshot({ path: `${SHOTS}/shared_trip.png` });
     await auditScreen(page, 'shared trip');
-    // The camera holds the whole route once it is drawn: from now on the car moves on the screen.
-    await page.waitForTimeout(1000);
+    // The camera holds the whole route once it is drawn and has come to rest: from now on the
+    // car moves on the screen.
+    await untilStill(page);
     const firstCar = await carBox(page);
     expect(firstCar).not.toBeNull();
 

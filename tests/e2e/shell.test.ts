@@ -1,10 +1,38 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { browserSuite, openLogin, topPage as top, waitForRoute as route, sim, simRoot } from './browser';
 import { auditScreen } from './accessibility';
 
 const phone = browserSuite();
 
 const KHULNA = { permissions: ['geolocation'], geolocation: { latitude: 22.8456, longitude: 89.5403 } };
+
+/** The splash's pause between its last start-up reply and leaving for the next screen. */
+const SPLASH_LEAVE_MS = 1000;
+/** What a busy machine adds before the app has acted on a reply the browser has. */
+const SLACK_MS = 300;
+
+/**
+ * Waits out the time in which a start-up step still pending after `since` (the browser's last
+ * start-up reply) could leave the screen: nothing moves off it later than the splash's pause.
+ */
+async function pastSplashLeave(page: Page, since: number): Promise<void> {
+  const left = since + SPLASH_LEAVE_MS + SLACK_MS - Date.now();
+  if (left > 0) await page.waitForTimeout(left);
+}
+
+/** Keeps the time of the browser's latest start-up reply or failed start-up request. */
+function startUpReplies(page: Page): { last: number } {
+  const seen = { last: 0 };
+  const startUp = (url: string) => /^\/api\/(language\/|general-setting$)/.test(new URL(url).pathname);
+  page.on('response', (response) => {
+    if (startUp(response.url())) seen.last = Date.now();
+  });
+  page.on('requestfailed', (request) => {
+    if (startUp(request.url())) seen.last = Date.now();
+  });
+  return seen;
+}
 
 describe('start-up and shell screens', () => {
   it('first start: splash, the three onboarding pages, the dashboard; second start goes straight to it', async () => {
@@ -19,7 +47,7 @@ describe('start-up and shell screens', () => {
     while (!(await start.isVisible()) && pages < 6) {
       await top(page).getByRole('button', { name: 'Next' }).click();
       pages++;
-      await page.waitForTimeout(600);
+      await page.locator(`[data-testid=on-board-screen][data-page="${pages - 1}"]`).waitFor();
     }
     expect(pages).toBe(3);
     await start.click();
@@ -36,11 +64,12 @@ describe('start-up and shell screens', () => {
   it('maintenance reported by the service opens the maintenance screen and nothing else', async () => {
     await sim('/__sim/settings-remark', { remark: 'maintenance_mode' });
     const { context, page } = await phone();
+    const replies = startUpReplies(page);
     await page.goto(`${simRoot()}/`);
     await route(page, '/maintenance_screen');
     await top(page).getByText("We're Down For Maintenance").waitFor();
     await auditScreen(page, 'maintenance');
-    await page.waitForTimeout(1500);
+    await pastSplashLeave(page, replies.last);
     expect(new URL(page.url()).pathname).toBe('/maintenance_screen');
     await context.close();
   });
@@ -49,11 +78,12 @@ describe('start-up and shell screens', () => {
     // Browsers retry a GET whose connection dropped, so keep it unreachable until "it comes back".
     await sim('/__sim/override', { method: 'GET', path: '/api/general-setting', status: 0, times: 50 });
     const { context, page } = await phone();
+    const replies = startUpReplies(page);
     await page.goto(`${simRoot()}/`);
     const offline = page.getByTestId('no-internet-screen');
     await offline.waitFor();
     await auditScreen(page, 'no connection');
-    await page.waitForTimeout(1300);
+    await pastSplashLeave(page, replies.last);
     expect(new URL(page.url()).pathname).toBe('/splash_screen');
     await sim('/__sim/override/clear', {});
     await offline.getByRole('button', { name: 'Retry' }).click();

@@ -49,9 +49,15 @@ describe("the sign-in token's store", () => {
     await guest.context.addInitScript(() => {
       localStorage.setItem('pref:onBoardKey', JSON.stringify({ t: 'b', v: true }));
     });
+    // The home tab asks for the guest dashboard after its first frame: the start is over once that
+    // reply is in (the popular routes are drawn before it).
+    const dashboard = guest.page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/guest/dashboard',
+    );
     await guest.page.goto(`${simRoot()}/`);
     await waitForRoute(guest.page, '/dashboard_screen');
     await guest.page.getByTestId('popular-routes').waitFor({ timeout: 15000 });
+    await (await dashboard).finished();
     await guest.page.waitForLoadState('networkidle');
     expect(fetched).toEqual([]);
     expect((await simRequests('/api/guest/dashboard')).length).toBeGreaterThan(0);
@@ -99,11 +105,11 @@ describe('the host serving the app', () => {
         const path = new URL(response.url()).pathname;
         const headers = response.headers();
         if (path.startsWith('/assets/') && path.endsWith('.js')) {
-          scripts.push({
-            encoding: headers['content-encoding'],
-            cache: headers['cache-control'],
-            bytes: response.body().then((body) => body.length),
-          });
+          const bytes = response.body().then((body) => body.length);
+          // The idle warm-up goes on fetching code; a script still on its way when the page
+          // closes is not looked at.
+          bytes.catch(() => undefined);
+          scripts.push({ encoding: headers['content-encoding'], cache: headers['cache-control'], bytes });
         } else if (response.request().resourceType() === 'image' && !path.startsWith('/api/')) {
           pictures.push({ type: headers['content-type'] });
         }
@@ -111,7 +117,16 @@ describe('the host serving the app', () => {
       await page.goto(`${root}/`);
       await page.waitForURL(/\/dashboard_screen$/, { timeout: 15000 });
       await page.getByTestId('popular-routes').waitFor({ timeout: 15000 });
-      await page.waitForTimeout(500);
+      // Every picture in view has come, and the browser has asked for the tab's icon.
+      await page.waitForFunction(() =>
+        [...document.images].every((img) => {
+          const box = img.getBoundingClientRect();
+          const inView = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          return img.complete || !inView;
+        }),
+      );
+      await expect.poll(() => pictures.length).toBeGreaterThan(0);
+      await expect.poll(() => hits.get('/favicon.svg') ?? 0).toBeGreaterThan(0);
 
       expect(scripts.length).toBeGreaterThan(1);
       for (const script of scripts) {

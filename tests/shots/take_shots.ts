@@ -2,6 +2,7 @@ import { chromium, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { findChromium } from '../../scripts/find_chromium.mjs';
 import { startSim } from '../support/sim_harness';
+import { untilStill } from '../support/until_still';
 
 /** One scripted visit per screen; each leaves the page showing what to photograph. */
 type Shot = { name: string; visit: (page: Page, root: string) => Promise<void> };
@@ -19,7 +20,8 @@ const shots: Shot[] = [
     visit: async (page, root) => {
       await page.goto(`${root}/`);
       await page.waitForURL(/onboard_screen|dashboard_screen/, { timeout: 5000 });
-      await page.waitForTimeout(400);
+      await page.locator('.route-page.is-top').waitFor();
+      await untilStill(page);
     },
   },
   {
@@ -32,7 +34,8 @@ const shots: Shot[] = [
       });
       await page.goto(`${root}/`);
       await page.waitForURL(/maintenance_screen/, { timeout: 5000 });
-      await page.waitForTimeout(600);
+      await page.getByText("We're Down For Maintenance").waitFor();
+      await untilStill(page);
     },
   },
   {
@@ -45,7 +48,7 @@ const shots: Shot[] = [
       });
       await page.goto(`${root}/`);
       await page.getByTestId('no-internet-screen').waitFor();
-      await page.waitForTimeout(300);
+      await untilStill(page);
     },
   },
 ];

@@ -65,6 +65,11 @@ export class FakeMap implements LeafletMap {
   getContainer(): HTMLElement {
     return this.container;
   }
+  /** Plain degrees to pixels at the zoom (256 px round the world at zoom 0); enough for distances. */
+  latLngToLayerPoint(latlng: LatLngTuple) {
+    const scale = (256 * 2 ** this.zoom) / 360;
+    return { x: latlng[1] * scale, y: -latlng[0] * scale };
+  }
   addLayer(layer: LeafletLayer): this {
     (layer as FakeLayer).attach(this);
     return this;

@@ -162,7 +162,9 @@ describe("the autopilot driver's answer", () => {
     const rideId = await runningRide();
     if (finish) await api.control('running-ride', { riderId: 1, on: false });
     await send(rideId, 'Hello?');
-    await wait(100);
+    // The simulator runs in this process and sets an answer's timer before it answers the send:
+    // one set now for as long fires after it, so by then the answer has come, or never will.
+    await wait(0);
     expect((await events()).filter((e) => e.event === 'message_received')).toEqual([]);
     expect((await messages(rideId)).data.messages).toHaveLength(1);
   });
@@ -172,7 +174,8 @@ describe("the autopilot driver's answer", () => {
     const rideId = await runningRide();
     await send(rideId, 'Hello?');
     await api.reset();
-    await wait(150);
+    // Set after the answer's timer and for as long, this one fires after it.
+    await wait(80);
     expect(await events()).toEqual([]);
     expect(rideId).toBeGreaterThan(17);
   });

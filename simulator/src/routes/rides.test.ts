@@ -294,8 +294,24 @@ describe('ride creation checks', () => {
 });
 
 describe('automatic bids', () => {
-  async function bidsOf(rideId: number): Promise<Json[]> {
-    return (await api.get(`ride/bids/${rideId}`, rider)).json.data.bids;
+  async function bidsOf(rideId: number, token = rider): Promise<Json[]> {
+    return (await api.get(`ride/bids/${rideId}`, token)).json.data.bids;
+  }
+
+  /**
+   * Another rider's ride, created now with the same delay, has had its bids: the bids of every
+   * ride created before it were due no later, so they have come too, or never will.
+   */
+  async function pastEarlierBids(): Promise<void> {
+    const reply = await api.post('ride/create', cityRideBody(), other);
+    expect(reply.status, reply.raw).toBe(200);
+    const id = reply.json.data.ride.id as number;
+    let bids: Json[] = [];
+    for (let i = 0; i < 200 && bids.length === 0; i++) {
+      await wait(25);
+      bids = await bidsOf(id, other);
+    }
+    expect(bids.length).toBeGreaterThan(0);
   }
 
   it('come from two different drivers shortly after a ride is created', async () => {
@@ -317,7 +333,7 @@ describe('automatic bids', () => {
     await api.control('auto-bids', { enabled: true, delayMs: 300 });
     const ride = await createRide();
     await api.post(`ride/cancel/${ride.id}`, { cancel_reason: 'No longer needed' }, rider);
-    await wait(700);
+    await pastEarlierBids();
     expect(await bidsOf(ride.id)).toEqual([]);
   });
 
@@ -327,9 +343,11 @@ describe('automatic bids', () => {
     await api.reset();
     await api.control('auto-bids', { enabled: false });
     rider = await api.loginAs(1);
+    other = await api.loginAs(2);
     const after = await createRide();
     expect(after.id).toBe(before.id);
-    await wait(700);
+    await api.control('auto-bids', { enabled: true, delayMs: 300 });
+    await pastEarlierBids();
     expect(await bidsOf(after.id)).toEqual([]);
   });
 });

@@ -20,13 +20,21 @@ const LONG_MONTHS = [
   'December',
 ];
 
+const zoneChecks = new Map<string, boolean>();
+
+/** Whether the browser knows the zone; asked once per name (making a format costs). */
 function validZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch {
-    return false;
+  let valid = zoneChecks.get(name);
+  if (valid === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: name });
+      valid = true;
+    } catch {
+      valid = false;
+    }
+    zoneChecks.set(name, valid);
   }
+  return valid;
 }
 
 /** Name of the service's zone as cached with the settings; "" when none. */

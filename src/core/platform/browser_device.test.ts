@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserDevice, type BrowserEnvironment } from './browser_device';
+import {
+  BrowserDevice,
+  BrowserSoundPlayer,
+  type BrowserEnvironment,
+  type SoundElement,
+} from './browser_device';
 import { distanceBetween, type LocationPermission } from './device';
 import { DialerError, isExternalUrl, telUrl } from './device_links';
 
@@ -374,5 +379,46 @@ describe('system UI, vibration', () => {
     const unable = environment().device.vibrator;
     expect(unable.hasVibrator()).toBe(false);
     expect(() => unable.vibrate()).not.toThrow();
+  });
+});
+
+describe('the sound player', () => {
+  /** Audio elements as the page holds them: made, played from where they stand. */
+  function player() {
+    const made: (SoundElement & { plays: number })[] = [];
+    const sound = new BrowserSoundPlayer(() => {
+      const element = {
+        src: '',
+        currentTime: 0,
+        plays: 0,
+        pause: () => undefined,
+        play: () => {
+          element.plays++;
+          element.currentTime = 1.5;
+          return Promise.resolve();
+        },
+      };
+      made.push(element);
+      return element;
+    });
+    return { sound, made };
+  }
+
+  it('keeps one audio element per sound: a bid sound played again starts over on the same one', async () => {
+    const { sound, made } = player();
+    await sound.play('/sounds/bid.mp3');
+    await sound.play('/sounds/bid.mp3');
+    await sound.play('/sounds/bid.mp3');
+    expect(made.map((m) => [m.src, m.plays])).toEqual([['/sounds/bid.mp3', 3]]);
+    await sound.play('/sounds/other.mp3');
+    expect(made).toHaveLength(2);
+  });
+
+  it('keeps a few sounds at most, letting the one played longest ago go', async () => {
+    const { sound, made } = player();
+    for (const name of ['a', 'b', 'c', 'd', 'e', 'b']) await sound.play(`/${name}.mp3`);
+    expect(made.map((m) => m.src)).toEqual(['/a.mp3', '/b.mp3', '/c.mp3', '/d.mp3', '/e.mp3']);
+    await sound.play('/a.mp3');
+    expect(made).toHaveLength(6);
   });
 });

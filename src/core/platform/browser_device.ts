@@ -148,11 +148,37 @@ export class BrowserShareSheet implements ShareSheet {
   }
 }
 
+/** What the sound player needs of an audio element. */
+export type SoundElement = Pick<HTMLAudioElement, 'src' | 'currentTime' | 'play' | 'pause'>;
+
+/** Distinct sounds kept loaded; the app plays one (the bid sound), the cap only guards the memory. */
+const KEPT_SOUNDS = 4;
+
+/**
+ * Plays sounds through one audio element per sound, made on its first play and kept: a sound
+ * played again starts over on the same element instead of leaving another one behind.
+ */
 export class BrowserSoundPlayer implements SoundPlayer {
+  private readonly elements = new Map<string, SoundElement>();
+
+  constructor(private readonly makeElement: () => SoundElement = () => new Audio()) {}
+
   async play(url: string): Promise<void> {
-    const audio = new Audio();
-    audio.pause();
-    audio.src = url;
+    let audio = this.elements.get(url);
+    if (audio) {
+      // The newest played last in the map, so the oldest goes first when the cap is reached.
+      this.elements.delete(url);
+      audio.pause();
+      audio.currentTime = 0;
+    } else {
+      audio = this.makeElement();
+      audio.src = url;
+      if (this.elements.size >= KEPT_SOUNDS) {
+        const oldest = this.elements.keys().next().value;
+        if (oldest !== undefined) this.elements.delete(oldest);
+      }
+    }
+    this.elements.set(url, audio);
     await audio.play();
   }
 }

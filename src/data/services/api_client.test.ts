@@ -217,7 +217,9 @@ describe('ApiClient sign-in handling', () => {
     await client.saveToken('tok-old', 'Bearer');
     await force('/api/user-info', 401, { message: 'Unauthenticated.' }, { delayMs: 150 });
     const pending = client.request(`${sim.apiBase}user-info`, 'get', null, { passHeader: true });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The request has gone out with the old token; its reply is still to come.
+    await expect.poll(async () => (await requests()).length, { interval: 5 }).toBe(1);
+    expect((await requests())[0].headers.authorization).toBe('Bearer tok-old');
     await client.saveToken('tok-new', 'Bearer');
     expect((await pending).statusCode).toBe(401);
     expect([client.isAuthenticated, await client.getToken()]).toEqual([true, 'tok-new']);

@@ -19,7 +19,8 @@ const { sim, kit, errors, successes } = simSuite(AccountSim, {
   recordSnackBar: true,
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** The router's navigation, which the controller does not wait for, has opened a new top route. */
+const routedFrom = (key: string | undefined) => expect.poll(() => Nav.top?.key).not.toBe(key);
 
 async function form({ countries = true } = {}) {
   const rider = riderById(sim.store, 1)!;
@@ -41,8 +42,9 @@ describe('completing the profile', () => {
   it('sends the form with the first operating country and goes on to the dashboard', async () => {
     const { rider, client, controller } = await form();
     expect(controller.selectedCountry?.country).toBe('Bangladesh');
+    const before = Nav.top?.key;
     await controller.updateProfile();
-    await settle();
+    await routedFrom(before);
     const [sent] = await kit.requests('/api/user-data-submit');
     expect(sent.body).toEqual({
       username: 'tanvir_k',
@@ -94,7 +96,7 @@ describe('completing the profile', () => {
     });
     const before = Nav.top?.key;
     await controller.updateProfile();
-    await settle();
+    await routedFrom(before);
     expect(successes).toEqual([['Request success']]);
     expect(Nav.currentRoute).toBe('/profile_complete_screen');
     expect(Nav.top?.key).not.toBe(before);

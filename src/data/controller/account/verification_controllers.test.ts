@@ -35,7 +35,9 @@ async function unverifiedRider() {
   };
 }
 
-/** Lets the router's navigation (not awaited by the controllers) finish. */
+/** The router's navigation, which the controllers do not wait for, has reached `name`. */
+const routedTo = (name: string) => expect.poll(() => Nav.currentRoute).toBe(name);
+/** A navigation the router would start is not waited for: a moment to let one happen. */
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('opening the verification screens', () => {
@@ -64,7 +66,7 @@ describe('verifying the e-mail address', () => {
     const { email, rider } = await unverifiedRider();
     await email.loadData();
     await email.verifyEmail(await kit.otp('rider@example.com'));
-    await settle();
+    await routedTo('/dashboard_screen');
     expect(rider.ev).toBe(1);
     expect(successes).toEqual([['Email verified successfully']]);
     expect(Nav.currentRoute).toBe('/dashboard_screen');
@@ -118,7 +120,7 @@ describe('verifying the mobile number', () => {
     await sms.loadBefore();
     const code = await kit.otp('1712345678');
     await sms.verifyYourSms(code);
-    await settle();
+    await routedTo('/dashboard_screen');
     expect([rider.sv, Nav.currentRoute]).toEqual([1, '/dashboard_screen']);
     expect(successes).toEqual([['Mobile number verified successfully']]);
 

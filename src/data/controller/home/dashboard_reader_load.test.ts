@@ -70,6 +70,8 @@ describe("the dashboard reply's reader", () => {
     });
     const { home, answer } = await freshHome(signedIn, events);
     const loading = home.loadData(false);
+    // Time for a reader asked for before the reply to be asked: a guest's must not be, and
+    // nothing marks that it is not coming.
     await new Promise((resolve) => setTimeout(resolve, 20));
     answer();
     await loading;

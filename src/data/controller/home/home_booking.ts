@@ -9,6 +9,7 @@ import { CreateRideResponseModel } from '../../model/home/create_ride_response_m
 import { RideFareModel, RideFareResponseModel } from '../../model/home/ride_fare_response_model';
 import { logRideMailStatus } from '../../services/ride_mail_status';
 import { CASH, hasId, NO_FARE, NO_SERVICE, numberOrZero, type HomeController } from './home_controller';
+import { createdRide } from '../ride/ride_details/created_ride';
 
 /** `HomeController.getRideFare`: prices the route of entries 0 and 1 and takes the reply in. */
 export async function priceRoute(home: HomeController): Promise<void> {
@@ -116,6 +117,8 @@ export async function submitRide(home: HomeController): Promise<void> {
   }
   home.clearData();
   if (Nav.currentRoute !== RouteHelper.rideDetailsScreen) {
+    // The screen draws the ride from this reply while it asks for the details.
+    if (reply.data?.ride) createdRide.keep(reply.data.ride);
     void Nav.toNamed(RouteHelper.rideDetailsScreen, rideId);
   }
 }

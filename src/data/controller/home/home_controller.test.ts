@@ -19,6 +19,7 @@ import type { BookingPrompts } from './booking_prompts';
 import { BookingSim } from '../../../../tests/support/booking_sim';
 import { GuestSignupGate } from './guest_signup_gate';
 import { HomeController, NO_FARE } from './home_controller';
+import { createdRide } from '../ride/ride_details/created_ride';
 
 const { kit } = simSuite(BookingSim, { silentLog: true, routes: ['/city_ride_screen'] });
 let device: FakeDevice;
@@ -364,6 +365,10 @@ describe('HomeController ride creation', () => {
     );
     expect(Nav.currentRoute).toBe(DETAILS);
     expect(Nav.top?.argument).toMatch(/^\d+$/);
+    // The details screen gets the booked ride to draw at once, once.
+    const rideId = String(Nav.top?.argument);
+    expect(createdRide.take(rideId)?.status).toBe('0');
+    expect(createdRide.take(rideId)).toBeNull();
     expect([controller.selectedService.id, controller.offerAmount, controller.passengerCount]).toEqual([
       '-99',
       0,

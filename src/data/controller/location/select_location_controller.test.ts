@@ -108,12 +108,15 @@ describe('SelectLocationController search', () => {
 
   it('a closed picker sends no pending search', async () => {
     const { controller } = await make();
+    const search = vi.spyOn(controller, 'searchYourAddress');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     controller.onSearchTextChanged('Sonadanga', () => {});
     controller.dispose();
     vi.advanceTimersByTime(1000);
     vi.useRealTimers();
-    await new Promise((r) => setTimeout(r, 50));
+    // Past the pause a search would have started at once; its request would still be on its
+    // way (after the device position) to the simulator.
+    expect(search).not.toHaveBeenCalled();
     expect(await kit.requests(SEARCH)).toEqual([]);
   });
 

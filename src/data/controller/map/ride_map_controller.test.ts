@@ -10,12 +10,15 @@ import {
   type RideMapView,
 } from './ride_map_controller';
 
-function mapWith(clock: ManualClock) {
-  const placed: { id: string; position: LatLng; rotation: number }[] = [];
+function mapWith(clock: ManualClock, shown = true) {
+  const placed: { id: string; position: LatLng; rotation: number; durationMs: number }[] = [];
   const view: RideMapView = {
     fitPoints: () => true,
     animateCamera: () => {},
-    placeMarker: (id, position, rotation) => void placed.push({ id, position, rotation }),
+    glideMarker: (id, position, rotation, durationMs) => {
+      placed.push({ id, position, rotation, durationMs });
+      return shown;
+    },
   };
   const map = new RideMapController({} as PolylineRepo, clock);
   map.mapViewController = view;
@@ -57,15 +60,33 @@ describe('the car on the ride map', () => {
     expect(map.driverLatLng.longitude).toBeCloseTo(89.51, 9);
   });
 
-  it('moves one marker per frame without telling the views on every frame', () => {
+  it.each([
+    ['the map shows the car: the views are not redrawn', true, 0],
+    ['the map shows no car yet: the views draw it', false, 3],
+  ])('asks for no frame of its own: the map glides the car once per position; %s', (_case, shown, told) => {
     const clock = new ManualClock();
-    const { map, placed, notes } = mapWith(clock);
+    const { map, placed, notes } = mapWith(clock, shown);
     map.updateDriverLocation(new LatLng(22.8, 89.5));
     const before = notes();
-    map.updateDriverLocation(new LatLng(22.81, 89.51));
-    for (let i = 0; i < 120; i++) clock.advance(GLIDE_MS / 120);
-    expect(placed.length).toBe(120);
-    expect(notes() - before).toBe(2);
+    const fixes = [new LatLng(22.801, 89.5), new LatLng(22.802, 89.501), new LatLng(22.803, 89.502)];
+    for (const fix of fixes) {
+      map.updateDriverLocation(fix);
+      expect(clock.pending).toBe(0);
+      clock.advance(1000);
+    }
+    expect(placed.map((p) => [p.position, p.durationMs])).toEqual(fixes.map((fix) => [fix, GLIDE_MS]));
+    expect(map.driverTarget).toEqual(fixes[2]);
+    expect(notes() - before).toBe(told);
+  });
+
+  it('idles while the car stands: nothing runs between positions, and the car is where it stopped', () => {
+    const clock = new ManualClock();
+    const { map } = mapWith(clock);
+    map.updateDriverLocation(new LatLng(22.8, 89.5));
+    map.updateDriverLocation(new LatLng(22.8, 89.5));
+    expect([clock.pending, map.driverRotation]).toEqual([0, 0]);
+    clock.advance(GLIDE_MS * 3);
+    expect([map.isGliding, map.driverLatLng]).toEqual([false, new LatLng(22.8, 89.5)]);
   });
 
   it.each([
@@ -99,7 +120,7 @@ describe('the camera inside what the sheet and the back button leave visible', (
       fitPoints: (points, padding, insets) => (fits.push({ points: [...points], padding, insets }), true),
       isInView: (point) => inView(point),
       animateCamera: () => {},
-      placeMarker: () => {},
+      glideMarker: () => true,
     };
     const map = new RideMapController({} as PolylineRepo, new ManualClock());
     map.pickupLatLng = ROUTE[0];

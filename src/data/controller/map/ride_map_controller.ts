@@ -33,11 +33,18 @@ export interface RideMapView {
   /** Whether the point is drawn inside the map, clear of the insets; a view that cannot tell says yes. */
   isInView?(point: LatLng, insets: MapInsets): boolean;
   animateCamera(target: LatLng, zoom?: number): void;
-  /** Moves and turns one marker at once, without redrawing the marker set. */
-  placeMarker(id: string, position: LatLng, rotation: number): void;
+  /**
+   * Moves one marker to a position over `durationMs` in a straight line, drawn by the map
+   * itself (no frame of ours), and turns it at once; without redrawing the marker set. False
+   * when no such marker is shown (yet).
+   */
+  glideMarker(id: string, position: LatLng, rotation: number, durationMs: number): boolean;
 }
 
-/** The clock and frame source of the glide; tests drive their own. */
+/**
+ * The clock of the glide; tests drive their own. The glide asks for no frames (the map draws
+ * it); `request` and `cancel` stay for the clocks that tests share with other code.
+ */
 export interface FrameClock {
   now(): number;
   request(callback: () => void): number;
@@ -82,14 +89,15 @@ function pictureUrl(path: string): string | null {
 
 /**
  * The ride map's state: route, pins and the driver's car, which glides to each reported
- * position over 2 s and turns toward its travel. The glide moves one marker frame by frame
- * through the map view; the views are told only when a glide starts and ends.
+ * position over 2 s and turns toward its travel. The map view draws the glide (no frame loop
+ * here), so between positions nothing runs, and the views are not redrawn for a position the
+ * map carries the car to.
  */
 export class RideMapController extends Controller {
   pickupLatLng: LatLng = LatLng.zero;
   destinationLatLng: LatLng = LatLng.zero;
-  /** Where the car is drawn; (0, 0) until the first position. */
-  driverLatLng: LatLng = LatLng.zero;
+  /** Where the car is headed: the latest position; (0, 0) until the first one. */
+  driverTarget: LatLng = LatLng.zero;
   driverRotation = 0;
   polylines = new Map<string, RouteLine>();
   polylineCoordinates: LatLng[] = [];
@@ -100,8 +108,8 @@ export class RideMapController extends Controller {
   driverAddress = 'Loading...';
   /** What lies over the map: the camera fits inside the rest. The ride screen keeps it current. */
   viewInsets: MapInsets = NO_INSETS;
-  /** The glide under way: its start, target and start time. */
-  private glide: { from: LatLng; to: LatLng; startedAt: number; frame: number | null } | null = null;
+  /** The latest glide: its start, target and start time. */
+  private glide: { from: LatLng; to: LatLng; startedAt: number } | null = null;
   private routeRequest = 0;
 
   constructor(
@@ -113,12 +121,24 @@ export class RideMapController extends Controller {
   }
 
   override onClose(): void {
-    this.stopGlide();
+    this.glide = null;
     this.mapViewController = null;
   }
 
+  /** Where the car is drawn now: on its way from the glide's start to its target; (0, 0) before the first position. */
+  get driverLatLng(): LatLng {
+    const glide = this.glide;
+    if (!glide) return this.driverTarget;
+    const progress = Math.min(1, Math.max(0, (this.clock.now() - glide.startedAt) / GLIDE_MS));
+    if (progress >= 1) return glide.to;
+    return new LatLng(
+      glide.from.latitude + (glide.to.latitude - glide.from.latitude) * progress,
+      glide.from.longitude + (glide.to.longitude - glide.from.longitude) * progress,
+    );
+  }
+
   get isGliding(): boolean {
-    return this.glide !== null;
+    return this.glide !== null && this.clock.now() - this.glide.startedAt < GLIDE_MS;
   }
 
   async loadMap(pickup: LatLng, destination: LatLng): Promise<void> {
@@ -134,6 +154,16 @@ export class RideMapController extends Controller {
       this.fitPolylineBounds(points);
     });
     await this.setCustomMarkerIcon();
+  }
+
+  /**
+   * Shows the two places before the route is asked for (a ride drawn from its booking's reply,
+   * whose route comes with the details' `loadMap`).
+   */
+  showPlaces(pickup: LatLng, destination: LatLng): void {
+    this.pickupLatLng = pickup;
+    this.destinationLatLng = destination;
+    this.notify();
   }
 
   async setCustomMarkerIcon(): Promise<void> {
@@ -170,7 +200,7 @@ export class RideMapController extends Controller {
   }
 
   /** The route and, once it is drawn, the car: both inside the part of the map left visible. */
-  setMapFitToTour(lines: readonly RouteLine[], car: LatLng = this.driverLatLng): void {
+  setMapFitToTour(lines: readonly RouteLine[], car: LatLng = this.driverTarget): void {
     const points = lines.flatMap((line) => line.points);
     if (points.length === 0 || !this.mapViewController) return;
     if (!car.equals(LatLng.zero)) points.push(car);
@@ -230,8 +260,8 @@ export class RideMapController extends Controller {
   updateDriverLocation(position: LatLng): void {
     printD(`ride map update ${position.toString()}`);
     this.keepInView(position);
-    if (this.driverLatLng.equals(LatLng.zero)) {
-      this.driverLatLng = position;
+    if (this.driverTarget.equals(LatLng.zero)) {
+      this.driverTarget = position;
       this.notify();
       void this.getCurrentDriverAddress();
       return;
@@ -241,48 +271,20 @@ export class RideMapController extends Controller {
 
   private animateMarker(target: LatLng): void {
     const from = this.driverLatLng;
-    this.stopGlide();
     this.driverRotation = bearingBetween(from.latitude, from.longitude, target.latitude, target.longitude);
-    this.glide = { from, to: target, startedAt: this.clock.now(), frame: null };
-    this.notify();
-    this.scheduleFrame();
-  }
-
-  private scheduleFrame(): void {
-    const glide = this.glide;
-    if (!glide) return;
-    glide.frame = this.clock.request(() => this.onFrame());
-  }
-
-  private onFrame(): void {
-    const glide = this.glide;
-    if (!glide || this.isClosed) return;
-    glide.frame = null;
-    const progress = Math.min(1, Math.max(0, (this.clock.now() - glide.startedAt) / GLIDE_MS));
-    this.driverLatLng =
-      progress >= 1
-        ? glide.to
-        : new LatLng(
-            glide.from.latitude + (glide.to.latitude - glide.from.latitude) * progress,
-            glide.from.longitude + (glide.to.longitude - glide.from.longitude) * progress,
-          );
+    this.glide = { from, to: target, startedAt: this.clock.now() };
+    this.driverTarget = target;
+    // The map carries the car there by itself: the views need not hear of it (redrawing the
+    // marker set for every position is most of what a position costs). Only a map without the
+    // car shown yet leaves it to them.
+    let carried = false;
     try {
-      this.mapViewController?.placeMarker(DRIVER_MARKER_ID, this.driverLatLng, this.driverRotation);
+      carried =
+        this.mapViewController?.glideMarker(DRIVER_MARKER_ID, target, this.driverRotation, GLIDE_MS) ?? false;
     } catch (error) {
       printX(`Car not moved: ${String(error)}`);
     }
-    if (progress >= 1) {
-      this.glide = null;
-      this.notify();
-      return;
-    }
-    this.scheduleFrame();
-  }
-
-  private stopGlide(): void {
-    const frame = this.glide?.frame;
-    if (frame !== null && frame !== undefined) this.clock.cancel(frame);
-    this.glide = null;
+    if (!carried) this.notify();
   }
 
   /** The car's street address as the info window's title; asked on the first fix and on a tap. */

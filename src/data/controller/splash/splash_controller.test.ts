@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SplashController, translationTable } from './splash_controller';
 import { LocalizationController } from '../localization/localization_controller';
 import { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';
@@ -23,7 +23,15 @@ beforeEach(() => {
   CustomSnackBar.reset();
   appMessages.clear();
   void Nav.offAllNamed('/splash_screen');
+  // The splash's pause before it leaves runs on a clock the test moves; the requests are real.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
+afterEach(() => vi.useRealTimers());
+
+/** The splash's pause between its last reply and leaving. */
+const LEAVE_MS = 1000;
+/** Long past every pause of the start-up: whatever was to follow has followed. */
+const LONG_AFTER_MS = 10_000;
 
 async function force(path: string, status: number, body: unknown, times = 1) {
   await kit.force('GET', path, status, body, times);
@@ -40,12 +48,15 @@ function make(prefs = new PreferenceStore(null)) {
 }
 
 const toastTexts = () => toastOverlay.items.map((t) => ('text' in t ? t.text : ''));
-const waitRoute = (name: string) => expect.poll(() => Nav.currentRoute, { timeout: 3000 }).toBe(name);
+/** Moves the clock past the splash's pause: it has left, for `name`. */
+async function leavesFor(name: string): Promise<void> {
+  await vi.advanceTimersByTimeAsync(LEAVE_MS);
+  expect(Nav.currentRoute).toBe(name);
+}
 
 describe('SplashController', () => {
   it('first start: translations for en_US, settings cached, country written, onboarding after 1 s', async () => {
     const { controller, client, prefs } = make();
-    const started = Date.now();
     await controller.gotoNextPage();
     expect(appMessages.translations.en_US?.['No internet connection']).toBe('No internet connection');
     expect(client.getCurrency({ isSymbol: true })).toBe('৳');
@@ -54,8 +65,11 @@ describe('SplashController', () => {
     expect(prefs.getString('language-list-key')).toContain('"languages"');
     expect([prefs.getString('country_code'), prefs.getString('language_code')]).toEqual(['US', null]);
     expect(Nav.currentRoute).toBe('/splash_screen');
-    await waitRoute('/onboard_screen');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(950);
+    // Not a moment before the pause is over.
+    await vi.advanceTimersByTimeAsync(LEAVE_MS - 1);
+    expect(Nav.currentRoute).toBe('/splash_screen');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(Nav.currentRoute).toBe('/onboard_screen');
     expect(Nav.stack).toHaveLength(1);
   });
 
@@ -66,7 +80,7 @@ describe('SplashController', () => {
     const { controller } = make(prefs);
     await controller.gotoNextPage();
     expect(prefs.getString('language_code')).toBe('en');
-    await waitRoute('/dashboard_screen');
+    await leavesFor('/dashboard_screen');
   });
 
   it('maintenance: the maintenance screen opens and nothing follows it', async () => {
@@ -77,8 +91,8 @@ describe('SplashController', () => {
     });
     const { controller } = make();
     await controller.gotoNextPage();
-    await waitRoute('/maintenance_screen');
-    await new Promise((r) => setTimeout(r, 1200));
+    await leavesFor('/maintenance_screen');
+    await vi.advanceTimersByTimeAsync(LONG_AFTER_MS);
     expect(Nav.currentRoute).toBe('/maintenance_screen');
   });
 
@@ -89,11 +103,11 @@ describe('SplashController', () => {
     await controller.gotoNextPage();
     expect(controller.noInternet).toBe(true);
     expect(toastTexts()).toEqual(['No internet connection']);
-    await new Promise((r) => setTimeout(r, 1200));
+    await vi.advanceTimersByTimeAsync(LONG_AFTER_MS);
     expect(Nav.currentRoute).toBe('/splash_screen');
     await controller.gotoNextPage();
     expect(controller.noInternet).toBe(false);
-    await waitRoute('/onboard_screen');
+    await leavesFor('/onboard_screen');
   });
 
   it.each([
@@ -109,7 +123,7 @@ describe('SplashController', () => {
       await controller.gotoNextPage();
       expect(toastTexts().length).toBeGreaterThan(0);
       expect(client.getGeneralSettings().data).toBeNull();
-      await waitRoute('/onboard_screen');
+      await leavesFor('/onboard_screen');
     },
   );
 
@@ -118,7 +132,7 @@ describe('SplashController', () => {
     const { controller } = make();
     await controller.gotoNextPage();
     expect(toastTexts()).toContain('Something went wrong');
-    await waitRoute('/onboard_screen');
+    await leavesFor('/onboard_screen');
   });
 });
 

@@ -51,6 +51,8 @@ export interface LeafletMap {
   getZoom(): number;
   getSize(): LeafletPoint;
   getContainer(): HTMLElement;
+  /** Where a position lies on the map's layer, in pixels. */
+  latLngToLayerPoint(latlng: LatLngTuple): LeafletPoint;
   addLayer(layer: LeafletLayer): this;
   setView(center: LatLngTuple, zoom?: number, options?: ZoomPanOptions): this;
   flyTo(center: LatLngTuple, zoom?: number, options?: ZoomPanOptions): this;

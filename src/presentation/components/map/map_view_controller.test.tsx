@@ -470,3 +470,95 @@ describe('MapViewController camera events', () => {
     expect(events).toEqual([]);
   });
 });
+
+describe('MapViewController glides', () => {
+  const car: MapMarker = { id: 'car', position: KHULNA, anchor: [0.5, 0.5] };
+  /** About 1 px north at zoom 16 in the stand-in's plain projection. */
+  const PIXEL = 360 / (256 * 2 ** 16);
+
+  function glideSetup() {
+    const made = makeMap();
+    made.controller.setMarkers([car]);
+    const marker = markerById(made.leaflet, 'car');
+    return { ...made, marker, icon: marker.box! };
+  }
+
+  it('a move is drawn by the browser: the marker goes there once, with a transition of the glide', () => {
+    const { controller, marker, icon } = glideSetup();
+    const to = { latitude: KHULNA.latitude + 20 * PIXEL, longitude: KHULNA.longitude };
+    controller.glideMarker('car', to, 0, 2000);
+    expect([marker.latlng, marker.setLatLngCalls, icon.style.transition]).toEqual([
+      [to.latitude, to.longitude],
+      1,
+      'transform 2000ms linear',
+    ]);
+    // The marker set naming the same place changes nothing more.
+    controller.setMarkers([{ ...car, position: to }]);
+    expect(marker.setLatLngCalls).toBe(1);
+  });
+
+  it.each([
+    ['the same place', 0],
+    ['under a pixel away', 0.6 * PIXEL],
+  ])('a glide to %s idles: nothing moves, only the turn is set', (_case, step) => {
+    const { controller, marker, icon } = glideSetup();
+    controller.glideMarker(
+      'car',
+      { latitude: KHULNA.latitude + step, longitude: KHULNA.longitude },
+      90,
+      2000,
+    );
+    expect([marker.latlng, marker.setLatLngCalls, icon.style.transition]).toEqual([
+      [22.8456, 89.5403],
+      0,
+      '',
+    ]);
+    expect(body(marker).style.transform).toContain('rotate(90deg)');
+  });
+
+  it('while the tab is hidden nothing moves; shown again, the marker is at its latest place at once', () => {
+    const { controller, marker, icon } = glideSetup();
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const near = { latitude: KHULNA.latitude + 20 * PIXEL, longitude: KHULNA.longitude };
+    const far = { latitude: KHULNA.latitude + 40 * PIXEL, longitude: KHULNA.longitude };
+    controller.glideMarker('car', near, 0, 2000);
+    controller.glideMarker('car', far, 0, 2000);
+    expect([marker.setLatLngCalls, icon.style.transition]).toEqual([0, '']);
+    hidden.mockRestore();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect([marker.latlng, marker.setLatLngCalls, icon.style.transition]).toEqual([
+      [far.latitude, far.longitude],
+      1,
+      '',
+    ]);
+  });
+
+  it('a zoom puts a gliding marker in its place at once, and moves during it are not glided', () => {
+    const { controller, map, icon } = glideSetup();
+    controller.glideMarker(
+      'car',
+      { latitude: KHULNA.latitude + 20 * PIXEL, longitude: KHULNA.longitude },
+      0,
+      2000,
+    );
+    map.fire('zoomstart');
+    expect(icon.style.transition).toBe('');
+    controller.glideMarker(
+      'car',
+      { latitude: KHULNA.latitude + 40 * PIXEL, longitude: KHULNA.longitude },
+      0,
+      2000,
+    );
+    expect(icon.style.transition).toBe('');
+    map.fire('zoomend');
+    controller.glideMarker(
+      'car',
+      { latitude: KHULNA.latitude + 60 * PIXEL, longitude: KHULNA.longitude },
+      0,
+      2000,
+    );
+    expect(icon.style.transition).toBe('transform 2000ms linear');
+    map.fire('viewprereset');
+    expect(icon.style.transition).toBe('');
+  });
+});

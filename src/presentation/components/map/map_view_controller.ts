@@ -96,6 +96,10 @@ export class MapViewController {
   /** Source of the move under way, fixed when it starts. */
   private moveByUser: boolean | null = null;
   private disposed = false;
+  /** The map is zooming (by a gesture or an animation): markers move with it, not by a glide. */
+  private zooming = false;
+  /** Marker elements whose moves are drawn as a glide. */
+  private readonly gliding = new Set<HTMLElement>();
   private resizeObserver: ResizeObserver | null = null;
   private readonly container: HTMLElement;
 
@@ -249,18 +253,73 @@ export class MapViewController {
   }
 
   /**
-   * Moves and turns one shown marker at once: the map moves its icon and the picture turns by
-   * a CSS transform, with no redraw of the marker set (for a marker animated frame by frame).
-   * The marker keeps that place until the next `setMarkers` says otherwise.
+   * Moves one shown marker to `position` in a straight line over `durationMs` and turns it at
+   * once. The browser draws the way there (a CSS transition on the marker's transform), so no
+   * script runs per frame. A move under a pixel moves nothing; while the map zooms, or while
+   * the tab is hidden, the marker is put there at once. The marker keeps that place until the
+   * next `setMarkers` says otherwise. False when no such marker is shown, or the place is none.
    */
-  placeMarker(id: string, position: LatLngLike, rotation: number): void {
+  glideMarker(id: string, position: LatLngLike, rotation: number, durationMs: number): boolean {
     const entry = this.markerEntries.get(id);
-    if (this.disposed || !entry || !isValidPosition(position)) return;
-    entry.layer.setLatLng(tuple(position));
+    if (this.disposed || !entry || !isValidPosition(position)) return false;
     const turn = Number.isFinite(rotation) ? rotation : 0;
-    entry.spec = { ...entry.spec, position, rotation: turn };
     const body = entry.element.firstElementChild as HTMLElement | null;
     if (body) body.style.transform = markerTransform(entry.spec.anchor ?? DEFAULT_ANCHOR, turn);
+    const next = tuple(position);
+    const from = this.map.latLngToLayerPoint(tuple(entry.spec.position));
+    const to = this.map.latLngToLayerPoint(next);
+    if (Math.hypot(to.x - from.x, to.y - from.y) < 1) {
+      entry.spec = { ...entry.spec, rotation: turn };
+      return true;
+    }
+    entry.spec = { ...entry.spec, position, rotation: turn };
+    // Nobody sees a hidden tab: the marker goes to its latest place once the tab shows again.
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+      this.unseenMoves.set(id, next);
+      this.watchVisibility();
+      return true;
+    }
+    this.unseenMoves.delete(id);
+    const icon = this.iconOf(entry);
+    if (icon) {
+      icon.style.transition =
+        this.zooming || durationMs <= 0 ? '' : `transform ${Math.round(durationMs)}ms linear`;
+      if (icon.style.transition !== '') this.gliding.add(icon);
+    }
+    entry.layer.setLatLng(next);
+    return true;
+  }
+
+  /** Moves held while the tab was hidden, made at once when it shows. */
+  private readonly unseenMoves = new Map<string, LatLngTuple>();
+  private visibilityWatched = false;
+
+  private watchVisibility(): void {
+    if (this.visibilityWatched) return;
+    this.visibilityWatched = true;
+    document.addEventListener('visibilitychange', this.onVisibility);
+  }
+
+  private readonly onVisibility = () => {
+    if (document.visibilityState === 'hidden' || this.disposed) return;
+    for (const [id, place] of this.unseenMoves) {
+      const entry = this.markerEntries.get(id);
+      const icon = entry ? this.iconOf(entry) : null;
+      if (icon) icon.style.transition = '';
+      entry?.layer.setLatLng(place);
+    }
+    this.unseenMoves.clear();
+  };
+
+  /** The element the map moves for a marker (the one its transform is set on). */
+  private iconOf(entry: MarkerEntry): HTMLElement | null {
+    return entry.element.parentElement;
+  }
+
+  /** A zoom moves every marker to its new place at once: no glide may carry one there slowly. */
+  private stopGlides(): void {
+    for (const icon of this.gliding) icon.style.transition = '';
+    this.gliding.clear();
   }
 
   /** Brings the drawn lines in line with the list, matched by id. */
@@ -314,6 +373,13 @@ export class MapViewController {
     this.markerEntries.clear();
     this.lineEntries.clear();
     this.map.off('movestart').off('move').off('moveend');
+    this.map
+      .off('zoomstart', this.onZoomStart)
+      .off('zoomend', this.onZoomEnd)
+      .off('viewprereset', this.onViewReset);
+    this.gliding.clear();
+    this.unseenMoves.clear();
+    if (this.visibilityWatched) document.removeEventListener('visibilitychange', this.onVisibility);
     this.map.remove();
   }
 
@@ -324,6 +390,17 @@ export class MapViewController {
   private readonly onUserInput = () => {
     this.lastInput = 'user';
   };
+
+  private readonly onZoomStart = () => {
+    this.zooming = true;
+    this.stopGlides();
+  };
+
+  private readonly onZoomEnd = () => {
+    this.zooming = false;
+  };
+
+  private readonly onViewReset = () => this.stopGlides();
 
   private listen(): void {
     for (const type of USER_INPUT_EVENTS) {
@@ -336,6 +413,9 @@ export class MapViewController {
     this.map.on('move', () => {
       this.handlers().onCameraMove?.(this.moveEvent());
     });
+    this.map.on('zoomstart', this.onZoomStart);
+    this.map.on('zoomend', this.onZoomEnd);
+    this.map.on('viewprereset', this.onViewReset);
     this.map.on('moveend', () => {
       const event = this.moveEvent();
       this.moveByUser = null;
@@ -427,6 +507,8 @@ export class MapViewController {
   }
 
   private dropMarker(id: string, entry: MarkerEntry): void {
+    const icon = this.iconOf(entry);
+    if (icon) this.gliding.delete(icon);
     entry.layer.remove();
     render(null, entry.element);
     this.markerEntries.delete(id);

@@ -3,7 +3,8 @@ import { CustomTimeLine } from '../timeline/custom_time_line';
 import { MyShimmerWidget, ShimmerBlock } from './my_shimmer_widget';
 import './shimmer.css';
 
-const DASHES = Array.from({ length: 100 }, (_, i) => i);
+/** The dash row's hundred dashes of 15 px, 5 px apart. */
+const DASH_ROW_PX = 100 * 20 - 5;
 
 function AddressLines({ gapAfter }: { gapAfter: number }) {
   return (
@@ -37,9 +38,7 @@ export function RideShimmer() {
         />
         {spaceDown(20)}
         <div class="dash-row">
-          {DASHES.map((i) => (
-            <ShimmerBlock key={i} width={15} height={2} color="#667085" opacity={0.1} />
-          ))}
+          <div class="shimmer-dashes" style={{ width: `${DASH_ROW_PX}px` }} />
         </div>
         {spaceDown(20)}
         <ShimmerBlock height={45} radius={8} />

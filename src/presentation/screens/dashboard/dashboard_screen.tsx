@@ -24,6 +24,7 @@ import { WillPopWidget } from '../../components/will_pop_widget/will_pop_widget'
 import { FloatingNavbar, FloatingNavbarItem } from '../../packages/floating_bottom_bar/floating_navbar';
 import { HomeScreen } from '../home/home_screen';
 import { DashboardEndDrawer, loadDrawer } from './dashboard_end_drawer';
+import { useLanguageRevision } from '../../../core/helper/language_revision';
 import { activityListReset } from './activity_list_reset';
 import { ScaffoldKey } from './dashboard_scaffold_key';
 import { ActivityTab, loadMenuTabFiles, MenuTab } from './dashboard_tabs';
@@ -133,11 +134,24 @@ export function DashBoardScreen({ route }: ScreenProps) {
   // A tab is built the first time it is shown, then kept alive beside the others.
   const visited = useMemo(() => new Set<number>(), []);
   visited.add(current);
-  const views = [
-    <HomeScreen key="home" scaffoldKey={scaffoldKey} />,
-    <ActivityTab key={`activity-${revision}`} onBack={() => controller.changeScreen(HOME_TAB)} />,
-    <MenuTab key={`menu-${revision}`} />,
-  ];
+  // The tabs' views are made once (per account): a tab change then draws only what it changes,
+  // not every tab that stays alive beside the shown one.
+  // A new language draws them all again.
+  const language = useLanguageRevision();
+  const backHome = useCallback(() => controller.changeScreen(HOME_TAB), [controller]);
+  const home = useMemo(
+    () => <HomeScreen key="home" scaffoldKey={scaffoldKey} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [scaffoldKey, language],
+  );
+  const activity = useMemo(
+    () => <ActivityTab key={`activity-${revision}`} onBack={backHome} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [revision, backHome, language],
+  );
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const menu = useMemo(() => <MenuTab key={`menu-${revision}`} />, [revision, language]);
+  const views = [home, activity, menu];
 
   return (
     <AnnotatedRegionWidget statusBarColor="transparent" systemNavigationBarColor="#FFFFFF">

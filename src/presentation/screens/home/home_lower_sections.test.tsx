@@ -35,7 +35,10 @@ describe('the home page below the first screenful', () => {
     const slot = container.querySelector('.home-lower-slot');
     expect(slot?.getAttribute('aria-busy')).toBe('true');
 
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Past the frame and the task after it with which the load follows a finished fade (the
+    // first task lets the page's wait for its fade begin).
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     expect(load).not.toHaveBeenCalled();
     fade.resolve(undefined);
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../core/di_service/registry';
 import { Nav } from '../../../core/route/app_navigator';
 import { HomeController } from '../../../data/controller/home/home_controller';
@@ -11,6 +11,7 @@ import { startDashboard, stopDashboard } from '../../../../tests/support/dashboa
 import { riderDisplayName, riderPictureUrl } from './home_screen_app_bar';
 
 afterEach(async () => {
+  vi.useRealTimers();
   await stopDashboard();
 });
 
@@ -79,6 +80,9 @@ describe('the active-trip pill', () => {
       fireEvent.scroll(scroller);
     };
     const visible = () => pill()!.classList.contains('is-visible');
+    // How long after the finger lifts a scroll still counts as the rider's (the pill's own pause).
+    const USER_SCROLL_IDLE_MS = 250;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     await act(() => {
       fireEvent.touchStart(scroller, { touches: [{ clientY: 500 }] });
@@ -93,7 +97,8 @@ describe('the active-trip pill', () => {
       fireEvent.touchEnd(scroller);
     });
     // Once the rider has let go and the page has settled, a scroll made by the program shows it.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(USER_SCROLL_IDLE_MS)));
+    vi.useRealTimers();
     await act(() => scrollTo(400));
     expect(visible()).toBe(true);
   });

@@ -97,7 +97,7 @@ describe('PreviewImageScreen', () => {
     expect(site.requests).toHaveLength(2);
     expect(document.querySelector('.preview-image-stage')?.classList.contains('is-dimmed')).toBe(false);
 
-    // Done: the next tap downloads again, under a new name.
+    // Done: the next tap downloads again, under a new name (the names tell milliseconds apart).
     await new Promise((r) => setTimeout(r, 2));
     fireEvent.click(downloadButton());
     await waitFor(() => expect(downloads).toHaveLength(2));
@@ -121,6 +121,7 @@ describe('PreviewImageScreen', () => {
     openPreview(argument);
     expect(picture().dataset.state).toBe('failed');
     fireEvent.click(downloadButton());
+    // A download the tap let through would have asked the site by now; nothing marks that none is coming.
     await new Promise((r) => setTimeout(r, 20));
     expect(downloads).toEqual([]);
     expect(site.requests).toEqual([]);

@@ -3,7 +3,20 @@ import { useEffect } from 'preact/hooks';
 import type { AllRideController } from '../../../data/controller/ride/all_ride_controller';
 import { NoDataWidget } from '../../components/no_data/no_data_widget';
 import { RideShimmer } from '../../components/shimmer/ride_shimmer';
+import { memoView } from '../../components/windowed_list/memo_view';
+import { WindowedList } from '../../components/windowed_list/windowed_list';
 import { RideInfoCard } from './ride_info_card';
+
+/** A card is drawn again only when its own ride (or the currency) changes, not for each page. */
+const RideRow = memoView(RideInfoCard);
+/** Room a card takes before it has been drawn: the common card with a button. */
+const CARD_GUESS_PX = 250;
+const ROW_GAP_PX = 10;
+/**
+ * Cards drawn this far beyond the screen: a card costs a budget phone a frame of its own to
+ * draw, so a scroll draws several now and then rather than one at every step.
+ */
+const OVERSCAN_PX = 1200;
 
 const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => i);
 /** The list counts as scrolled to its end this close to it (fractional pixels never quite meet). */
@@ -56,10 +69,18 @@ export function AllRidesListSection({
     return <NoDataWidget isShowImage text="Sorry! there are no data to show" />;
   }
   return (
-    <div class="ride-list" data-testid="ride-list">
-      {rides.map((ride) => (
-        <RideInfoCard key={ride.id} controller={controller} ride={ride} />
-      ))}
+    <div class="ride-list" data-testid="ride-list" data-count={rides.length}>
+      <WindowedList
+        items={rides}
+        keyOf={(ride) => ride.id}
+        scroller={scrollRef}
+        gap={ROW_GAP_PX}
+        overscanPx={OVERSCAN_PX}
+        estimate={() => CARD_GUESS_PX}
+        renderRow={(ride) => (
+          <RideRow controller={controller} ride={ride} currencySym={controller.currencySym} />
+        )}
+      />
       {hasNext ? (
         <div data-testid="ride-list-more" aria-busy="true">
           <RideShimmer />

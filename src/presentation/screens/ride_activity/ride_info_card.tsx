@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { DateConverter, parseServiceDateTime } from '../../../core/helper/date_converter';
+import { parseServiceDateTime } from '../../../core/helper/date_converter';
+import { DateConverterLite } from '../../../core/helper/date_converter_lite';
 import { StringConverter } from '../../../core/helper/string_converter';
 import { Nav } from '../../../core/route/app_navigator';
 import { RouteHelper } from '../../../core/route/route_helper';
@@ -63,9 +64,24 @@ export function driverPhone(ride: RideModel): string | null {
   return mobile === '' ? null : mobile;
 }
 
-/** A date-time of the ride as the list writes it; a text that is no date shows the current time. */
+const writtenTimes = new Map<string, string>();
+const WRITTEN_TIMES_KEPT = 2000;
+
+/**
+ * A date-time of the ride as the list writes it; a text that is no date shows the current time.
+ * Each text is written once per zone (a long list draws the same times again and again).
+ */
 export function rideTime(text: string): string {
-  return DateConverter.estimatedDate(parseServiceDateTime(text) ?? new Date());
+  const instant = parseServiceDateTime(text);
+  if (instant === null) return DateConverterLite.estimatedDate(new Date());
+  const key = `${DateConverterLite.serviceTimeZone()}|${text}`;
+  let written = writtenTimes.get(key);
+  if (written === undefined) {
+    if (writtenTimes.size >= WRITTEN_TIMES_KEPT) writtenTimes.clear();
+    written = DateConverterLite.estimatedDate(instant);
+    writtenTimes.set(key, written);
+  }
+  return written;
 }
 
 function Stop({ title, place, time }: { title: string; place: string; time: string | null }) {
@@ -90,6 +106,8 @@ function Inside({ children }: { children: ComponentChildren }) {
 export interface RideInfoCardProps {
   controller: AllRideController;
   ride: RideModel;
+  /** The currency symbol before the price; the list's by default. */
+  currencySym?: string;
   /** The receipt of a completed ride; the card shows its button busy until this ends. */
   downloadReceipt?: (ride: RideModel) => Promise<unknown>;
 }
@@ -102,7 +120,12 @@ export function downloadRideReceipt(ride: RideModel): Promise<boolean> {
 }
 
 /** One ride of the list: status, price, the two stops, and the action its status allows. */
-export function RideInfoCard({ controller, ride, downloadReceipt = downloadRideReceipt }: RideInfoCardProps) {
+export function RideInfoCard({
+  controller,
+  ride,
+  currencySym = controller.currencySym,
+  downloadReceipt = downloadRideReceipt,
+}: RideInfoCardProps) {
   const [isDownloading, setDownloading] = useState(false);
   const opening = useRef(false);
   const status = ride.status;
@@ -228,7 +251,7 @@ export function RideInfoCard({ controller, ride, downloadReceipt = downloadRideR
           </span>
           <div class="ride-card-price">
             <div class="ride-card-amount" data-testid="ride-price">
-              {priceText(ride, controller.currencySym)}
+              {priceText(ride, currencySym)}
             </div>
             {ride.service?.name ? <div class="ride-card-service">{ride.service.name}</div> : null}
           </div>

@@ -18,6 +18,32 @@ const sendPlain = new ChatBubbleClipper5(BubbleType.sendBubble);
 const receiveTail = new ChatBubbleClipper3(BubbleType.receiverBubble);
 const receivePlain = new ChatBubbleClipper5(BubbleType.receiverBubble);
 
+// The four layouts, made once: a bubble's layout is the same object whenever it is the same.
+const OWN_RUN: BubbleLayout = {
+  own: true,
+  clipper: sendPlain,
+  margin: { top: 3, right: 12, bottom: 0, left: 0 },
+  showTime: false,
+};
+const OWN_LAST: BubbleLayout = {
+  own: true,
+  clipper: sendTail,
+  margin: { top: 3, right: 6, bottom: 10, left: 0 },
+  showTime: true,
+};
+const DRIVER_RUN: BubbleLayout = {
+  own: false,
+  clipper: receivePlain,
+  margin: { top: 3, right: 0, bottom: 0, left: 12 },
+  showTime: false,
+};
+const DRIVER_LAST: BubbleLayout = {
+  own: false,
+  clipper: receiveTail,
+  margin: { top: 3, right: 0, bottom: 10, left: 6 },
+  showTime: true,
+};
+
 /**
  * The bubble of message `index` (0 is the newest, drawn lowest). A run of messages from one side
  * ends at its newest one, which has the tail, the time and a 10 px gap below.
@@ -29,25 +55,14 @@ export function bubbleLayout(
 ): BubbleLayout {
   const message = messages[index];
   const below = index > 0 ? messages[index - 1] : undefined;
-  if (isOwn(message)) {
-    return below && isOwn(below)
-      ? { own: true, clipper: sendPlain, margin: { top: 3, right: 12, bottom: 0, left: 0 }, showTime: false }
-      : { own: true, clipper: sendTail, margin: { top: 3, right: 6, bottom: 10, left: 0 }, showTime: true };
-  }
+  if (isOwn(message)) return below && isOwn(below) ? OWN_RUN : OWN_LAST;
   const sameDriver =
     message.driver_id !== '0' &&
     below !== undefined &&
     !isOwn(below) &&
     below.driver_id !== '0' &&
     below.driver_id === message.driver_id;
-  return sameDriver
-    ? {
-        own: false,
-        clipper: receivePlain,
-        margin: { top: 3, right: 0, bottom: 0, left: 12 },
-        showTime: false,
-      }
-    : { own: false, clipper: receiveTail, margin: { top: 3, right: 0, bottom: 10, left: 6 }, showTime: true };
+  return sameDriver ? DRIVER_RUN : DRIVER_LAST;
 }
 
 /** How long ago a message was sent; "" when it has no readable time. */

@@ -147,6 +147,46 @@ describe('the ride chat', () => {
     await waitFor(() => expect(shared.unreadCount).toBe(0));
   });
 
+  it("a message arriving keeps every other bubble's element; only the one below it changes its look", async () => {
+    openChat(['1', 'Kamal Hossain', '3'], RideModel.fromJson({ id: 1, status: 3 }));
+    await waitFor(() => expect(bubbles()).toHaveLength(3));
+    const before = bubbles();
+    const texts = before.map((b) => b.querySelector('.chat-text')!.firstChild);
+    Get.find(RideMessageController).addEventMessage(
+      RideMessage.fromJson({ id: 78, ride_id: 1, user_id: 0, driver_id: 1, message: 'On my way' }),
+    );
+    await waitFor(() => expect(bubbles()).toHaveLength(4));
+    const after = bubbles();
+    expect(after[0].querySelector('.chat-text')?.textContent).toBe('On my way');
+    after.slice(1).forEach((bubble, i) => expect(bubble).toBe(before[i]));
+    after
+      .slice(1)
+      .forEach((bubble, i) => expect(bubble.querySelector('.chat-text')!.firstChild).toBe(texts[i]));
+    // The driver's picture message is no longer the newest of his run: no tail, no time.
+    expect(after[1].querySelector('.chat-bubble')?.getAttribute('data-tail')).toBe('false');
+  });
+
+  it('a message of a megabyte puts only a part of its text in the page', async () => {
+    const text = 'long text '.repeat(100_000);
+    await kit.force('GET', '/api/ride/messages/1', 200, {
+      status: 'success',
+      data: {
+        image_path: 'assets/images/chat',
+        messages: [
+          { id: 2, user_id: 0, driver_id: 1, message: 'short' },
+          { id: 1, user_id: 0, driver_id: 1, message: text },
+        ],
+      },
+    });
+    openChat(['1', 'Kamal Hossain', '2']);
+    await waitFor(() => expect(bubbles()).toHaveLength(2));
+    const long = bubbles()[1];
+    expect(Number(long.querySelector<HTMLElement>('[data-long-text]')?.dataset.longText)).toBeGreaterThan(
+      400,
+    );
+    expect(long.textContent.length).toBeLessThan(20_000);
+  });
+
   it('over the details screen of another ride, the chat works on controllers of its own', async () => {
     const under = openChat(['18', 'Kamal Hossain', '3'], RideModel.fromJson({ id: 1, status: 3 }))!;
     await waitFor(() => expect(errors).toEqual([['Ride not found']]));

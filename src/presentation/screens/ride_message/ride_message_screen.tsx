@@ -22,7 +22,10 @@ import { useKeyboardInset } from '../../components/bottom-sheet/keyboard_inset';
 import { useScreenSize } from '../../components/layout/screen_size';
 import { DARK_INK } from '../../components/text/readable_color';
 import { ChatBubble } from '../../packages/chat_bubble/chat_bubble';
-import { bubbleLayout, messageAge, messageText } from './bubble_layout';
+import { guessTextHeight, LONG_TEXT_CHARS, LongText } from '../../components/windowed_list/long_text';
+import { memoView } from '../../components/windowed_list/memo_view';
+import { WindowedList } from '../../components/windowed_list/windowed_list';
+import { bubbleLayout, messageAge, messageText, type BubbleLayout } from './bubble_layout';
 import { registerRideChat } from './ride_chat_registration';
 import './ride_message_screen.css';
 
@@ -69,28 +72,40 @@ export function chatPictureUrl(imagePath: string, message: RideMessage): string 
   return /^https?:\/\//i.test(url) ? url : '';
 }
 
-function MessageBubble({
-  chat,
-  index,
-  screenWidth,
-}: {
-  chat: RideMessageController;
-  index: number;
+const OWN_SHADOW = 'rgba(141, 207, 48, 0.01)';
+/** Bubbles drawn this far beyond the screen: a scroll draws a batch now and then, not a few each step. */
+const CHAT_OVERSCAN_PX = 1000;
+const DRIVER_SHADOW = 'rgba(102, 112, 133, 0.0009)';
+
+interface MessageBubbleProps {
+  message: RideMessage;
+  layout: BubbleLayout;
+  /** The picture's address, "" when there is none. */
+  picture: string;
+  /** How long ago it was sent, as shown under a tailed bubble. */
+  age: string;
   screenWidth: number;
-}) {
-  const message = chat.messages[index];
-  const layout = bubbleLayout(chat.messages, index, (m) => chat.isOwn(m));
-  const picture = chatPictureUrl(chat.imagePath, message);
+}
+
+/** One message's bubble; drawn again only when its own message, look or age changes. */
+const MessageBubble = memoView(function MessageBubble({
+  message,
+  layout,
+  picture,
+  age,
+  screenWidth,
+}: MessageBubbleProps) {
   const background = layout.own ? GREEN : 'rgba(102, 112, 133, 0.09)';
   // White reads 1.9:1 on the brand green: the rider's own bubbles write in the dark ink.
   const textColor = layout.own ? DARK_INK : THEIR_INK;
+  const text = messageText(message);
   return (
     <div class="chat-item" data-testid="chat-message" data-own={String(layout.own)} data-id={message.id}>
       <ChatBubble
         clipper={layout.clipper}
         margin={layout.margin}
         backGroundColor={background}
-        shadowColor={layout.own ? 'rgba(141, 207, 48, 0.01)' : 'rgba(102, 112, 133, 0.0009)'}
+        shadowColor={layout.own ? OWN_SHADOW : DRIVER_SHADOW}
         alignment={layout.own ? 'topRight' : 'topLeft'}
         minWidth={screenWidth * 0.2}
         maxWidth={screenWidth * 0.7}
@@ -106,17 +121,44 @@ function MessageBubble({
               <MyImageWidget imageUrl={picture} height={80} width={100} radius={5} boxFit="cover" />
             </button>
           ) : null}
-          <p class="chat-text" style={{ color: textColor }}>
-            {messageText(message)}
-          </p>
+          {text.length > LONG_TEXT_CHARS ? (
+            // A very long text costs only its visible part.
+            <LongText text={text} class="chat-text" color={textColor} />
+          ) : (
+            <p class="chat-text" style={{ color: textColor }}>
+              {text}
+            </p>
+          )}
           {layout.showTime ? (
             <span class="chat-time" style={{ color: layout.own ? OWN_TIME_INK : THEIR_TIME_INK }}>
-              {messageAge(message.created_at)}
+              {age}
             </span>
           ) : null}
         </div>
       </ChatBubble>
     </div>
+  );
+});
+
+/** A message's lasting name in the list: its id, or its place and time when it has none. */
+export function messageKey(message: RideMessage, index: number): string {
+  return message.id !== 'null' && message.id !== ''
+    ? `m${message.id}`
+    : `i${index}:${String(message.created_at)}`;
+}
+
+/** A first guess of a bubble's height before it is drawn: its text in lines, its picture, its tail. */
+export function bubbleHeightGuess(message: RideMessage, layout: BubbleLayout, screenWidth: number): number {
+  const textWidth = screenWidth * 0.7 - 30;
+  const picture = message.image !== 'null' && message.image !== '' ? 82 : 0;
+  const time = layout.showTime ? 12 : 0;
+  return (
+    layout.margin.top +
+    layout.margin.bottom +
+    20 +
+    picture +
+    guessTextHeight(Math.max(1, messageText(message).length), textWidth) +
+    time
   );
 }
 
@@ -218,6 +260,8 @@ export function RideMessageScreen({ route }: ScreenProps) {
   }, [chat, args.rideId]);
 
   const status = liveRideStatus(details, args);
+  const isOwn = (message: RideMessage) => chat.isOwn(message);
+  const layoutAt = (index: number) => bubbleLayout(chat.messages, index, isOwn);
   return (
     <div class="chat-page" data-testid="ride-message-screen" style={{ paddingBottom: `${keyboard}px` }}>
       <CustomAppBar
@@ -242,9 +286,25 @@ export function RideMessageScreen({ route }: ScreenProps) {
             <AssetPicture path={MyAnimations.emptyChat} height={Math.min(height * 0.5, 320)} fit="contain" />
           </div>
         ) : (
-          chat.messages.map((message, i) => (
-            <MessageBubble key={`${message.id}-${i}`} chat={chat} index={i} screenWidth={width} />
-          ))
+          <WindowedList
+            items={chat.messages}
+            keyOf={messageKey}
+            scroller={listRef}
+            fromBottom
+            overscanPx={CHAT_OVERSCAN_PX}
+            class="chat-rows"
+            testId="chat-rows"
+            estimate={(message, i) => bubbleHeightGuess(message, layoutAt(i), width)}
+            renderRow={(message, i) => (
+              <MessageBubble
+                message={message}
+                layout={layoutAt(i)}
+                picture={chatPictureUrl(chat.imagePath, message)}
+                age={layoutAt(i).showTime ? messageAge(message.created_at) : ''}
+                screenWidth={width}
+              />
+            )}
+          />
         )}
       </div>
       {chat.isLoading ? null : status === COMPLETED ? (

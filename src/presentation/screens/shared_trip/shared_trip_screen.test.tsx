@@ -8,6 +8,7 @@ import { Get } from '../../../core/di_service/registry';
 import { Nav } from '../../../core/route/app_navigator';
 import type { RoutePage } from '../../../core/route/route_helper';
 import { ApiClient } from '../../../data/services/api_client';
+import { RideRepo } from '../../../data/repo/ride/ride_repo';
 import { SharedTripRoute } from './shared_trip_screen';
 
 const fake = vi.hoisted((): { leaflet: unknown } => ({ leaflet: null }));
@@ -125,6 +126,7 @@ describe('the shared trip', () => {
 
   it('polls every 10 s and stops when it closes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const asked = vi.spyOn(RideRepo.prototype, 'trackSharedTrip');
     try {
       open('sim-expired');
       await screen.findByTestId('shared-trip-error');
@@ -134,7 +136,10 @@ describe('the shared trip', () => {
       // Effect clean-ups run on a timer of their own after the unmount: the tag goes with the poll.
       await waitFor(() => expect(referrerMeta()).toBeNull());
       vi.advanceTimersByTime(60_000);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // A poll that outlived the page would have asked by now; its request would still be on
+      // its way to the simulator.
+      expect(asked).toHaveBeenCalledTimes(2);
+      await Promise.allSettled(asked.mock.results.map((result) => result.value));
       expect(await kit.statusRequests('sim-expired')).toBe(2);
     } finally {
       vi.useRealTimers();

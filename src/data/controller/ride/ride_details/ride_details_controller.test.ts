@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../../core/route/app_navigator';
 import { resetCurrentDevice, setCurrentDevice } from '../../../../core/platform/current_device';
 import { LocationError } from '../../../../core/platform/device';
@@ -12,6 +12,8 @@ import { PusherManager } from '../../../services/pusher_service';
 import { RideBidListController } from '../ride_bid_list/ride_bid_list_controller';
 import { RideRepo } from '../../../repo/ride/ride_repo';
 import { BidModel } from '../../../model/global/bid_model';
+import { RideModel } from '../../../model/global/ride_model';
+import { createdRide } from './created_ride';
 import { POSITION_UNREADABLE } from './ride_details_controller';
 
 const { kit, errors, successes } = simSuite(LiveSim, {
@@ -57,6 +59,33 @@ describe('ride details', () => {
     expect(set.details.pickupLatLng.latitude).not.toBe(0);
     expect(set.details.driverImage).toBe(`${kit.root}/assets/images/driver`);
     expect(set.map.pickupLatLng).toEqual(set.details.pickupLatLng);
+  });
+
+  it('a ride just booked is drawn from the booking reply at once; the details then refresh it, before the route', async () => {
+    const { cityRideBody } = await import('../../../../../simulator/src/routes/ride_test_client');
+    const reply = await client.request(`${kit.root}/api/ride/create`, 'post', cityRideBody(), {
+      passHeader: true,
+    });
+    const booked = RideModel.fromJson((reply.responseJson as { data: { ride: unknown } }).data.ride);
+    createdRide.keep(booked);
+    set = rideScreenSet(client, booked.id);
+    const loading = set.details.initialData(booked.id);
+    // Drawn before any reply: the sheet and the map's places, no loading view.
+    expect([set.details.isLoading, set.details.ride]).toEqual([false, booked]);
+    expect(set.map.pickupLatLng).toEqual(set.details.pickupLatLng);
+    expect(set.map.pickupLatLng.latitude).not.toBe(0);
+    await loading;
+    await vi.waitFor(() => expect(set.map.polylineCoordinates.length).toBeGreaterThan(0));
+    expect(set.details.ride).not.toBe(booked);
+    expect(set.details.ride.id).toBe(booked.id);
+    const log = (await kit.requests()).map((r) => r.path);
+    const asked = log
+      .slice(log.lastIndexOf('/api/ride/create') + 1)
+      .filter((path) => /ride\/details|direction/.test(path));
+    expect(asked[0]).toBe(`/api/ride/details/${booked.id}`);
+    expect(asked.length).toBeGreaterThan(1);
+    // Given once: the screen opened again for the same ride loads it as usual.
+    expect(createdRide.take(booked.id)).toBeNull();
   });
 
   it('an unknown ride closes the details screen and shows the messages', async () => {

@@ -28,6 +28,7 @@ import type { LocalStorageService } from '../../../services/local_storage_servic
 import type { RideMapController } from '../../map/ride_map_controller';
 import { ratingText, sendRideReview, starRating } from '../../review/ride_review';
 import { bidAnswers } from '../bid_answers';
+import { createdRide } from './created_ride';
 
 export const SHARE_TEXT = "I'm on a Tarvik trip — follow my journey live here:\n";
 export const SHARE_SUBJECT = 'My Tarvik trip';
@@ -162,6 +163,21 @@ export class RideDetailsController extends Controller {
     this.isRequested = false;
     this.loadFailure = null;
     this.tipsList = this.storage.getTipsList();
+    const created = createdRide.take(rideId);
+    if (created) {
+      // A ride just booked: its sheet is drawn from the booking's reply at once (the map shows
+      // its two places), and "ride/details" refreshes it without the loading view; the requests
+      // go as before, the details first, then the route.
+      this.ride = created;
+      this.pickupLatLng = coordinate(created.pickup_latitude, created.pickup_longitude);
+      this.destinationLatLng = coordinate(created.destination_latitude, created.destination_longitude);
+      this.mapController.showPlaces(this.pickupLatLng, this.destinationLatLng);
+      this.isLoading = false;
+      this.notify();
+      await this.getRideDetails(rideId, { shouldLoading: false });
+      if (this.isPending(rideId)) await this.getRideBidList(rideId);
+      return;
+    }
     this.notify();
     await this.getRideDetails(rideId, { shouldLoading: true });
     // A pending ride shows the bids it already has, not an empty search.

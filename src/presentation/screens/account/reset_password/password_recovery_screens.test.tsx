@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { simSuite } from '../../../../../tests/support/sim_suite';
 import { Get } from '../../../../core/di_service/registry';
 import { Nav } from '../../../../core/route/app_navigator';
@@ -111,9 +111,11 @@ describe('the code screen', () => {
       'A verification code has been send to r****@example.com',
     );
     const input = screen.getByLabelText('Verification code');
+    const sent = vi.spyOn(PasswordRecoveryRepo.prototype, 'verifyForgetPassCode');
     fireEvent.input(input, { target: { value: code.slice(0, 5) } });
     fireEvent.click(screen.getByRole('button', { name: 'Verify' }));
-    await new Promise((r) => setTimeout(r, 50));
+    // The tap is handled at once: a code sent now has been handed to the repository.
+    expect(sent).not.toHaveBeenCalled();
     expect(await kit.requests('/api/password/verify-code')).toEqual([]);
     fireEvent.input(input, { target: { value: code } });
     fireEvent.click(screen.getByRole('button', { name: 'Verify' }));

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simSuite } from '../../../../../tests/support/sim_suite';
 import { Get } from '../../../../core/di_service/registry';
@@ -57,7 +57,9 @@ async function open(argument?: unknown, { signedIn = true } = {}) {
 
 const text = (id: string) => screen.getByTestId(id).textContent;
 const confirm = () => screen.getByTestId('trip-confirm');
-/** Lets the planner's after-first-frame work run. */
+/** The route the caller gave is applied on a task of its own after the page is drawn: past it. */
+const routeApplied = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+/** A request started by a tap would be on its way by now; nothing marks that none is. */
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('BookATripScreen form', () => {
@@ -79,7 +81,7 @@ describe('BookATripScreen form', () => {
     ['no text at all', 42, 'ToWhere are you going?', false],
   ])('with %s as argument', async (_label, argument, to, toast) => {
     const { successes } = await open(argument);
-    await settle();
+    await routeApplied();
     expect(text('trip-to')).toBe(to);
     expect(text('trip-from')).toBe('FromKhulna');
     expect(successes.mock.calls).toEqual(toast ? [[[ROUTE_APPLIED]]] : []);

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { simSuite } from '../../../../../tests/support/sim_suite';
 import { Get } from '../../../../core/di_service/registry';
 import { Nav } from '../../../../core/route/app_navigator';
@@ -59,14 +59,25 @@ async function openCity(places = [khulnaPickup()], loaded = false) {
     await home.loadData(true);
     await kit.reset();
   }
+  // Every dashboard load and fare the page asks for from now on starts in these, at once.
+  const dashboards = vi.spyOn(home.homeRepo, 'getData');
+  const fares = vi.spyOn(home, 'getRideFare');
   render(<NavHost table={table} />);
   await act(() => void Nav.toNamed(CITY));
-  return home;
+  return { home, dashboards, fares };
+}
+
+/** The next frame has run, and with it what the page does on its first frame or after a render. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** Every call the spy has seen has been answered, so the simulator has logged its request. */
+async function answered(spy: { mock: { results: { value: unknown }[] } }): Promise<void> {
+  await Promise.allSettled(spy.mock.results.map((result) => result.value));
 }
 
 describe('city ride page', () => {
   it('opened first, it loads the booking data after its first frame', async () => {
-    const home = await openCity();
+    const { home } = await openCity();
     expect(screen.getByRole('heading', { name: 'City Rides' })).toBeTruthy();
     await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(0), { timeout: 3000 });
     expect(await kit.requests(DASHBOARD)).toHaveLength(1);
@@ -75,10 +86,12 @@ describe('city ride page', () => {
   });
 
   it('opened after the home tab loaded, it reuses that state and asks for nothing', async () => {
-    const home = await openCity([khulnaPickup()], true);
+    const { home, dashboards } = await openCity([khulnaPickup()], true);
     expect(Get.find(HomeController)).toBe(home);
     expect(screen.getAllByRole('radio')).toHaveLength(home.services.length);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // The page decides on its first frame whether to load.
+    await nextFrame();
+    expect(dashboards).not.toHaveBeenCalled();
     expect(await kit.requests(DASHBOARD)).toHaveLength(0);
   });
 
@@ -99,21 +112,24 @@ describe('city ride page', () => {
       card: 'Khulna University',
     },
   ])('"Where to go?" card, $name: $fares fare request(s)', async ({ places, pick, fares, card }) => {
-    await openCity(places, true);
+    const { fares: fareCalls } = await openCity(places, true);
     pickerAction.pick = pick;
     await act(() => void fireEvent.click(screen.getByTestId('where-to-go')));
     expect(screen.getByTestId('picker').dataset.argument).toBe('[1]');
     await act(() => void fireEvent.click(screen.getByTestId('picker')));
     expect(Nav.currentRoute).toBe(CITY);
     await waitFor(() => expect(screen.getByTestId('where-to-go').textContent).toBe(card));
-    // The fares that are due have arrived (on a busy run they take a while), and no more follow.
+    // The fares that are due have arrived (on a busy run they take a while), and no more follow:
+    // the return from the picker and the renders after it ask for nothing further.
     await waitFor(async () => expect(await kit.requests(FARE)).toHaveLength(fares));
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await nextFrame();
+    await answered(fareCalls);
+    expect(fareCalls).toHaveBeenCalledTimes(fares);
     expect(await kit.requests(FARE)).toHaveLength(fares);
   });
 
   it('a fare for a route shorter than the minimum raises the distance sheet', async () => {
-    const home = await openCity([khulnaPickup()], true);
+    const { home } = await openCity([khulnaPickup()], true);
     home.minDistance = 50;
     pickerAction.pick = true;
     await act(() => void fireEvent.click(screen.getByTestId('where-to-go')));
@@ -124,7 +140,6 @@ describe('city ride page', () => {
 
   it('pull to refresh reloads, and the spinner stays until the reload has finished', async () => {
     await openCity([khulnaPickup()], true);
-    // The reload's dashboard answers late.
     await fetch(`${sim.root}/__sim/override`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -133,8 +148,17 @@ describe('city ride page', () => {
         path: DASHBOARD,
         status: 200,
         body: { status: 'success', data: {} },
-        delayMs: 400,
       }),
+    });
+    // The reload's dashboard reply is held until the test lets it through.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const send = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await send(input, init);
+      const url = input instanceof Request ? input.url : String(input);
+      if (new URL(url).pathname === DASHBOARD) await held;
+      return response;
     });
     const scroller = document.querySelector('.city-ride-scroll') as HTMLElement;
     const spinner = screen.getByTestId('pull-refresh-spinner');
@@ -142,8 +166,11 @@ describe('city ride page', () => {
     fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
     await act(() => void fireEvent.touchEnd(scroller, { touches: [] }));
     expect(spinner.dataset.refreshing).toBe('true');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The service has answered; the app has not had the reply yet.
+    await waitFor(async () => expect(await kit.requests(DASHBOARD)).toHaveLength(1));
+    await nextFrame();
     expect(spinner.dataset.refreshing).toBe('true');
+    release();
     await waitFor(() => expect(spinner.dataset.refreshing).toBe('false'), { timeout: 3000 });
   });
 });

@@ -87,6 +87,14 @@ async function gesture(map: FakeMap, steps: { lat: number; lng: number; zoom: nu
 
 const destination = () => home.selectedLocations[1];
 
+/**
+ * What the rest set going has run: the map's rest is handled at once, and whatever it chains
+ * without a request runs before the next task. A pick started by then has asked for its address.
+ */
+async function restHandled(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 describe('edit location picker', () => {
   it('opens on the place being set, with its estimate, and the address it holds', async () => {
     await openEditor();
@@ -106,11 +114,14 @@ describe('edit location picker', () => {
     { name: 'a zoom in place (0.00005°)', dLat: 0.00005, zoom: 17, picks: false },
   ])('$name: picks $picks', async ({ dLat, zoom, picks }) => {
     const { map } = await openEditor();
+    const picked = vi.spyOn(picker, 'pickLocation');
+    const lookups = vi.spyOn(LocationSearchRepo.prototype, 'reverseLookup');
     const target = { lat: DROP.lat + dLat, lng: DROP.lng, zoom };
     await gesture(map, [{ lat: DROP.lat + dLat / 2, lng: DROP.lng, zoom: 16 }, target]);
     if (picks) {
       await waitFor(() => expect(destination().latitude).toBe(target.lat));
       expect((await kit.requests(REVERSE)).map((r) => r.query.lat)).toEqual([String(target.lat)]);
+      expect([picked.mock.calls.length, lookups.mock.calls.length]).toEqual([1, 1]);
       // Both places are set: the route is drawn again for the new point.
       await waitFor(async () => expect(await kit.requests('/api/get-direction-by-route')).toHaveLength(2));
       // On the edit screen the label is the address found for the point.
@@ -123,7 +134,9 @@ describe('edit location picker', () => {
       await waitFor(() => expect(map.callsOf('flyTo')).toHaveLength(1));
       // Back onto the stored target, keeping the zoom.
       expect(map.callsOf('flyTo')[0].slice(0, 2)).toEqual([[DROP.lat, DROP.lng], undefined]);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await restHandled();
+      expect(picked).not.toHaveBeenCalled();
+      expect(lookups).not.toHaveBeenCalled();
       expect(await kit.requests(REVERSE)).toHaveLength(0);
       expect(destination().latitude).toBe(DROP.lat);
     }
@@ -145,8 +158,12 @@ describe('edit location picker', () => {
 
   it('moves made by code pick nothing', async () => {
     const { map } = await openEditor();
+    const picked = vi.spyOn(picker, 'pickLocation');
+    const lookups = vi.spyOn(LocationSearchRepo.prototype, 'reverseLookup');
     await gesture(map, [{ lat: DROP.lat + 0.003, lng: DROP.lng + 0.003, zoom: 16 }], false);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await restHandled();
+    expect(picked).not.toHaveBeenCalled();
+    expect(lookups).not.toHaveBeenCalled();
     expect(await kit.requests(REVERSE)).toHaveLength(0);
     expect(destination().latitude).toBe(DROP.lat);
   });

@@ -18,6 +18,10 @@ import {
 } from '../../../../../tests/support/booking_test_kit';
 import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { CHOOSE_A_PLACE, LocationPickerScreen } from './location_picker_screen';
+import {
+  SEARCH_DEBOUNCE_MS,
+  SelectLocationController,
+} from '../../../../data/controller/location/select_location_controller';
 
 const fake = vi.hoisted((): { leaflet: unknown } => ({ leaflet: null }));
 vi.mock('../../../components/map/leaflet_loader', () => ({
@@ -46,6 +50,7 @@ beforeEach(() => {
   fake.leaflet = leaflet;
 });
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   bookingTearDown();
 });
@@ -88,10 +93,17 @@ describe('location picker', () => {
 
   it('searches once, 600 ms after the last keystroke, and raises the sheet for the suggestions', async () => {
     await openPicker();
+    const asked = vi.spyOn(SelectLocationController.prototype, 'searchYourAddress');
+    // The typing pause runs on a clock the test moves; the requests are real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const input = field('Drop-off Location');
     for (const text of ['Kh', 'Khul', 'Khulna Univ']) fireEvent.input(input, { target: { value: text } });
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 1);
+    expect(asked).not.toHaveBeenCalled();
     expect(await kit.requests(SEARCH)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    expect(asked).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.getAllByRole('option').length).toBeGreaterThan(0), { timeout: 2000 });
     const searches = await kit.requests(SEARCH);
     expect(searches).toHaveLength(1);
@@ -180,6 +192,8 @@ describe('location picker', () => {
     map.center = { lat: 22.8201, lng: 89.5371 };
     map.fire('movestart');
     map.fire('move');
+    // A pick that did not wait for the rest would land a few turns of the event loop after the
+    // move; nothing marks that it is not coming, so a short time it is.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(home.selectedLocations).toHaveLength(1);
     map.center = { lat: 22.8005, lng: 89.5338 };

@@ -1,5 +1,7 @@
 import { ArrowRight, Calculator, CarTaxiFront, CircleCheck, Lock } from 'lucide-preact';
+import { useEffect } from 'preact/hooks';
 import { Get } from '../../../../core/di_service/registry';
+import { later } from '../../../../core/helper/later';
 import { useController } from '../../../../core/helper/controller';
 import { StringConverter } from '../../../../core/helper/string_converter';
 import { Nav } from '../../../../core/route/app_navigator';
@@ -13,6 +15,7 @@ import { RoundedButton } from '../../../components/buttons/rounded_button';
 import { AppDialog } from '../../../components/dialog/app_dialog';
 import { CustomSvgPicture } from '../../../components/image/custom_svg_picture';
 import { CreateRideShimmer } from '../../../components/shimmer/create_ride_shimmer';
+import { preloadRideDetails } from '../../ride/ride_routes';
 import './ride_form.css';
 
 const NO_SERVICE = '-99';
@@ -53,10 +56,25 @@ export function confirmRide(controller: HomeController): void {
   ).catch((error: unknown) => printX(`Profile prompt failed: ${String(error)}`));
 }
 
+/**
+ * What "Confirm Ride" leads to, fetched while the rider reads the fare: the booking's own code
+ * and the ride details screen, which the confirmation opens.
+ */
+function preloadRideRoad(): void {
+  void later()
+    .then((files) => files.homeBooking())
+    .catch(() => undefined);
+  void preloadRideDetails();
+}
+
 /** Payment, estimated fare and the confirm button of a city ride. */
 export function RideCreateForm() {
   const controller = useController(Get.find(HomeController));
   const chosen = controller.selectedService.id !== NO_SERVICE;
+  const fareShown = controller.hasShownFare;
+  useEffect(() => {
+    if (fareShown) preloadRideRoad();
+  }, [fareShown]);
   return (
     <section class="ride-create-form" data-testid="ride-create-form">
       <div class="ride-section-title">{tr('Book your ride')}</div>

@@ -61,6 +61,17 @@ describe('the preparation countdown', () => {
     expect(countdown()).toBe('05:59');
   });
 
+  it('while the tab is hidden it keeps counting but draws nothing; shown again it draws the count reached', () => {
+    show(ago(10));
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    void act(() => void vi.advanceTimersByTime(5000));
+    expect(countdown()).toBe('05:50');
+    hidden.mockRestore();
+    void act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(countdown()).toBe('05:45');
+  });
+
   it('shown again later, it counts from the creation time, not from 06:00', () => {
     show(ago(30));
     expect(countdown()).toBe('05:30');

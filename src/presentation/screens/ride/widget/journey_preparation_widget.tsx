@@ -1,5 +1,5 @@
 import { Car, Check, Info, Lock, TriangleAlert } from 'lucide-preact';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { DateConverter, DateFormatType, parseServiceDateTime } from '../../../../core/helper/date_converter';
 import type { RideModel } from '../../../../data/model/global/ride_model';
 import { SearchingForRideAnimation } from './searching_animation';
@@ -66,6 +66,64 @@ function TimelineStep({ step }: { step: Step }) {
 }
 
 /**
+ * The countdown's changing parts: the apology once a cycle has run out, and the timer card. Only
+ * these redraw on the tick, not the rest of the card (the moving car, the steps).
+ */
+function PreparationCountdown({ start }: { start: Date }) {
+  const [countdown, setCountdown] = useState(() => countdownAt(start, new Date()));
+  const counted = useRef(countdown);
+  // The timer card's words, made once: a tick draws only the count.
+  const timerTexts = useMemo(
+    () => (
+      <div class="prep-timer-texts">
+        <span class="prep-timer-caption">
+          <Info size={12} aria-hidden="true" /> Preparation time
+        </span>
+        <span class="prep-timer-title">We're Preparing your Ride</span>
+        <span class="prep-timer-hint">Usually gets ready within 5 minutes</span>
+      </div>
+    ),
+    [],
+  );
+
+  useEffect(() => {
+    counted.current = countdownAt(start, new Date());
+    setCountdown(counted.current);
+    // It ticks every second, and is drawn only while the tab is seen: a hidden tab draws the
+    // count it has reached once it shows again.
+    const timer = setInterval(() => {
+      counted.current = tick(counted.current);
+      if (document.visibilityState !== 'hidden') setCountdown(counted.current);
+    }, 1000);
+    const onVisibility = () => {
+      if (document.visibilityState !== 'hidden') setCountdown(counted.current);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      clearInterval(timer);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [start]);
+
+  return (
+    <>
+      {countdown.completedCycles > 0 ? (
+        <div class="prep-notice" data-testid="preparation-notice" role="status">
+          <TriangleAlert size={16} aria-hidden="true" />
+          <span>Sorry, it's taking longer than usual. We are still preparing your ride.</span>
+        </div>
+      ) : null}
+      <div class="prep-timer-card" data-testid="timer_card">
+        {timerTexts}
+        <span class="prep-countdown" data-testid="countdown" role="timer">
+          {formatDuration(countdown.remainingSeconds)}
+        </span>
+      </div>
+    </>
+  );
+}
+
+/**
  * The card of a pending ride without bids: the moving car, the preparation countdown in 6-minute
  * cycles counted from the ride's creation, an apology after the first cycle, and the three steps.
  * Its texts are shown as written.
@@ -73,14 +131,7 @@ function TimelineStep({ step }: { step: Step }) {
 export function JourneyPreparationWidget({ ride }: { ride: RideModel }) {
   const createdAt = ride.created_at;
   const start = useMemo(() => requestStart(createdAt, new Date()), [createdAt]);
-  const [countdown, setCountdown] = useState(() => countdownAt(start, new Date()));
   const requestTimeText = useMemo(() => DateConverter.estimatedDate(start, DateFormatType.onlyTime), [start]);
-
-  useEffect(() => {
-    setCountdown(countdownAt(start, new Date()));
-    const timer = setInterval(() => setCountdown(tick), 1000);
-    return () => clearInterval(timer);
-  }, [start]);
 
   const steps: Step[] = [
     { icon: Check, title: 'Request Received', subtitle: requestTimeText, look: 'done' },
@@ -95,24 +146,7 @@ export function JourneyPreparationWidget({ ride }: { ride: RideModel }) {
       <p class="prep-text">
         We have received your request, your driver and car details will be ready any moment.
       </p>
-      {countdown.completedCycles > 0 ? (
-        <div class="prep-notice" data-testid="preparation-notice" role="status">
-          <TriangleAlert size={16} aria-hidden="true" />
-          <span>Sorry, it's taking longer than usual. We are still preparing your ride.</span>
-        </div>
-      ) : null}
-      <div class="prep-timer-card" data-testid="timer_card">
-        <div class="prep-timer-texts">
-          <span class="prep-timer-caption">
-            <Info size={12} aria-hidden="true" /> Preparation time
-          </span>
-          <span class="prep-timer-title">We're Preparing your Ride</span>
-          <span class="prep-timer-hint">Usually gets ready within 5 minutes</span>
-        </div>
-        <span class="prep-countdown" data-testid="countdown" role="timer">
-          {formatDuration(countdown.remainingSeconds)}
-        </span>
-      </div>
+      <PreparationCountdown start={start} />
       <div class="prep-timeline">
         <span class="prep-timeline-line" aria-hidden="true" />
         {steps.map((step) => (

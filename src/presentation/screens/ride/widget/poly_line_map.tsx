@@ -14,10 +14,11 @@ export function PolyLineMapScreen({ controller }: { controller: RideMapControlle
   const c = useController(controller);
   const markers = useMemo((): MapMarker[] => {
     const list: MapMarker[] = [];
-    if (!c.driverLatLng.equals(LatLng.zero)) {
+    if (!c.driverTarget.equals(LatLng.zero)) {
       list.push({
         id: DRIVER_MARKER_ID,
-        position: c.driverLatLng,
+        // The latest position: the map glides the car there.
+        position: c.driverTarget,
         picture: c.carIcon ? { kind: 'image', url: c.carIcon, width: 30, height: 45 } : undefined,
         anchor: [0.5, 0.5],
         rotation: c.driverRotation,
@@ -44,7 +45,7 @@ export function PolyLineMapScreen({ controller }: { controller: RideMapControlle
       onTap: () => c.moveCameraTo(c.destinationLatLng),
     });
     return list;
-    // The marker set changes with these; the glide moves the car without a new set.
+    // The marker set changes with these; the map glides the car without a new set.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c.revision]);
   const lines = useMemo(

@@ -1,6 +1,6 @@
 import { MessageCircle, Plus, Share2 } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useController } from '../../../../core/helper/controller';
 import { StringConverter } from '../../../../core/helper/string_converter';
 import { Nav } from '../../../../core/route/app_navigator';
@@ -20,6 +20,7 @@ import { FadingCircleSpinner } from '../../../components/custom_loader/spin_kit'
 import { CustomDivider } from '../../../components/divider/custom_divider';
 import { CustomSvgPicture } from '../../../components/image/custom_svg_picture';
 import { CustomTimeLine } from '../../../components/timeline/custom_time_line';
+import { memoView } from '../../../components/windowed_list/memo_view';
 import { launchWhatsApp } from '../../home/home_chat';
 import { showRideDetailsTipsBottomSheet } from '../../payment/widgets/ride_details_tips_bottom_sheet';
 import { DriverProfileWidget } from './driver_profile_widget';
@@ -33,6 +34,7 @@ import {
   SHEET_BANNERS,
   type SheetBlock,
 } from './ride_sheet_blocks';
+import { usePausedWhileHidden } from './motion';
 import { RippleAnimation, SearchingForRideAnimation } from './searching_animation';
 import './ride_details_sheet.css';
 
@@ -294,8 +296,11 @@ function PayNow({ c }: { c: Sheet }) {
 /** The first shimmer pass of the waiting text; then it repeats and the phone buzzes once. */
 export const WAITING_FIRST_PASS_MS = 2000;
 
-function WaitingView() {
+/** The waiting view keeps its own time: the sheet drawn anew around it leaves it as it is. */
+const WaitingView = memoView(function WaitingView() {
   const [repeating, setRepeating] = useState(false);
+  const view = useRef<HTMLDivElement>(null);
+  usePausedWhileHidden(view);
   useEffect(() => {
     const timer = setTimeout(() => {
       setRepeating(true);
@@ -303,17 +308,23 @@ function WaitingView() {
     }, WAITING_FIRST_PASS_MS);
     return () => clearTimeout(timer);
   }, []);
+  const text = tr('Wait for driver response');
   return (
-    <div class="sheet-waiting" data-block="waiting">
+    <div ref={view} class="sheet-waiting" data-block="waiting">
       <RippleAnimation color={ACCENT} minRadius={18} ripplesCount={5} durationMs={2300}>
         <span class="sheet-waiting-disc" />
       </RippleAnimation>
       <span class={repeating ? 'sheet-waiting-text is-repeating' : 'sheet-waiting-text'}>
-        {tr('Wait for driver response')}
+        {text}
+        {/* The shimmer: a lit copy of the text seen through a soft window that sweeps across it;
+            both move by transform, so the compositor draws it without a repaint per frame. */}
+        <span class="sheet-shimmer-band" aria-hidden="true">
+          <span class="sheet-shimmer-lit">{text}</span>
+        </span>
       </span>
     </div>
   );
-}
+});
 
 function ReceiptButton({ rideId }: { rideId: string }) {
   const [isDownloading, setDownloading] = useState(false);

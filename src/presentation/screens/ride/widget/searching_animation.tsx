@@ -2,48 +2,49 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { MyIcons } from '../../../../core/utils/my_images';
 import { AssetPicture } from '../../../components/image/asset_picture';
+import { memoView } from '../../../components/windowed_list/memo_view';
 import {
   CAR_PERIOD_MS,
   CAR_SIZE,
-  carLeft,
-  carOpacity,
+  carKeyframes,
   DASH_COUNT,
   DASH_GAP,
   DASH_HEIGHT,
   DASH_WIDTH,
+  ringMotion,
   ROAD_PERIOD_MS,
-  rippleRings,
-  roadOffset,
-  useFrameLoop,
+  roadKeyframes,
+  useKeyframes,
 } from './motion';
 
 const ACCENT = '#8DCF30';
 const DASHES = Array.from({ length: DASH_COUNT }, (_, i) => i);
 
-/** Road dashes drifting left while a car drives across, fading in and out at the edges. */
-export function SearchingForRideAnimation() {
+/**
+ * Road dashes drifting left while a car drives across, fading in and out at the edges. The
+ * browser moves them from keyframes (transform and opacity only), so no script runs per frame;
+ * and it has nothing to draw anew when the sheet around it does.
+ */
+export const SearchingForRideAnimation = memoView(function SearchingForRideAnimation() {
   const strip = useRef<HTMLDivElement>(null);
-  const road = useRef<HTMLDivElement>(null);
-  const car = useRef<HTMLDivElement>(null);
-  useFrameLoop(
+  useKeyframes(
     strip,
-    (elapsed) => {
-      const width = strip.current?.clientWidth ?? 0;
-      const r = (elapsed % ROAD_PERIOD_MS) / ROAD_PERIOD_MS;
-      const c = (elapsed % CAR_PERIOD_MS) / CAR_PERIOD_MS;
-      const x = carLeft(c, width);
-      if (road.current) road.current.style.transform = `translateX(${roadOffset(r, width)}px)`;
-      if (car.current) {
-        car.current.style.transform = `translateX(${x}px)`;
-        car.current.style.opacity = String(carOpacity(x, width));
-      }
+    (element) => {
+      const width = element.clientWidth;
+      const road = element.querySelector<HTMLElement>('.searching-road');
+      const car = element.querySelector<HTMLElement>('.searching-car');
+      const forever = { iterations: Infinity, easing: 'linear' } as const;
+      return [
+        ...(road ? [road.animate(roadKeyframes(width), { ...forever, duration: ROAD_PERIOD_MS })] : []),
+        ...(car ? [car.animate(carKeyframes(width), { ...forever, duration: CAR_PERIOD_MS })] : []),
+      ];
     },
     // Still: the car in the middle of the strip.
-    CAR_PERIOD_MS / 2,
+    { stillMs: CAR_PERIOD_MS / 2, followWidth: true },
   );
   return (
     <div ref={strip} class="searching-strip" data-testid="searching-animation" aria-hidden="true">
-      <div ref={road} class="searching-road">
+      <div class="searching-road">
         {DASHES.map((i) => (
           <span
             key={i}
@@ -52,12 +53,12 @@ export function SearchingForRideAnimation() {
           />
         ))}
       </div>
-      <div ref={car} class="searching-car" style={{ width: `${CAR_SIZE}px`, height: `${CAR_SIZE}px` }}>
+      <div class="searching-car" style={{ width: `${CAR_SIZE}px`, height: `${CAR_SIZE}px` }}>
         <AssetPicture path={MyIcons.car} width={CAR_SIZE} height={CAR_SIZE} tint={ACCENT} />
       </div>
     </div>
   );
-}
+});
 
 export interface RippleAnimationProps {
   children?: ComponentChildren;
@@ -70,7 +71,7 @@ export interface RippleAnimationProps {
   durationMs?: number;
 }
 
-/** Rings growing out of the child and fading, drawn afresh on every frame. */
+/** Rings growing out of the child and fading, moved by the browser from keyframes. */
 export function RippleAnimation({
   children,
   color = ACCENT,
@@ -81,49 +82,44 @@ export function RippleAnimation({
   durationMs = 2300,
 }: RippleAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
-  const circles = useRef<(SVGCircleElement | null)[]>([]);
   const waves = ripplesCount + 2;
-  const size = 2 * minRadius * (1 + waves);
-  useFrameLoop(
+  const rings = Array.from({ length: waves }, (_, i) => ringMotion(i + 1, minRadius, waves));
+  useKeyframes(
     box,
-    (elapsed) => {
-      const running = Math.max(0, elapsed - delayMs);
-      const v =
-        elapsed < delayMs
-          ? 0
-          : repeat
-            ? (running % durationMs) / durationMs
-            : Math.min(1, running / durationMs);
-      rippleRings(v, minRadius, waves).forEach((ring, i) => {
-        const circle = circles.current[i];
-        if (!circle) return;
-        circle.setAttribute('r', ring.radius.toFixed(2));
-        circle.setAttribute('fill-opacity', ring.opacity.toFixed(3));
+    (element) => {
+      const timing = {
+        duration: durationMs,
+        delay: delayMs,
+        iterations: repeat ? Infinity : 1,
+        fill: 'both',
+      } as const;
+      return [...element.querySelectorAll<HTMLElement>('.ripple-ring')].flatMap((ring, i) => {
+        const motion = rings[i];
+        if (!motion) return [];
+        return [
+          ring.animate(motion.grow, { ...timing, easing: motion.growEasing }),
+          ring.animate(motion.fade, { ...timing, easing: 'linear' }),
+        ];
       });
     },
-    durationMs / 2,
+    { stillMs: delayMs + durationMs / 2 },
   );
   return (
     <div ref={box} class="ripple-box" data-testid="ripple-animation">
-      <svg
-        class="ripple-rings"
-        width={size}
-        height={size}
-        viewBox={`${-size / 2} ${-size / 2} ${size} ${size}`}
-        aria-hidden="true"
-      >
-        {Array.from({ length: waves }, (_, i) => (
-          <circle
+      <div class="ripple-rings" aria-hidden="true">
+        {rings.map((ring, i) => (
+          <span
             key={i}
-            ref={(el) => void (circles.current[i] = el)}
-            cx="0"
-            cy="0"
-            r="0"
-            fill={color}
-            fill-opacity="0"
+            class="ripple-ring"
+            style={{
+              width: `${2 * ring.fullRadius}px`,
+              height: `${2 * ring.fullRadius}px`,
+              margin: `${-ring.fullRadius}px`,
+              background: color,
+            }}
           />
         ))}
-      </svg>
+      </div>
       <div class="ripple-child">{children}</div>
     </div>
   );
