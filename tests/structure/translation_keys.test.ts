@@ -41,14 +41,12 @@ const APP_OPEN_SITES: Record<string, string[]> = {
     "data/model/global/vehicle_info.ts: readText(j, 'vehicle_number')",
     'presentation/screens/review/car_information.tsx: rule',
     'presentation/screens/image_preview/attachment_downloader.ts: await replyMessages(response)',
-    "data/controller/ride/ride_details/ride_details_controller.ts: message.map((m) => (typeof m === 'string' ? m : JSON.stringify(m)))",
-    "data/controller/ride/ride_details/ride_details_controller.ts: list.map((m) => (typeof m === 'string' ? m : JSON.stringify(m)))",
-    'data/controller/ride/ride_details/ride_details_controller.ts: JSON.stringify(message)',
-    'data/controller/ride/ride_details/ride_details_controller.ts: String(message)',
+    'presentation/components/no_data/load_failed_view.tsx: message',
   ],
   "a failed request's own description": [
     'data/services/api_client.ts: error',
     'data/services/api_client.ts: new ConnectionError(`unverified routing did not load: ${String(error)}`)',
+    'data/controller/ride/ride_details/ride_details_controller.ts: `Share failed: ${errorText(error)}`',
   ],
   "the rider's and the ride's data, beside translated words": [
     "core/helper/string_extensions.ts: text.replace(/ +/g, ' ').split(' ').map(toCapitalized).join(' ')",

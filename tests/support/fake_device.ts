@@ -134,10 +134,12 @@ export class FakeClipboard implements DeviceClipboard {
 export class FakeShareSheet implements ShareSheet {
   shared: ShareContent[] = [];
   outcome: ShareOutcome = 'shared';
+  /** Set: the share fails with it (a refused share, a clipboard that would not take it). */
+  failure: Error | null = null;
 
   share(content: ShareContent): Promise<ShareOutcome> {
     this.shared.push(content);
-    return Promise.resolve(this.outcome);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.outcome);
   }
 }
 

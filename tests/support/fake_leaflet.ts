@@ -87,6 +87,14 @@ export class FakeMap implements LeafletMap {
     const [[s, w], [n, e]] = bounds;
     return this.cameraTo([(s + n) / 2, (w + e) / 2], this.zoom);
   }
+  /** A plain projection around the centre: 256 px per 360 degrees at zoom 0, doubling per level. */
+  latLngToContainerPoint([lat, lng]: LatLngTuple): { x: number; y: number } {
+    const scale = (256 * 2 ** this.zoom) / 360;
+    return {
+      x: this.size.x / 2 + (lng - this.center.lng) * scale,
+      y: this.size.y / 2 - (lat - this.center.lat) * scale,
+    };
+  }
   invalidateSize(options?: InvalidateSizeOptions): this {
     this.calls.push({ name: 'invalidateSize', args: [options] });
     this.fire('move');

@@ -149,3 +149,54 @@ describe('initialRouteFor', () => {
     expect(initialRouteFor(path).name).toBe(route);
   });
 });
+
+describe('one tap opens a page once', () => {
+  let nav: AppNavigator;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Get.reset();
+    nav = new AppNavigator();
+    nav.setRouteNames(routeTable().map((p) => p.name));
+    void nav.offAllNamed('/dashboard_screen');
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    Get.reset();
+  });
+
+  const ride = { id: '18' };
+  it.each([
+    ['a text', '/ride_bid_Screen', '18', '18'],
+    [
+      'a list of the same values, made anew',
+      '/inbox_message_screen',
+      ['18', 'Kamal', '2'],
+      ['18', 'Kamal', '2'],
+    ],
+    ['a list holding the same record', '/payment_Screen', [ride, '10'], [ride, '10']],
+    ['no argument', '/coupon_Screen', undefined, undefined],
+  ])(
+    'the same route asked again during its entrance (%s) is the same opening',
+    (_kind, name, first, again) => {
+      const opened = nav.toNamed(name, first);
+      vi.advanceTimersByTime(100);
+      const second = nav.toNamed(name, again);
+      vi.advanceTimersByTime(100);
+      const third = nav.toNamed(name, again);
+      expect(nav.stack.map((e) => e.name)).toEqual(['/dashboard_screen', name]);
+      expect(second).toBe(opened);
+      expect(third).toBe(opened);
+    },
+  );
+
+  it.each([
+    ['after its entrance', '/ride_bid_Screen', '18', 300],
+    ['with another argument', '/ride_bid_Screen', '19', 0],
+    ['another route', '/inbox_message_screen', '18', 0],
+  ])('a route asked %s opens anew', (_when, name, argument, after) => {
+    void nav.toNamed('/ride_bid_Screen', '18');
+    vi.advanceTimersByTime(after);
+    void nav.toNamed(name, argument);
+    expect(nav.stack).toHaveLength(3);
+  });
+});

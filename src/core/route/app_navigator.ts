@@ -50,6 +50,19 @@ export class RouteObserver {
 
 export const appRouteObserver = new RouteObserver();
 
+/**
+ * How long a page, sheet or dialog that has just appeared takes to come in. Taps during it are
+ * the rest of the tap that opened it (a double tap, taps before a redraw): they open nothing.
+ */
+export const ENTRANCE_MS = 300;
+
+/** The same argument: equal values, or lists of the same values (a route's argument list). */
+export function sameArgument(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((value, i) => Object.is(value, b[i]));
+}
+
 /** Decides what the back button does on a route; returns nothing, acts itself. */
 export type WillPopHandler = () => void;
 
@@ -63,6 +76,8 @@ export class AppNavigator extends Controller {
   private _stack: RouteEntry[] = [];
   private readonly closing = new Set<string>();
   private readonly willPop = new Map<string, WillPopHandler[]>();
+  /** When each route was opened, and the promise its opener got. */
+  private readonly openings = new WeakMap<RouteEntry, { at: number; result: Promise<unknown> }>();
   private names: ReadonlySet<string> = new Set();
   private patterns: { pattern: string; regex: RegExp; keys: string[] }[] = [];
   /** Called when back is pressed on the last route with nothing guarding it. */
@@ -147,10 +162,24 @@ export class AppNavigator extends Controller {
     return { entry, result };
   }
 
-  /** Opens a route on top; resolves with the value it is closed with (undefined by default). */
+  /**
+   * Opens a route on top; resolves with the value it is closed with (undefined by default). The
+   * same route with the same argument asked for again while it comes in is that same opening.
+   */
   toNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
     const covered = this.top;
+    const opening = covered ? this.openings.get(covered) : undefined;
+    if (
+      covered &&
+      opening &&
+      covered.name === name &&
+      sameArgument(covered.argument, argument) &&
+      Date.now() - opening.at < ENTRANCE_MS
+    ) {
+      return opening.result as Promise<T | undefined>;
+    }
     const { entry, result } = this.create(name, argument);
+    this.openings.set(entry, { at: Date.now(), result });
     this._stack = [...this._stack, entry];
     this.changed();
     appRouteObserver.notifyPushed(covered);

@@ -20,7 +20,11 @@ interface Props {
   notFound: RoutePage['build'];
 }
 
-/** Draws the navigator's stack; only the top page is visible, the others keep their state. */
+/**
+ * Draws the navigator's stack; only the top page is visible, the others keep their state. A page
+ * that comes on top (opened, or shown again) takes no tap during its entrance: the rest of the tap
+ * that brought it there lands on a guard over it instead of on whatever it has under the finger.
+ */
 export function NavigatorView({ nav, table, notFound }: Props) {
   useController(nav);
   const byName = useMemo(() => new Map(table.map((page) => [page.name, page.build])), [table]);
@@ -30,6 +34,7 @@ export function NavigatorView({ nav, table, notFound }: Props) {
     // Drawn: what closed routes registered can go now.
     nav.flushClosing();
   });
+  const top = stack[stack.length - 1];
   return (
     <>
       {stack.map((entry, index) => {
@@ -47,6 +52,10 @@ export function NavigatorView({ nav, table, notFound }: Props) {
           </main>
         );
       })}
+      {top ? (
+        // Made anew for each page that comes on top, so each entrance gets its own.
+        <div key={`entrance-${top.key}`} class="route-entrance-guard" aria-hidden="true" />
+      ) : null}
     </>
   );
 }

@@ -109,3 +109,61 @@ describe('the car on the ride map', () => {
     expect(map.driverRotation).toBe(0);
   });
 });
+
+describe('the camera inside what the sheet and the back button leave visible', () => {
+  const ROUTE = [new LatLng(22.82, 89.55), new LatLng(22.84, 89.54), new LatLng(22.86, 89.53)];
+  const INSETS = { top: 52, right: 0, bottom: 142, left: 0 };
+
+  function camera(inView: (point: LatLng) => boolean = () => true) {
+    const fits: { points: LatLng[]; padding?: number; insets?: unknown }[] = [];
+    const view: RideMapView = {
+      fitPoints: (points, padding, insets) => (fits.push({ points: [...points], padding, insets }), true),
+      isInView: (point) => inView(point),
+      animateCamera: () => {},
+      glideMarker: () => true,
+    };
+    const map = new RideMapController({} as PolylineRepo, new ManualClock());
+    map.pickupLatLng = ROUTE[0];
+    map.destinationLatLng = ROUTE[2];
+    map.setViewInsets(INSETS);
+    return { map, view, fits };
+  }
+
+  it('the first fit to the ends (padding 100) and the fit to the route (padding 30) keep clear of the insets', () => {
+    const { map, view, fits } = camera();
+    map.onMapCreated(view);
+    map.polylineCoordinates = ROUTE;
+    map.generatePolyLineFromPoints(ROUTE);
+    map.fitPolylineBounds(ROUTE);
+    expect(fits.map((f) => [f.points.length, f.padding, f.insets])).toEqual([
+      [2, 100, INSETS],
+      [3, 30, INSETS],
+    ]);
+  });
+
+  it('a sheet that moved: the next fit keeps clear of its new size', () => {
+    const { map, view, fits } = camera();
+    map.onMapCreated(view);
+    map.generatePolyLineFromPoints(ROUTE);
+    const higher = { ...INSETS, bottom: 480 };
+    map.setViewInsets(higher);
+    map.fitPolylineBounds(ROUTE);
+    expect(fits.at(-1)?.insets).toEqual(higher);
+  });
+
+  it('the car is fitted with the route, and one heading out of sight brings the camera along', () => {
+    const inside = (point: LatLng) => point.latitude < 22.9;
+    const { map, view, fits } = camera(inside);
+    map.onMapCreated(view);
+    map.generatePolyLineFromPoints(ROUTE);
+    map.updateDriverLocation(new LatLng(22.85, 89.535));
+    // In sight: no move (the camera does not follow the car).
+    expect(fits).toHaveLength(1);
+    map.fitPolylineBounds(ROUTE);
+    expect(fits.at(-1)?.points).toContainEqual(new LatLng(22.85, 89.535));
+    const before = fits.length;
+    map.updateDriverLocation(new LatLng(22.95, 89.52));
+    expect(fits).toHaveLength(before + 1);
+    expect(fits.at(-1)?.points).toEqual([...ROUTE, new LatLng(22.95, 89.52)]);
+  });
+});

@@ -10,9 +10,28 @@ import type { PolylineRepo } from '../../repo/polyline/polyline_repo';
 /** Length of the car's glide to a new position. */
 export const GLIDE_MS = 2000;
 
+/** Pixels of the map that something lies over at each edge (the sheet, the back button). */
+export interface MapInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const NO_INSETS: MapInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Padding of the fit to the route, and of the first fit to pickup and destination. */
+const ROUTE_PADDING = 30;
+const ENDS_PADDING = 100;
+/** How far inside the visible part the car must stay: about half its picture. */
+const CAR_MARGIN = 24;
+
 /** What the map needs of a shown map view. */
 export interface RideMapView {
-  fitPoints(points: readonly LatLng[], padding?: number): boolean;
+  /** Fits the points with `padding` on every side, inside what the insets leave of the map. */
+  fitPoints(points: readonly LatLng[], padding?: number, insets?: MapInsets): boolean;
+  /** Whether the point is drawn inside the map, clear of the insets; a view that cannot tell says yes. */
+  isInView?(point: LatLng, insets: MapInsets): boolean;
   animateCamera(target: LatLng, zoom?: number): void;
   /**
    * Moves one marker to a position over `durationMs` in a straight line, drawn by the map
@@ -87,6 +106,8 @@ export class RideMapController extends Controller {
   destinationIcon: string | null = null;
   carIcon: string | null = null;
   driverAddress = 'Loading...';
+  /** What lies over the map: the camera fits inside the rest. The ride screen keeps it current. */
+  viewInsets: MapInsets = NO_INSETS;
   /** The latest glide: its start, target and start time. */
   private glide: { from: LatLng; to: LatLng; startedAt: number } | null = null;
   private routeRequest = 0;
@@ -178,13 +199,38 @@ export class RideMapController extends Controller {
     this.setMapFitToTour([...this.polylines.values()]);
   }
 
-  setMapFitToTour(lines: readonly RouteLine[]): void {
+  /** The route and, once it is drawn, the car: both inside the part of the map left visible. */
+  setMapFitToTour(lines: readonly RouteLine[], car: LatLng = this.driverTarget): void {
     const points = lines.flatMap((line) => line.points);
     if (points.length === 0 || !this.mapViewController) return;
+    if (!car.equals(LatLng.zero)) points.push(car);
     try {
-      this.mapViewController.fitPoints(points, 30);
+      this.mapViewController.fitPoints(points, ROUTE_PADDING, this.viewInsets);
     } catch (error) {
       printX(`Route fit failed: ${String(error)}`);
+    }
+  }
+
+  /** What lies over the map changed (the sheet moved): later fits keep clear of it. */
+  setViewInsets(insets: MapInsets): void {
+    this.viewInsets = insets;
+  }
+
+  /** A car heading out of the visible part of the map brings the camera along, route included. */
+  private keepInView(target: LatLng): void {
+    const view = this.mapViewController;
+    if (!view?.isInView || this.polylines.size === 0) return;
+    try {
+      const { top, right, bottom, left } = this.viewInsets;
+      const inner = {
+        top: top + CAR_MARGIN,
+        right: right + CAR_MARGIN,
+        bottom: bottom + CAR_MARGIN,
+        left: left + CAR_MARGIN,
+      };
+      if (!view.isInView(target, inner)) this.setMapFitToTour([...this.polylines.values()], target);
+    } catch (error) {
+      printX(`Car view check failed: ${String(error)}`);
     }
   }
 
@@ -193,7 +239,7 @@ export class RideMapController extends Controller {
     this.mapViewController = view;
     try {
       if (this.polylineCoordinates.length > 0) this.setMapFitToTour([...this.polylines.values()]);
-      else view.fitPoints([this.pickupLatLng, this.destinationLatLng], 100);
+      else view.fitPoints([this.pickupLatLng, this.destinationLatLng], ENDS_PADDING, this.viewInsets);
     } catch (error) {
       printX(`Map fit failed: ${String(error)}`);
     }
@@ -213,6 +259,7 @@ export class RideMapController extends Controller {
    */
   updateDriverLocation(position: LatLng): void {
     printD(`ride map update ${position.toString()}`);
+    this.keepInView(position);
     if (this.driverTarget.equals(LatLng.zero)) {
       this.driverTarget = position;
       this.notify();

@@ -6,16 +6,16 @@ import { printE } from '../../../core/utils/logger';
 import { siteFolder } from '../../../core/utils/picture_url';
 import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { TextEditingController } from '../../../core/helper/text_editing_controller';
-import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
+import { whileBusy } from '../../../core/helper/while_busy';
 import type { GlobalDriverInfo } from '../../model/global/global_driver_info';
 import type { GlobalUser } from '../../model/global/global_user';
-import { numberToText } from '../../../core/helper/number_text';
 import type { ResponseModel } from '../../model/global/response_model';
 import type { RideModel } from '../../model/global/ride_model';
 import type { VehicleInfo } from '../../model/global/vehicle_info';
 import { ReviewHistoryResponseModel, type Review } from '../../model/review/review_history_response_model';
 import { RideDetailsResponseModel } from '../../model/ride/ride_details_response_model';
 import type { ReviewRepo } from '../../repo/review/review_repo';
+import { ratingText, sendRideReview, starRating } from './ride_review';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -125,13 +125,13 @@ export class ReviewController extends Controller {
 
   /** Sets the chosen stars; the star bar gives whole numbers, kept within 1 to 5. */
   updateRating(value: number): void {
-    this.rating = Math.min(5, Math.max(1, Math.round(value)));
+    this.rating = starRating(value);
     this.notify();
   }
 
   /** The rating as the service takes it: "1.0" to "5.0". */
   get ratingText(): string {
-    return numberToText(this.rating);
+    return ratingText(this.rating);
   }
 
   /**
@@ -139,33 +139,19 @@ export class ReviewController extends Controller {
    * nothing. On success the form empties and the dashboard replaces this screen; any failure
    * says so and keeps the stars and the text for another try.
    */
-  async reviewRide(): Promise<void> {
-    if (this.isReviewLoading) return;
-    this.isReviewLoading = true;
-    this.notify();
-    try {
-      const reply = await this.repo.reviewRide(this.ratingText, this.reviewController.text, this.rideId);
-      if (reply.statusCode !== 200) {
-        CustomSnackBar.error([reply.message]);
-        return;
-      }
-      const model = AuthorizationResponseModel.fromJson(reply.responseJson);
-      if (model.status?.toLowerCase() !== 'success') {
-        CustomSnackBar.error(model.message);
+  reviewRide(): Promise<void> {
+    return whileBusy<ReviewController>(this, 'isReviewLoading', async () => {
+      const outcome = await sendRideReview(this.repo, this, this.rideId);
+      if (!outcome.sent) {
+        CustomSnackBar.error(outcome.messages);
         return;
       }
       this.reviewController.clear();
       this.rating = 0;
       this.notify();
       void Nav.offAllNamed(RouteHelper.dashboard);
-      CustomSnackBar.success(model.message);
-    } catch (error) {
-      printE(`Unreadable review reply: ${String(error)}`);
-      CustomSnackBar.error([SOMETHING_WENT_WRONG]);
-    } finally {
-      this.isReviewLoading = false;
-      this.notify();
-    }
+      CustomSnackBar.success(outcome.messages);
+    });
   }
 
   /** Leaving the review: always the dashboard's home tab, with nothing below it. */

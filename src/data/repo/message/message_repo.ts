@@ -1,6 +1,7 @@
 import { AppConfig } from '../../../core/utils/app_config';
 import { printX } from '../../../core/utils/logger';
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
+import { refusalMessages, shownMessages } from '../../model/global/reply_reading';
 import type { ResponseModel } from '../../model/global/response_model';
 import { refused, segment } from '../path_segment';
 import { warmMultipartForms, type ApiClient } from '../../services/api_client';
@@ -44,9 +45,18 @@ export class MessageRepo {
       CustomSnackBar.error([response.message]);
       return false;
     }
-    const model = AuthorizationResponseModel.fromJson(body);
+    let model: AuthorizationResponseModel;
+    try {
+      model = AuthorizationResponseModel.fromJson(body);
+    } catch (error) {
+      // A refusal whose "message" is an object still has the service's words.
+      const refusal = refusalMessages(body);
+      if (!refusal) throw error;
+      CustomSnackBar.error(refusal);
+      return false;
+    }
     if ((model.status ?? '').toLowerCase() === 'success') return true;
-    CustomSnackBar.error(model.message);
+    CustomSnackBar.error(shownMessages(model.message));
     return false;
   }
 }

@@ -1,6 +1,7 @@
 import { Star } from 'lucide-preact';
 import { useEffect } from 'preact/hooks';
 import { useController } from '../../../core/helper/controller';
+import { Nav } from '../../../core/route/app_navigator';
 import { tr } from '../../../core/utils/messages';
 import type { RideDetailsController } from '../../../data/controller/ride/ride_details/ride_details_controller';
 import type { BidModel } from '../../../data/model/global/bid_model';
@@ -93,6 +94,8 @@ export const CustomBidDialog = {
       group: 'bid',
       maxShown: BID_TOASTS_SHOWN,
       key: bid.id,
+      // The ride's screen: leaving it by any way takes its bid toasts along.
+      routeKey: controller.screen?.key ?? Nav.top?.key,
       content: (
         <BidToast
           controller={controller}

@@ -57,6 +57,8 @@ export interface LeafletMap {
   setView(center: LatLngTuple, zoom?: number, options?: ZoomPanOptions): this;
   flyTo(center: LatLngTuple, zoom?: number, options?: ZoomPanOptions): this;
   flyToBounds(bounds: [LatLngTuple, LatLngTuple], options?: FitBoundsOptions): this;
+  /** Where a point is drawn, in pixels from the map's top left corner. */
+  latLngToContainerPoint(latlng: LatLngTuple): LeafletPoint;
   invalidateSize(options?: InvalidateSizeOptions): this;
   on(type: string, fn: LeafletHandler): this;
   off(type: string, fn?: LeafletHandler): this;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundsOfPoints, usablePadding } from './map_bounds';
+import { boundsOfPoints, usableInsets, usablePadding } from './map_bounds';
 
 const p = (latitude: number, longitude: number) => ({ latitude, longitude });
 
@@ -41,5 +41,26 @@ describe('usablePadding', () => {
     expect(result).toEqual(expected);
     expect(width - 2 * result[0]).toBeGreaterThan(0);
     expect(height - 2 * result[1]).toBeGreaterThan(0);
+  });
+});
+
+describe('usableInsets', () => {
+  const insets = (top: number, bottom: number, left = 0, right = 0) => ({ top, right, bottom, left });
+  it.each([
+    ['no insets: the padding on every side', 30, insets(0, 0), [30, 30], [30, 30]],
+    ['the back button and the sheet: added to the padding', 30, insets(52, 142), [30, 82], [30, 172]],
+    ['a sheet over most of the map: the rest takes the route', 30, insets(52, 700), [30, 82], [30, 730]],
+    [
+      'more than the map covered: both sides shrink alike to leave it room',
+      30,
+      insets(52, 900),
+      [30, 68],
+      [30, 774],
+    ],
+    ['nonsense values count as nothing', NaN, insets(-5, Infinity, NaN), [0, 0], [0, 0]],
+  ])('%s', (_case, padding, given, topLeft, bottomRight) => {
+    const fitted = usableInsets(padding, given, 390, 844);
+    expect([fitted.topLeft, fitted.bottomRight]).toEqual([topLeft, bottomRight]);
+    expect(fitted.topLeft[1] + fitted.bottomRight[1]).toBeLessThan(844);
   });
 });

@@ -35,3 +35,42 @@ export function usablePadding(padding: number, width: number, height: number): [
   const fit = (size: number) => Math.max(0, Math.min(wanted, Math.floor((size - 1) / 2)));
   return [fit(width), fit(height)];
 }
+
+/** Pixels kept clear at each edge of the map: what lies over it there (a sheet, a button). */
+export interface MapInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export const NO_INSETS: MapInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+function clear(value: number): number {
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** Fits `near` and `far` into `room` pixels (at most `room` - 1 together), each shrunk alike. */
+function fitPair(near: number, far: number, room: number): [number, number] {
+  const total = near + far;
+  const most = Math.max(0, room - 1);
+  if (total <= most) return [Math.floor(near), Math.floor(far)];
+  const scale = most / total;
+  return [Math.floor(near * scale), Math.floor(far * scale)];
+}
+
+/**
+ * The corner paddings of a fit: `padding` on every side plus the insets, shrunk where they would
+ * leave the map no room on an axis (the map library computes a broken view then).
+ */
+export function usableInsets(
+  padding: number,
+  insets: MapInsets,
+  width: number,
+  height: number,
+): { topLeft: [number, number]; bottomRight: [number, number] } {
+  const pad = clear(padding);
+  const [left, right] = fitPair(pad + clear(insets.left), pad + clear(insets.right), width);
+  const [top, bottom] = fitPair(pad + clear(insets.top), pad + clear(insets.bottom), height);
+  return { topLeft: [left, top], bottomRight: [right, bottom] };
+}

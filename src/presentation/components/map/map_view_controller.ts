@@ -3,7 +3,7 @@ import { LatLng, type LatLngBounds } from '../../../data/model/location/lat_lng'
 import type { LatLngLike } from '../../../core/utils/my_utils';
 import { printD } from '../../../core/utils/logger';
 import type { LatLngTuple, LeafletApi, LeafletMap, LeafletMarker, LeafletPolyline } from './leaflet_api';
-import { boundsOfPoints, isValidPosition, usablePadding } from './map_bounds';
+import { boundsOfPoints, isValidPosition, usableInsets, usablePadding, type MapInsets } from './map_bounds';
 import type { CameraMoveEvent, CameraPosition, MapEventHandlers, MapMarker, MapPolyline } from './map_types';
 import { DEFAULT_ANCHOR, MarkerBody, markerTransform } from './marker_body';
 
@@ -181,27 +181,50 @@ export class MapViewController {
     this.map.setView(center, nextZoom, { animate: false });
   }
 
-  /** Animates the camera to show the bounds, keeping `padding` pixels free on every side. */
-  fitBounds(bounds: LatLngBounds, padding = 0): void {
+  /**
+   * Animates the camera to show the bounds, keeping `padding` pixels free on every side, and
+   * the insets too where something lies over the map (the bounds then fit in what is left).
+   */
+  fitBounds(bounds: LatLngBounds, padding = 0, insets?: MapInsets): void {
     this.ensureAlive();
     const southwest = checkedTuple(bounds.southwest);
     const northeast = checkedTuple(bounds.northeast);
     const size = this.map.getSize();
     this.lastInput = 'code';
+    const room = insets
+      ? (() => {
+          const { topLeft, bottomRight } = usableInsets(padding, insets, size.x, size.y);
+          return { paddingTopLeft: topLeft, paddingBottomRight: bottomRight };
+        })()
+      : { padding: usablePadding(padding, size.x, size.y) };
     this.map.flyToBounds([southwest, northeast], {
-      padding: usablePadding(padding, size.x, size.y),
+      ...room,
       maxZoom: MAX_ZOOM,
       duration: CAMERA_SECONDS,
     });
   }
 
   /** `fitBounds` around the points; false (and no move) when there is no valid point. */
-  fitPoints(points: readonly LatLngLike[], padding = 0): boolean {
+  fitPoints(points: readonly LatLngLike[], padding = 0, insets?: MapInsets): boolean {
     this.ensureAlive();
     const bounds = boundsOfPoints(points);
     if (!bounds) return false;
-    this.fitBounds(bounds, padding);
+    this.fitBounds(bounds, padding, insets);
     return true;
+  }
+
+  /** True when the point is drawn inside the map, `insets` pixels clear of its edges. */
+  isInView(point: LatLngLike, insets: MapInsets = { top: 0, right: 0, bottom: 0, left: 0 }): boolean {
+    this.ensureAlive();
+    if (!isValidPosition(point)) return false;
+    const at = this.map.latLngToContainerPoint(tuple(point));
+    const size = this.map.getSize();
+    return (
+      at.x >= insets.left &&
+      at.x <= size.x - insets.right &&
+      at.y >= insets.top &&
+      at.y <= size.y - insets.bottom
+    );
   }
 
   /** Brings the shown markers in line with the list, matched by id. */

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { Controller } from '../../../core/helper/controller';
-import { Nav } from '../../../core/route/app_navigator';
+import { ENTRANCE_MS, Nav } from '../../../core/route/app_navigator';
 import { printE } from '../../../core/utils/logger';
 
 /** Closes the overlay it was handed to; the result goes to whoever opened it. */
@@ -32,6 +32,9 @@ export interface OverlayEntry extends Required<Omit<OverlayOptions, 'backgroundC
 interface Pending {
   resolve: (result: unknown) => void;
   releaseBack: () => void;
+  /** When it was opened, and the promise its opener got. */
+  openedAt: number;
+  result: Promise<unknown>;
 }
 
 /**
@@ -64,10 +67,15 @@ export class OverlayController extends Controller {
     return visible[visible.length - 1];
   }
 
-  /** Opens an overlay; resolves with what it is closed with (undefined by default). */
+  /**
+   * Opens an overlay; resolves with what it is closed with (undefined by default). The same one
+   * (kind and name, on the same route) asked for again while it comes in is that same opening.
+   */
   open<T = unknown>(options: OverlayOptions): Promise<T | undefined> {
-    const id = ++this.seq;
     const routeKey = Nav.top?.key ?? null;
+    const again = this.entering(routeKey, options);
+    if (again) return again as Promise<T | undefined>;
+    const id = ++this.seq;
     const close: CloseOverlay = (result) => this.close(id, result);
     const entry: OverlayEntry = {
       id,
@@ -84,13 +92,24 @@ export class OverlayController extends Controller {
     import('./overlay_host').catch((error: unknown) =>
       printE(`Overlays could not be shown: ${String(error)}`),
     );
-    return new Promise<T | undefined>((resolve) => {
-      // The newest guard of a route answers the back button, so this one closes the overlay first.
-      const releaseBack = routeKey ? Nav.addWillPop(routeKey, () => this.closeTop()) : () => {};
-      this.pending.set(id, { resolve: resolve as (r: unknown) => void, releaseBack });
-      this._entries = [...this._entries, entry];
-      this.notify();
-    });
+    let settle!: (result: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => (settle = resolve as (r: unknown) => void));
+    // The newest guard of a route answers the back button, so this one closes the overlay first.
+    const releaseBack = routeKey ? Nav.addWillPop(routeKey, () => this.closeTop()) : () => {};
+    this.pending.set(id, { resolve: settle, releaseBack, openedAt: Date.now(), result });
+    this._entries = [...this._entries, entry];
+    this.notify();
+    return result;
+  }
+
+  /** The opening of the same overlay on that route, while it is still coming in. */
+  private entering(routeKey: string | null, options: OverlayOptions): Promise<unknown> | undefined {
+    const last = this._entries[this._entries.length - 1];
+    if (!last || last.routeKey !== routeKey || last.kind !== options.kind || last.label !== options.label)
+      return undefined;
+    const pending = this.pending.get(last.id);
+    if (!pending || Date.now() - pending.openedAt >= ENTRANCE_MS) return undefined;
+    return pending.result;
   }
 
   /** Closes one overlay; a second close of the same one does nothing. */

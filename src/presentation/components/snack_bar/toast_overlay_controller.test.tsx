@@ -1,7 +1,14 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastOverlay } from './toast_overlay';
-import { TOAST_ANIMATION_MS, ToastOverlayController, toastOverlay } from './toast_overlay_controller';
+import { Nav } from '../../../core/route/app_navigator';
+import { resetNavigator } from '../../../../tests/support/kit_test_env';
+import {
+  TOAST_ANIMATION_MS,
+  ToastOverlayController,
+  toastOverlay,
+  type ToastOptions,
+} from './toast_overlay_controller';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -50,5 +57,39 @@ describe('a group of toasts (the bid toasts)', () => {
       'Bid 199',
       'Bid 198',
     ]);
+  });
+});
+
+describe('toasts of a route', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = resetNavigator();
+  });
+  afterEach(() => restore());
+
+  const shown = () => toastOverlay.visible.map((t) => t.text);
+  const toast = (text: string, routeKey?: string): ToastOptions => ({
+    kind: 'error',
+    position: 'top',
+    durationMs: 20000,
+    text,
+    routeKey,
+  });
+
+  it.each([
+    ['a pop', () => Nav.back(), ['app-wide', 'below']],
+    ['a replacement', () => void Nav.offNamed('/login_screen'), ['app-wide', 'below']],
+    ['a new stack', () => void Nav.offAllNamed('/login_screen'), ['app-wide']],
+  ])('go when their route leaves by %s; the others stay', (_way, leave, left) => {
+    void Nav.toNamed('/profile_screen');
+    toastOverlay.show(toast('own', Nav.top!.key));
+    toastOverlay.show(toast('app-wide'));
+    toastOverlay.show(toast('below', Nav.stack[0].key));
+    // Covered and shown again: still on the stack, so they stay.
+    void Nav.toNamed('/registration_screen');
+    Nav.back();
+    expect(shown()).toEqual(['own', 'app-wide', 'below']);
+    leave();
+    expect(shown()).toEqual(left);
   });
 });

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { Controller } from '../../../core/helper/controller';
+import { Nav } from '../../../core/route/app_navigator';
 
 /** Length of the show and hide animations. */
 export const TOAST_ANIMATION_MS = 600;
@@ -23,6 +24,8 @@ export interface ToastOptions {
   maxShown?: number;
   /** A toast of the group with this key already on screen is not shown again. */
   key?: string;
+  /** The route the toast belongs to: it goes when that route leaves the stack, by any way. */
+  routeKey?: string;
 }
 
 export interface ToastItem extends ToastOptions {
@@ -36,6 +39,11 @@ export class ToastOverlayController extends Controller {
   items: ToastItem[] = [];
   private seq = 0;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    Nav.addListener(() => this.dismissOrphans());
+  }
 
   show(options: ToastOptions): number {
     const { group, key } = options;
@@ -94,6 +102,14 @@ export class ToastOverlayController extends Controller {
 
   dismissAll(): void {
     for (const item of this.visible) this.dismiss(item.id);
+  }
+
+  /** Hides the toasts whose route has left the stack. */
+  private dismissOrphans(): void {
+    const owned = this.visible.filter((t) => t.routeKey !== undefined);
+    if (owned.length === 0) return;
+    const alive = new Set(Nav.stack.map((e) => e.key));
+    for (const item of owned) if (!alive.has(item.routeKey!)) this.dismiss(item.id);
   }
 
   /** Drops every toast at once, without animation. */

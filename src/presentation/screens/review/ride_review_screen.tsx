@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../../core/route/lazy_screen';
 import { tr } from '../../../core/utils/messages';
 import { MyIcons } from '../../../core/utils/my_images';
 import type { ReviewController } from '../../../data/controller/review/review_controller';
+import { REVIEW_NEEDED, submitRideReview } from '../../../data/controller/review/ride_review';
 import { shownPhoneNumber } from '../../../data/services/phone_numbers';
 import { CustomAppBar } from '../../components/app-bar/custom_app_bar';
 import { RoundedButton } from '../../components/buttons/rounded_button';
@@ -15,21 +16,16 @@ import { CustomLoader } from '../../components/custom_loader/custom_loader';
 import { CustomDivider } from '../../components/divider/custom_divider';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
 import { MyImageWidget } from '../../components/image/my_image_widget';
-import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { CustomTextField } from '../../components/text-form-field/custom_text_field';
 import { registerReviewController } from './review_registration';
 import { StarRatingBar, STAR_COLOR } from './widgets/star_rating';
 import './widgets/review.css';
 
-export const REVIEW_NEEDED = 'Please enter a review and select a star';
+export { REVIEW_NEEDED };
 
 /** One press of "Submit": a review goes only with stars and a text (blanks count as a text). */
 export function submitReview(controller: ReviewController): void {
-  if (controller.rating > 0 && controller.reviewController.text !== '') {
-    void controller.reviewRide();
-    return;
-  }
-  CustomSnackBar.error([REVIEW_NEEDED]);
+  submitRideReview(controller, () => controller.reviewRide());
 }
 
 /** The driver of the reviewed ride: picture, name, rating and phone; display only. */

@@ -1,5 +1,5 @@
 import { ArrowLeft } from 'lucide-preact';
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { useController } from '../../../core/helper/controller';
 import { Nav } from '../../../core/route/app_navigator';
 import type { ScreenProps } from '../../../core/route/lazy_screen';
@@ -8,10 +8,12 @@ import { useRoute } from '../../../core/route/navigator_view';
 import { printD } from '../../../core/utils/logger';
 import { tr } from '../../../core/utils/messages';
 import { MyAnimations } from '../../../core/utils/my_images';
-import type { RideMapController } from '../../../data/controller/map/ride_map_controller';
+import type { MapInsets, RideMapController } from '../../../data/controller/map/ride_map_controller';
 import { AnnotatedRegionWidget } from '../../components/annotated_region/annotated_region_widget';
 import { useKeyboardInset } from '../../components/bottom-sheet/keyboard_inset';
 import { AssetPicture } from '../../components/image/asset_picture';
+import { LoadFailedView } from '../../components/no_data/load_failed_view';
+import { NoDataOrInternetScreen } from '../../components/no_data/no_data_or_internet_screen';
 import { useScreenSize, type ScreenSize } from '../../components/layout/screen_size';
 import { overlays } from '../../components/overlay/overlay_controller';
 import { toastOverlay } from '../../components/snack_bar/toast_overlay';
@@ -30,8 +32,48 @@ export function rideMapHeight(size: ScreenSize): number {
   return Math.min(size.width, size.height) >= 600 ? size.height : size.height / 1.3;
 }
 
-/** The sheet moved: the camera fits the route again, once the map and its route are there. */
-function zoomBasedOnExtent(map: RideMapController): void {
+/** Room kept below a block the sheet rises to show. */
+const SHEET_MARGIN = 16;
+
+/**
+ * The smallest resting point of the sheet that shows a block whose bottom lies `bottom` pixels
+ * below the sheet's top (with a margin), on a screen `height` high; never lower than `current`.
+ */
+export function sheetShareShowing(bottom: number, height: number, current: number): number {
+  if (!(height > 0) || !(bottom > 0)) return current;
+  const needed = (bottom + SHEET_MARGIN) / height;
+  if (needed <= current) return current;
+  return RIDE_SHEET.snaps.find((snap) => snap >= needed) ?? RIDE_SHEET.max;
+}
+/** What the rider must see of a ride awaiting payment without dragging: "Pay Now", or the wait for the driver. */
+const PAYMENT_BLOCKS = '[data-block="payNow"], [data-block="waiting"]';
+
+/** Where the back button ends, over the top of the map, when it cannot be measured (12 + 40). */
+const BACK_BUTTON_BOTTOM = 52;
+
+/**
+ * What covers the map with the sheet at `share` of the screen: the back button at the top, the
+ * sheet (lifted by the keyboard) over the map's lower part.
+ */
+export function rideMapInsets(
+  size: ScreenSize,
+  share: number,
+  keyboard: number,
+  backBottom: number,
+): MapInsets {
+  const mapHeight = rideMapHeight(size);
+  const sheetTop = size.height * (1 - share) - keyboard;
+  return {
+    top: backBottom,
+    right: 0,
+    bottom: Math.min(mapHeight, Math.max(0, mapHeight - sheetTop)),
+    left: 0,
+  };
+}
+
+/** The sheet moved: the camera fits the route again in what is left visible, once the map and its route are there. */
+function zoomBasedOnExtent(map: RideMapController, insets: MapInsets): void {
+  map.setViewInsets(insets);
   if (map.mapViewController && map.polylineCoordinates.length > 0) {
     map.fitPolylineBounds(map.polylineCoordinates);
   }
@@ -46,6 +88,32 @@ export function RideDetailsScreen({ route }: ScreenProps) {
   const size = useScreenSize();
   const keyboard = useKeyboardInset();
   const routeKey = useRoute().key;
+  const backRef = useRef<HTMLButtonElement>(null);
+  const insetsAt = (share: number): MapInsets => {
+    const back = backRef.current;
+    const screenTop = back?.parentElement?.getBoundingClientRect().top ?? 0;
+    const bottom = back ? back.getBoundingClientRect().bottom - screenTop : 0;
+    return rideMapInsets(size, share, keyboard, bottom > 0 ? bottom : BACK_BUTTON_BOTTOM);
+  };
+  // The ride could not be shown: the same load again, with its placeholder.
+  const retry = () => void set.details.initialData(rideId);
+
+  // A ride awaiting payment: the sheet rises (once) to where "Pay Now" is in sight.
+  const status = details.isLoading ? '' : details.ride.status;
+  const screenRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (status !== '4') return;
+    const frame = requestAnimationFrame(() => {
+      const root = screenRef.current;
+      const drawn = root?.querySelector<HTMLElement>('[data-testid="drag-sheet"]');
+      const block = root?.querySelector<HTMLElement>(PAYMENT_BLOCKS);
+      if (!root || !drawn || !block) return;
+      const bottom = block.getBoundingClientRect().bottom - drawn.getBoundingClientRect().top;
+      const share = sheetShareShowing(bottom, root.clientHeight, sheet.size);
+      if (share > sheet.size) sheet.animateTo(share, SHEET_SETTLE_MS);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [status, sheet]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -69,8 +137,16 @@ export function RideDetailsScreen({ route }: ScreenProps) {
 
   return (
     <AnnotatedRegionWidget statusBarColor="transparent" padBottom={false}>
-      <div class="ride-details-screen" data-testid="ride-details-screen">
-        {details.isLoading ? (
+      <div ref={screenRef} class="ride-details-screen" data-testid="ride-details-screen">
+        {details.loadFailure ? (
+          <div class="ride-details-failed">
+            {details.loadFailure.noConnection ? (
+              <NoDataOrInternetScreen onRetry={retry} />
+            ) : (
+              <LoadFailedView messages={details.loadFailure.messages} onRetry={retry} />
+            )}
+          </div>
+        ) : details.isLoading ? (
           <div class="ride-details-loading" data-testid="ride-loading" aria-busy="true">
             <AssetPicture path={MyAnimations.map} fit="cover" class="ride-details-loading-picture" />
           </div>
@@ -81,13 +157,14 @@ export function RideDetailsScreen({ route }: ScreenProps) {
         )}
         <button
           type="button"
+          ref={backRef}
           class="ride-details-back"
           aria-label={tr('Back')}
           onClick={() => Nav.back(true)}
         >
           <ArrowLeft size={22} color="#262626" aria-hidden="true" />
         </button>
-        {details.isLoading ? (
+        {details.loadFailure ? null : details.isLoading ? (
           <div class="ride-details-sheet-placeholder" />
         ) : (
           <div
@@ -102,7 +179,7 @@ export function RideDetailsScreen({ route }: ScreenProps) {
               settleMs={SHEET_SETTLE_MS}
               controller={sheet}
               class="ride-details-sheet"
-              onSizeChange={() => zoomBasedOnExtent(set.map)}
+              onSizeChange={(share) => zoomBasedOnExtent(set.map, insetsAt(share))}
             >
               <RideDetailsBottomSheetWidget controller={set.details} messages={set.messages} />
             </DraggableSheet>

@@ -18,9 +18,10 @@ export interface RideScreenControllers {
 }
 
 /**
- * Registers the live ride's repositories and controllers for one ride details screen. The
- * controllers are this screen's own: over another details screen they hide that one's until
- * this route closes, so each screen follows its own ride.
+ * Registers the live ride's repositories and controllers for the screen on top: the one wiring of
+ * the ride details screen and of a chat that has no ride screen of its ride below it. The
+ * controllers are this screen's own: over another ride's they hide that one's until this route
+ * closes, so each screen follows its own ride.
  */
 export function registerRideScreen(rideId: string): RideScreenControllers {
   installRideScreenPorts();

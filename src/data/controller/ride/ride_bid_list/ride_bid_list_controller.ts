@@ -7,9 +7,11 @@ import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
 import { BidListResponseModel } from '../../../model/bid/bid_list_response_model';
 import { AuthorizationResponseModel } from '../../../model/global/authorization_response_model';
 import type { BidModel } from '../../../model/global/bid_model';
+import { shownMessages, unreadableReplyMessages } from '../../../model/global/reply_reading';
 import type { RideModel } from '../../../model/global/ride_model';
 import type { RideRepo } from '../../../repo/ride/ride_repo';
 import type { LocalStorageService } from '../../../services/local_storage_service';
+import { bidAnswers } from '../bid_answers';
 import { blankRide, isRideId } from '../ride_details/ride_details_controller';
 
 /** The open bids of one ride, and the rider's confirm or reject of one. */
@@ -54,56 +56,66 @@ export class RideBidListController extends Controller {
     if (!isRideId(id)) return;
     this.isShouldLoading = isShouldLoading;
     this.notify();
+    let body: unknown;
     try {
       const response = await this.repo.getRideBidList(id);
+      body = response.responseJson;
       if (response.statusCode === 200) {
         const model = BidListResponseModel.fromJson(response.responseJson);
         this.driverImage = `${AppConfig.siteRoot}/${model.data?.driverImagePath ?? ''}/`;
         if (model.status === 'success') {
           this.bids = model.data?.bids ?? [];
           this.ride = model.data?.ride ?? blankRide();
+          if (this.ride.status === '0') bidAnswers.reopen(this.ride.id);
           this.notify();
         } else {
-          CustomSnackBar.error(model.message ?? ['Something went wrong']);
+          CustomSnackBar.error(shownMessages(model.message));
         }
       } else {
-        CustomSnackBar.error([response.message]);
+        CustomSnackBar.error(shownMessages([response.message]));
       }
     } catch (error) {
       printX(`Bids not loaded: ${String(error)}`);
+      CustomSnackBar.error(unreadableReplyMessages(body));
     } finally {
       this.isShouldLoading = false;
       this.notify();
     }
   }
 
-  /** One answer at a time: taps while one runs do nothing. */
+  /** One answer at a time, for this ride from any screen (its bid toasts too): taps while one runs do nothing. */
   private get answering(): boolean {
     return this.isAcceptLoading || this.isRejectLoading;
   }
 
   async acceptBid(bidId: string, rideId: string): Promise<void> {
-    if (this.answering) return;
+    const held = isRideId(rideId) ? rideId : this.listedRideId;
+    if (this.answering || !bidAnswers.begin(held, 'accept')) return;
     this.isAcceptLoading = true;
     this.selectedBidId = bidId;
     this.notify();
+    let body: unknown;
     try {
       const response = await this.repo.acceptBid(bidId);
+      body = response.responseJson;
       if (response.statusCode === 200) {
         const model = AuthorizationResponseModel.fromJson(response.responseJson);
         if (model.status === 'success') {
+          bidAnswers.took(held);
           const target = isRideId(rideId) ? rideId : this.listedRideId;
           if (Nav.previousRoute === RouteHelper.rideDetailsScreen) Nav.back(true);
           else void Nav.offNamed(RouteHelper.rideDetailsScreen, target);
         } else {
-          CustomSnackBar.error(model.message);
+          CustomSnackBar.error(shownMessages(model.message));
         }
       } else {
-        CustomSnackBar.error([response.message]);
+        CustomSnackBar.error(shownMessages([response.message]));
       }
     } catch (error) {
       printX(`Bid not accepted: ${String(error)}`);
+      CustomSnackBar.error(unreadableReplyMessages(body));
     } finally {
+      bidAnswers.end(held);
       this.selectedBidId = '-1';
       this.isAcceptLoading = false;
       this.notify();
@@ -111,12 +123,15 @@ export class RideBidListController extends Controller {
   }
 
   async rejectBid(bidId: string): Promise<void> {
-    if (this.answering) return;
+    const held = this.listedRideId;
+    if (this.answering || !bidAnswers.begin(held, 'reject')) return;
     this.isRejectLoading = true;
     this.selectedBidId = bidId;
     this.notify();
+    let body: unknown;
     try {
       const response = await this.repo.rejectBid(bidId);
+      body = response.responseJson;
       if (response.statusCode === 200) {
         const model = AuthorizationResponseModel.fromJson(response.responseJson);
         if (model.status === 'success') {
@@ -125,14 +140,16 @@ export class RideBidListController extends Controller {
           void this.getRideBidList(this.listedRideId);
           CustomSnackBar.success(model.message.length > 0 ? model.message : ['Success']);
         } else {
-          CustomSnackBar.error(model.message);
+          CustomSnackBar.error(shownMessages(model.message));
         }
       } else {
-        CustomSnackBar.error([response.message]);
+        CustomSnackBar.error(shownMessages([response.message]));
       }
     } catch (error) {
       printX(`Bid not rejected: ${String(error)}`);
+      CustomSnackBar.error(unreadableReplyMessages(body));
     } finally {
+      bidAnswers.end(held);
       this.selectedBidId = '-1';
       this.isRejectLoading = false;
       this.notify();

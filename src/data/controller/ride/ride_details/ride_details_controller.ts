@@ -1,7 +1,8 @@
 import { Controller } from '../../../../core/helper/controller';
 import { StringConverter } from '../../../../core/helper/string_converter';
+import { SOMETHING_WENT_WRONG, whileBusy } from '../../../../core/helper/while_busy';
 import { currentDevice } from '../../../../core/platform/current_device';
-import { Nav } from '../../../../core/route/app_navigator';
+import { Nav, type RouteEntry } from '../../../../core/route/app_navigator';
 import { RouteHelper } from '../../../../core/route/route_helper';
 import { AppConfig } from '../../../../core/utils/app_config';
 import { printD, printX } from '../../../../core/utils/logger';
@@ -15,16 +16,28 @@ import type { BidModel } from '../../../model/global/bid_model';
 import { RideModel } from '../../../model/global/ride_model';
 import { UserReview } from '../../../model/global/user_review';
 import { LatLng } from '../../../model/location/lat_lng';
+import {
+  messagesFrom,
+  readReply,
+  shownMessages,
+  unreadableReplyMessages,
+} from '../../../model/global/reply_reading';
 import { RideDetailsResponseModel } from '../../../model/ride/ride_details_response_model';
 import type { RideRepo } from '../../../repo/ride/ride_repo';
 import type { LocalStorageService } from '../../../services/local_storage_service';
 import type { RideMapController } from '../../map/ride_map_controller';
+import { ratingText, sendRideReview, starRating } from '../../review/ride_review';
+import { bidAnswers } from '../bid_answers';
 import { createdRide } from './created_ride';
 
 export const SHARE_TEXT = "I'm on a Tarvik trip — follow my journey live here:\n";
 export const SHARE_SUBJECT = 'My Tarvik trip';
 export const POSITION_UNREADABLE =
   'Your position could not be read. Check the location setting and send again.';
+/** An SOS that did not go through says so first; its message stays for another try. */
+export const SOS_NOT_SENT = 'Your SOS was not sent. Please try again.';
+
+export { messagesFrom };
 
 export function blankRide(): RideModel {
   return RideModel.fromJson({ id: '-1' });
@@ -39,25 +52,10 @@ function coordinate(latitude: string, longitude: string): LatLng {
   return new LatLng(StringConverter.formatDouble(latitude), StringConverter.formatDouble(longitude));
 }
 
-/** The message texts of a loosely read body (the share reply's own rules). */
-export function messagesFrom(body: unknown): string[] {
-  const fallback = ['Something went wrong'];
-  try {
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return fallback;
-    const message = (body as Record<string, unknown>).message;
-    if (Array.isArray(message)) return message.map((m) => (typeof m === 'string' ? m : JSON.stringify(m)));
-    if (message && typeof message === 'object') {
-      const inner = message as Record<string, unknown>;
-      const list = 'error' in inner ? inner.error : inner.success;
-      if (Array.isArray(list)) return list.map((m) => (typeof m === 'string' ? m : JSON.stringify(m)));
-      return [JSON.stringify(message)];
-    }
-    if (message !== undefined && message !== null) return [String(message)];
-    return fallback;
-  } catch (error) {
-    printX(`message parse failed: ${String(error)}`);
-    return fallback;
-  }
+/** An exception's own words: a DOMException's message, else its text. */
+function errorText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : String(error);
 }
 
 /** What the controller asks of the dialogs and sheets over the screens. */
@@ -77,6 +75,18 @@ function closeTopSheet(): void {
 }
 
 type Storage = Pick<LocalStorageService, 'getCurrency' | 'getTipsList' | 'getDistanceUnit'>;
+
+/** Why the ride could not be shown: what to tell the rider, and whether it was the connection. */
+export interface RideLoadFailure {
+  messages: string[];
+  noConnection: boolean;
+}
+
+/** The ride details screen being drawn as a controller is made; none for the chat's own one. */
+function shownDetailsScreen(): RouteEntry | null {
+  const top = Nav.top;
+  return top?.name === RouteHelper.rideDetailsScreen ? top : null;
+}
 
 /**
  * The one ride the rider follows on the ride details screen: its loads, the values its sheets
@@ -116,6 +126,10 @@ export class RideDetailsController extends Controller {
   isShareLoading = false;
   /** The last position read for an SOS: used when a later reading fails. */
   lastKnownPosition: LatLng | null = null;
+  /** Set while the ride asked for could not be loaded and none of it is shown. */
+  loadFailure: RideLoadFailure | null = null;
+  /** The details screen this controller serves: only that one closes on a refused load. */
+  readonly screen: RouteEntry | null = shownDetailsScreen();
   /** Ids of the open bids `totalBids` counts: a bid counts once, however often it is told. */
   private readonly countedBids = new Set<string>();
   /** Bids told while a bid list was on its way: the list may have been read before them. */
@@ -147,6 +161,7 @@ export class RideDetailsController extends Controller {
     this.cancelReasonController.text = '';
     this.isLoading = true;
     this.isRequested = false;
+    this.loadFailure = null;
     this.tipsList = this.storage.getTipsList();
     const created = createdRide.take(rideId);
     if (created) {
@@ -203,13 +218,19 @@ export class RideDetailsController extends Controller {
     this.bids = [];
     this.isLoading = shouldLoading;
     this.notify();
+    let body: unknown;
     try {
       const response = await this.repo.getRideDetails(rideId);
+      body = response.responseJson;
       if (response.statusCode === 200) {
         const model = RideDetailsResponseModel.fromJson(response.responseJson);
-        if (model.status === 'success') {
+        if (model.status === 'success' && !model.data?.ride && this.ride.id !== rideId) {
+          // Nothing of this ride to show, and nothing kept from before: the rider is told.
+          this.loadFailed(rideId, [SOMETHING_WENT_WRONG], false);
+        } else if (model.status === 'success') {
           const data = model.data;
           if (data?.ride) {
+            if (data.ride.status === '0') bidAnswers.reopen(data.ride.id);
             this.ride = data.ride;
             this.driverTotalRide = data.driverTotalRide;
             this.pickupLatLng = coordinate(data.ride.pickup_latitude, data.ride.pickup_longitude);
@@ -218,6 +239,7 @@ export class RideDetailsController extends Controller {
               data.ride.destination_longitude,
             );
           }
+          this.loadFailure = null;
           this.serviceImage = `${AppConfig.siteRoot}/${data?.serviceImagePath ?? ''}`;
           this.driverImage = `${AppConfig.siteRoot}/${data?.driverImagePath ?? ''}`;
           printD(`pickupLatLng>>> : ${this.pickupLatLng.toString()}`);
@@ -225,24 +247,32 @@ export class RideDetailsController extends Controller {
           this.notify();
           void this.mapController.loadMap(this.pickupLatLng, this.destinationLatLng);
         } else {
-          // Only the ride details screen itself closes; a sheet, the chat or the payment page
-          // on top of it stays where the rider is.
+          // Only this controller's own screen closes, and only while it is on top: a sheet, the
+          // chat, the payment page or another ride's screen over it stays where the rider is.
           if (
-            Nav.currentRoute === RouteHelper.rideDetailsScreen &&
+            Nav.top === this.screen &&
+            this.screen !== null &&
             RideDetailsController.overlays.topmost === undefined
           )
             Nav.back();
-          CustomSnackBar.error(model.message);
+          CustomSnackBar.error(shownMessages(model.message));
         }
       } else {
-        CustomSnackBar.error([response.message]);
+        this.loadFailed(rideId, shownMessages([response.message]), response.statusCode === 503);
       }
     } catch (error) {
       printX(`Ride not loaded: ${String(error)}`);
+      this.loadFailed(rideId, unreadableReplyMessages(body), false);
     } finally {
       this.isLoading = false;
       this.notify();
     }
+  }
+
+  /** A load that failed: always a message; when none of that ride is shown, the screen's failure view too. */
+  private loadFailed(rideId: string, messages: string[], noConnection: boolean): void {
+    CustomSnackBar.error(messages);
+    if (this.ride.id !== rideId) this.loadFailure = { messages, noConnection };
   }
 
   async getRideBidList(rideId: string): Promise<void> {
@@ -250,60 +280,53 @@ export class RideDetailsController extends Controller {
     const told = new Set<string>();
     this.bidsWhileListing = told;
     try {
-      const response = await this.repo.getRideBidList(rideId);
-      if (response.statusCode === 200) {
-        const model = BidListResponseModel.fromJson(response.responseJson);
-        if (model.status === 'success') {
-          this.bids = model.data?.bids ?? [];
-          this.countedBids.clear();
-          for (const id of [...this.bids.map((b) => b.id), ...told]) this.countedBids.add(id);
-          this.totalBids = this.countedBids.size;
-          this.notify();
-        } else {
-          CustomSnackBar.error(model.message ?? ['']);
-        }
+      const reply = readReply(await this.repo.getRideBidList(rideId), (json) =>
+        BidListResponseModel.fromJson(json),
+      );
+      const model = reply.model;
+      if (!model) {
+        CustomSnackBar.error(reply.failure);
+      } else if (model.status === 'success') {
+        this.bids = model.data?.bids ?? [];
+        this.countedBids.clear();
+        for (const id of [...this.bids.map((b) => b.id), ...told]) this.countedBids.add(id);
+        this.totalBids = this.countedBids.size;
+        this.notify();
       } else {
-        CustomSnackBar.error([response.message]);
+        CustomSnackBar.error(shownMessages(model.message));
       }
     } catch (error) {
       printX(`Bids not loaded: ${String(error)}`);
+      CustomSnackBar.error([SOMETHING_WENT_WRONG]);
     } finally {
       if (this.bidsWhileListing === told) this.bidsWhileListing = null;
     }
   }
 
-  /** Runs one request of an action under its busy flag; a second tap while it runs does nothing. */
-  private async busy(
+  /**
+   * Runs one request of an action under its busy flag; a second tap while it runs does nothing,
+   * and a failure of any kind ends in a message.
+   */
+  private busy(
     flag: 'isCancelLoading' | 'isSosLoading' | 'isReviewLoading' | 'isShareLoading',
     action: () => Promise<void>,
   ): Promise<void> {
-    if (this[flag]) return;
-    this[flag] = true;
-    this.notify();
-    try {
-      await action();
-    } catch (error) {
-      printX(`${flag} failed: ${String(error)}`);
-    } finally {
-      this[flag] = false;
-      this.notify();
-    }
+    return whileBusy<RideDetailsController>(this, flag, action);
   }
 
   cancelRide(): Promise<void> {
     return this.busy('isCancelLoading', async () => {
       const response = await this.repo.cancelRide(this.ride.id, this.cancelReasonController.text);
-      if (response.statusCode !== 200) {
-        CustomSnackBar.error([response.message]);
-        return;
-      }
-      const model = AuthorizationResponseModel.fromJson(response.responseJson);
-      if (model.status === 'success') {
+      const reply = readReply(response, (json) => AuthorizationResponseModel.fromJson(json));
+      const model = reply.model;
+      if (!model) {
+        CustomSnackBar.error(reply.failure);
+      } else if (model.status === 'success') {
         await this.getRideDetails(this.rideId, { shouldLoading: false });
         closeTopSheet();
-        CustomSnackBar.success(model.message.length > 0 ? model.message : ['Success']);
+        CustomSnackBar.success(shownMessages(model.message, 'Success'));
       } else {
-        CustomSnackBar.error(model.message.length > 0 ? model.message : ['Error']);
+        CustomSnackBar.error(shownMessages(model.message));
       }
     });
   }
@@ -321,26 +344,35 @@ export class RideDetailsController extends Controller {
 
   sos(): Promise<void> {
     return this.busy('isSosLoading', async () => {
-      const position = await this.sosPosition();
-      if (!position) {
-        // Never dropped in silence: the rider is told, and the message stays for another try.
-        CustomSnackBar.error([POSITION_UNREADABLE]);
-        return;
-      }
-      const response = await this.repo.sos(this.ride.id, position, this.sosMessageController.text);
-      if (response.statusCode !== 200) {
-        CustomSnackBar.error([response.message]);
-        return;
-      }
-      const model = AuthorizationResponseModel.fromJson(response.responseJson);
-      if (model.status === 'success') {
-        this.sosMessageController.text = '';
-        this.notify();
-        CustomSnackBar.success(model.message.length > 0 ? model.message : ['Success']);
-      } else {
-        CustomSnackBar.error(model.message.length > 0 ? model.message : ['Error']);
+      // The sheet has closed already: whatever stops the SOS is said here, and the message stays.
+      try {
+        await this.sendSos();
+      } catch (error) {
+        printX(`SOS failed: ${String(error)}`);
+        CustomSnackBar.error([SOS_NOT_SENT, SOMETHING_WENT_WRONG]);
       }
     });
+  }
+
+  private async sendSos(): Promise<void> {
+    const position = await this.sosPosition();
+    if (!position) {
+      // Never dropped in silence: the rider is told, and the message stays for another try.
+      CustomSnackBar.error([POSITION_UNREADABLE]);
+      return;
+    }
+    const response = await this.repo.sos(this.ride.id, position, this.sosMessageController.text);
+    const reply = readReply(response, (json) => AuthorizationResponseModel.fromJson(json));
+    const model = reply.model;
+    if (!model) {
+      CustomSnackBar.error([SOS_NOT_SENT, ...reply.failure]);
+    } else if (model.status === 'success') {
+      this.sosMessageController.text = '';
+      this.notify();
+      CustomSnackBar.success(shownMessages(model.message, 'Success'));
+    } else {
+      CustomSnackBar.error([SOS_NOT_SENT, ...shownMessages(model.message)]);
+    }
   }
 
   shareRide(): Promise<void> {
@@ -372,35 +404,42 @@ export class RideDetailsController extends Controller {
       }
       this.isShareLoading = false;
       this.notify();
-      await currentDevice().share.share({ text: SHARE_TEXT + link, title: SHARE_SUBJECT });
+      await this.openShareSheet(SHARE_TEXT + link);
     });
+  }
+
+  /** The share sheet, or the clipboard where there is none: either way the rider hears what happened. */
+  private async openShareSheet(text: string): Promise<void> {
+    try {
+      const outcome = await currentDevice().share.share({ text, title: SHARE_SUBJECT });
+      if (outcome === 'copied') CustomSnackBar.showToast();
+    } catch (error) {
+      printX(`Share exception: ${String(error)}`);
+      CustomSnackBar.error([`Share failed: ${errorText(error)}`]);
+    }
   }
 
   reviewRide(rideId: string): Promise<void> {
     return this.busy('isReviewLoading', async () => {
-      const rating = Number.isInteger(this.rating) ? this.rating.toFixed(1) : String(this.rating);
-      const review = this.reviewController.text;
-      const response = await this.repo.reviewRide(rating, review, rideId);
-      if (response.statusCode !== 200) {
-        CustomSnackBar.error([response.message]);
+      const outcome = await sendRideReview(this.repo, this, rideId);
+      if (!outcome.sent) {
+        CustomSnackBar.error(outcome.messages);
         return;
       }
-      const model = AuthorizationResponseModel.fromJson(response.responseJson);
-      if (model.status === 'success') {
-        this.ride.driver_review = UserReview.fromJson({ rating, review });
-        this.reviewController.text = '';
-        this.rating = 0;
-        this.notify();
-        closeTopSheet();
-        CustomSnackBar.success(model.message);
-      } else {
-        CustomSnackBar.error(model.message);
-      }
+      this.ride.driver_review = UserReview.fromJson({
+        rating: ratingText(this.rating),
+        review: this.reviewController.text,
+      });
+      this.reviewController.text = '';
+      this.rating = 0;
+      this.notify();
+      closeTopSheet();
+      CustomSnackBar.success(outcome.messages);
     });
   }
 
   updateRating(rating: number): void {
-    this.rating = rating;
+    this.rating = starRating(rating);
     this.notify();
   }
 
@@ -417,32 +456,40 @@ export class RideDetailsController extends Controller {
     return this.answerBid('reject', bidId, onDone);
   }
 
-  /** One bid answer at a time: taps while one runs do nothing. */
+  /**
+   * One bid answer at a time, for this ride from any screen (the bid list too): taps while one
+   * runs do nothing, and a ride that has its driver takes no more. Every failure says why, beside
+   * the other bid toasts.
+   */
   private async answerBid(kind: 'accept' | 'reject', bidId: string, onDone: () => void): Promise<void> {
     if (this.isAcceptLoading || this.isRejectLoading) return;
+    const rideId = isRideId(this.ride.id) ? this.ride.id : this.rideId;
+    if (isRideId(this.ride.id) && this.ride.status !== '0') return;
+    if (!bidAnswers.begin(rideId, kind)) return;
     const flag = kind === 'accept' ? 'isAcceptLoading' : 'isRejectLoading';
     this[flag] = true;
     this.selectedBidId = bidId;
     this.notify();
+    const beside = { dismissAll: false };
     try {
       const response =
         kind === 'accept' ? await this.repo.acceptBid(bidId) : await this.repo.rejectBid(bidId);
-      if (response.statusCode === 200) {
-        const model = RideDetailsResponseModel.fromJson(response.responseJson);
-        if (model.status === 'success') {
-          await this.getRideDetails(isRideId(this.ride.id) ? this.ride.id : this.rideId, {
-            shouldLoading: false,
-          });
-          onDone();
-        } else {
-          CustomSnackBar.error(model.message, { dismissAll: false });
-        }
+      const reply = readReply(response, (json) => RideDetailsResponseModel.fromJson(json));
+      const model = reply.model;
+      if (!model) {
+        CustomSnackBar.error(reply.failure, beside);
+      } else if (model.status === 'success') {
+        if (kind === 'accept') bidAnswers.took(rideId);
+        await this.getRideDetails(rideId, { shouldLoading: false });
+        onDone();
       } else {
-        CustomSnackBar.error([response.message], { dismissAll: false });
+        CustomSnackBar.error(shownMessages(model.message), beside);
       }
     } catch (error) {
       printX(`Bid ${kind} failed: ${String(error)}`);
+      CustomSnackBar.error([SOMETHING_WENT_WRONG], beside);
     } finally {
+      bidAnswers.end(rideId);
       this.selectedBidId = '-1';
       this[flag] = false;
       this.notify();

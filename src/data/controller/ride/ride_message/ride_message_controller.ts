@@ -6,6 +6,7 @@ import { printX } from '../../../../core/utils/logger';
 import { MyUtils } from '../../../../core/utils/my_utils';
 import { TextEditingController } from '../../../../core/helper/text_editing_controller';
 import { CustomSnackBar } from '../../../../core/helper/custom_snack_bar';
+import { shownMessages, unreadableReplyMessages } from '../../../model/global/reply_reading';
 import type { RideMessage } from '../../../model/global/ride_message';
 import { RideMessageListResponseModel } from '../../../model/message/ride_message_list_response_model';
 import type { MessageRepo } from '../../../repo/message/message_repo';
@@ -66,8 +67,10 @@ export class RideMessageController extends Controller {
   ): Promise<void> {
     this.isLoading = shouldLoading;
     this.notify();
+    let body: unknown;
     try {
       const response = await this.repo.getRideMessageList(rideId);
+      body = response.responseJson;
       if (response.statusCode === 200) {
         const model = RideMessageListResponseModel.fromJson(response.responseJson);
         if (model.status === 'success') {
@@ -75,13 +78,14 @@ export class RideMessageController extends Controller {
           this.messages = model.data?.messages ?? [];
           this.notify();
         } else {
-          CustomSnackBar.error(model.message);
+          CustomSnackBar.error(shownMessages(model.message));
         }
       } else {
-        CustomSnackBar.error([response.message]);
+        CustomSnackBar.error(shownMessages([response.message]));
       }
     } catch (error) {
       printX(`Messages not loaded: ${String(error)}`);
+      CustomSnackBar.error(unreadableReplyMessages(body));
     } finally {
       this.isLoading = false;
       this.notify();

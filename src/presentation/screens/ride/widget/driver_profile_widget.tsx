@@ -8,6 +8,7 @@ import type { GlobalDriverInfo } from '../../../../data/model/global/global_driv
 import type { VehicleInfo } from '../../../../data/model/global/vehicle_info';
 import { AppDialog } from '../../../components/dialog/app_dialog';
 import { MyImageWidget } from '../../../components/image/my_image_widget';
+import { FittedText } from '../../../components/text/fitted_text';
 import type { CloseOverlay } from '../../../components/overlay/overlay_controller';
 
 /** A text of a record, "" when it is absent ("null") or blank. */
@@ -141,12 +142,18 @@ export function DriverProfileWidget({ driver, imageUrl, totalRide }: DriverProfi
         </span>
         <span class="driver-row-who">
           <span class="driver-row-name">{driver.getFullName()}</span>
-          <span class="driver-row-rides">{`${tr('Ride Completed')}: ${totalRide}`}</span>
+          <FittedText
+            class="driver-row-rides"
+            text={`${tr('Ride Completed')}: ${totalRide}`}
+            testId="driver-rides"
+          />
         </span>
       </button>
       <div class="driver-row-vehicle">
         {brand !== '' ? <span class="driver-row-brand">{brand}</span> : null}
-        {plate !== '' ? <span class="driver-row-plate">{`(${plate})`}</span> : null}
+        {plate !== '' ? (
+          <FittedText class="driver-row-plate" text={`(${plate})`} testId="driver-plate" />
+        ) : null}
         {line !== '' ? <span class="driver-row-line">{line}</span> : null}
       </div>
     </div>

@@ -7,6 +7,7 @@ import { tr } from '../../../../core/utils/messages';
 import { MyIcons, MyImages } from '../../../../core/utils/my_images';
 import { MyUtils } from '../../../../core/utils/my_utils';
 import { folderPictureUrl } from '../../../../core/utils/picture_url';
+import { submitRideReview } from '../../../../data/controller/review/ride_review';
 import type { RideDetailsController } from '../../../../data/controller/ride/ride_details/ride_details_controller';
 import type { RideModel } from '../../../../data/model/global/ride_model';
 import { shownPhoneNumber } from '../../../../data/services/phone_numbers';
@@ -27,7 +28,6 @@ import { shownText } from './driver_profile_widget';
 
 export const CANCEL_REASON_MISSING = 'Please Write your cancel reason';
 export const SOS_MESSAGE_MISSING = 'Please Enter Message';
-export const REVIEW_MISSING = 'Please enter a review and select a star';
 
 /** A reason and "Submit": cancels the pending or active ride; the reason stays until it is sent. */
 export function RideCancelBottomSheetBody({ controller }: { controller: RideDetailsController }) {
@@ -180,10 +180,7 @@ export function RideDetailsReviewBottomSheet({
           <RoundedButton
             text="Submit"
             isLoading={c.isReviewLoading}
-            press={() => {
-              if (c.rating > 0 && c.reviewController.text !== '') void c.reviewRide(ride.id);
-              else CustomSnackBar.error([REVIEW_MISSING]);
-            }}
+            press={() => submitRideReview(c, () => c.reviewRide(ride.id))}
           />
         </div>
       </div>
