@@ -14,10 +14,8 @@ import type { RideModel } from '../../../data/model/global/ride_model';
 import { shownPhoneNumber } from '../../../data/services/phone_numbers';
 import { RoundedButton } from '../../components/buttons/rounded_button';
 import { CustomAppCard } from '../../components/card/custom_app_card';
-import { spaceDown } from '../../components/divider/custom_spacer';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
 import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
-import { CustomTimeLine } from '../../components/timeline/custom_time_line';
 import { over, readableShade } from '../../components/text/readable_color';
 import { getRideStatus, getRideStatusColor } from './ride_status';
 
@@ -84,9 +82,24 @@ export function rideTime(text: string): string {
   return written;
 }
 
-function Stop({ title, place, time }: { title: string; place: string; time: string | null }) {
+/**
+ * A stop of the card's route: its marker and the dashed line to the other stop are drawn by the
+ * stop's own box (its `::before` and `::after`), not by elements of their own: a long list draws
+ * many cards, and each element costs a slowed phone its style and layout.
+ */
+function Stop({
+  kind,
+  title,
+  place,
+  time,
+}: {
+  kind: 'pickup' | 'destination';
+  title: string;
+  place: string;
+  time: string | null;
+}) {
   return (
-    <div class="ride-card-stop">
+    <div class={`ride-card-stop is-${kind}`}>
       <div class="ride-card-stop-title">{tr(title)}</div>
       <div class="ride-card-stop-place">{place}</div>
       {time !== null ? <div class="ride-card-stop-time">{rideTime(time)}</div> : null}
@@ -236,7 +249,12 @@ export function RideInfoCard({
   const showCreated = !['9', '1', '2', '4'].includes(status);
 
   return (
-    <CustomAppCard radius={20} onPressed={() => open(RouteHelper.rideDetailsScreen, ride.id, true)}>
+    <CustomAppCard
+      radius={20}
+      // Every action but the cancel reason is a control.
+      holdsControls={action !== null && status !== '9'}
+      onPressed={() => open(RouteHelper.rideDetailsScreen, ride.id, true)}
+    >
       <div class="ride-info-card" data-testid="ride-info-card" data-ride-id={ride.id}>
         <div class="ride-card-header">
           <span
@@ -256,20 +274,16 @@ export function RideInfoCard({
             {ride.service?.name ? <div class="ride-card-service">{ride.service.name}</div> : null}
           </div>
         </div>
-        {spaceDown(20)}
-        <CustomTimeLine
-          dashColor="#CAD5E2"
-          firstChild={<Stop title="Pickup Location" place={ride.pickup_location} time={ride.start_time} />}
-          secondChild={<Stop title="Destination" place={ride.destination} time={ride.end_time} />}
-        />
-        {spaceDown(15)}
+        <div class="ride-card-stops">
+          <Stop kind="pickup" title="Pickup Location" place={ride.pickup_location} time={ride.start_time} />
+          <Stop kind="destination" title="Destination" place={ride.destination} time={ride.end_time} />
+        </div>
         {showCreated ? (
           <div class="ride-card-created">
             <span>{tr('Created Time')}</span>
             <span>{ride.created_at !== null ? rideTime(ride.created_at) : ''}</span>
           </div>
         ) : null}
-        {showCreated && action ? spaceDown(10) : null}
         {action ? <Inside>{action}</Inside> : null}
       </div>
     </CustomAppCard>
