@@ -17,6 +17,7 @@ import { CustomAppCard } from '../../components/card/custom_app_card';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
 import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { over, readableShade } from '../../components/text/readable_color';
+import '../../components/timeline/route_stops.css';
 import { getRideStatus, getRideStatusColor } from './ride_status';
 
 const GREEN = '#8DCF30';
@@ -82,11 +83,7 @@ export function rideTime(text: string): string {
   return written;
 }
 
-/**
- * A stop of the card's route: its marker and the dashed line to the other stop are drawn by the
- * stop's own box (its `::before` and `::after`), not by elements of their own: a long list draws
- * many cards, and each element costs a slowed phone its style and layout.
- */
+/** A stop of the card's route; the stop's own box draws its marker and the dashed line. */
 function Stop({
   kind,
   title,
@@ -99,7 +96,7 @@ function Stop({
   time: string | null;
 }) {
   return (
-    <div class={`ride-card-stop is-${kind}`}>
+    <div class={`route-stop ride-card-stop is-${kind}`}>
       <div class="ride-card-stop-title">{tr(title)}</div>
       <div class="ride-card-stop-place">{place}</div>
       {time !== null ? <div class="ride-card-stop-time">{rideTime(time)}</div> : null}
@@ -274,7 +271,7 @@ export function RideInfoCard({
             {ride.service?.name ? <div class="ride-card-service">{ride.service.name}</div> : null}
           </div>
         </div>
-        <div class="ride-card-stops">
+        <div class="route-stops ride-card-stops">
           <Stop kind="pickup" title="Pickup Location" place={ride.pickup_location} time={ride.start_time} />
           <Stop kind="destination" title="Destination" place={ride.destination} time={ride.end_time} />
         </div>
