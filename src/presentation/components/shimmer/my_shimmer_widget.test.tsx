@@ -22,6 +22,7 @@ class FakeObserver {
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -34,6 +35,7 @@ const placeholder = () =>
 
 describe('MyShimmerWidget sheen', () => {
   it('runs only while the placeholder is on or near the screen, and stops being watched when it goes', async () => {
+    vi.useFakeTimers();
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     vi.resetModules();
     const { MyShimmerWidget: Widget, ShimmerBlock: Block } = await import('./my_shimmer_widget');
@@ -56,15 +58,22 @@ describe('MyShimmerWidget sheen', () => {
       { target: near, isIntersecting: true },
       { target: far, isIntersecting: false },
     ]);
+    // A moment later: what is already in (the list's reply) goes first.
+    expect(near.classList.contains('is-near')).toBe(false);
+    vi.advanceTimersByTime(30);
     expect([near.classList.contains('is-near'), far.classList.contains('is-near')]).toEqual([true, false]);
     observer.report([{ target: near, isIntersecting: false }]);
     expect(near.classList.contains('is-near')).toBe(false);
+    // Coming near and going before its sweep starts: it never starts.
+    observer.report([{ target: far, isIntersecting: true }]);
     unmount();
-    expect(observer.watched.size).toBe(0);
+    vi.advanceTimersByTime(100);
+    expect([far.classList.contains('is-near'), observer.watched.size]).toEqual([false, 0]);
   });
 
-  it('runs at once where the browser cannot tell what is near', () => {
+  it('runs where the browser cannot tell what is near', async () => {
     vi.stubGlobal('IntersectionObserver', undefined);
-    expect(placeholder().classList.contains('is-near')).toBe(true);
+    const shown = placeholder();
+    await vi.waitFor(() => expect(shown.classList.contains('is-near')).toBe(true));
   });
 });

@@ -4,6 +4,11 @@ import './shimmer.css';
 
 /** How near the screen a placeholder's sheen starts to run. */
 const NEAR_MARGIN = '200px';
+/**
+ * How long after a placeholder comes near its sheen starts: the band enters a block only after
+ * about 2.5 % of the 1500 ms sweep.
+ */
+const SHEEN_START_MS = 30;
 
 type NearCallback = (near: boolean) => void;
 let nearWatch: { observer: IntersectionObserver; callbacks: Map<Element, NearCallback> } | null = null;
@@ -59,7 +64,19 @@ export function MyShimmerWidget({
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    return watchNear(element, (near) => element.classList.toggle('is-near', near));
+    let starting: ReturnType<typeof setTimeout> | undefined;
+    const stopWatching = watchNear(element, (near) => {
+      clearTimeout(starting);
+      if (!near) element.classList.remove('is-near');
+      // A sweep shows nothing of its band in its first tens of milliseconds, so it may start a
+      // little late: a reply that is already in (the list it stands for) goes first, and a
+      // placeholder it replaces never starts its sweeps.
+      else starting = setTimeout(() => element.classList.add('is-near'), SHEEN_START_MS);
+    });
+    return () => {
+      clearTimeout(starting);
+      stopWatching();
+    };
   }, []);
   return (
     <div
