@@ -1,14 +1,15 @@
-import '../timeline/route_stops.css';
+import { RouteStopMarker } from '../timeline/route_stop_marker';
 import { MyShimmerWidget, ShimmerBlock } from './my_shimmer_widget';
 import './shimmer.css';
 
 /** The dash row's hundred dashes of 15 px, 5 px apart. */
 const DASH_ROW_PX = 100 * 20 - 5;
 
-/** A stop's lines; the stop's own box draws its marker and the dashed line to the other stop. */
+/** A stop's marker and lines; the stop's own box draws the dashed line to the other stop. */
 function AddressLines({ kind, gapAfter }: { kind: 'pickup' | 'destination'; gapAfter: number }) {
   return (
     <div class={`route-stop shimmer-column is-${kind}`} style={{ paddingBottom: `${gapAfter}px` }}>
+      <RouteStopMarker kind={kind} />
       <ShimmerBlock width={100} height={8} />
       <div class="shimmer-column" style={{ gap: '3px', marginTop: '6px' }}>
         <ShimmerBlock width={200} height={6} />

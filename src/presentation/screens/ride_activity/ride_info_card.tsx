@@ -17,7 +17,7 @@ import { CustomAppCard } from '../../components/card/custom_app_card';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
 import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
 import { over, readableShade } from '../../components/text/readable_color';
-import '../../components/timeline/route_stops.css';
+import { RouteStopMarker } from '../../components/timeline/route_stop_marker';
 import { getRideStatus, getRideStatusColor } from './ride_status';
 
 const GREEN = '#8DCF30';
@@ -83,7 +83,7 @@ export function rideTime(text: string): string {
   return written;
 }
 
-/** A stop of the card's route; the stop's own box draws its marker and the dashed line. */
+/** A stop of the card's route: its marker, and the dashed line drawn by the stop's own box. */
 function Stop({
   kind,
   title,
@@ -97,6 +97,7 @@ function Stop({
 }) {
   return (
     <div class={`route-stop ride-card-stop is-${kind}`}>
+      <RouteStopMarker kind={kind} />
       <div class="ride-card-stop-title">{tr(title)}</div>
       <div class="ride-card-stop-place">{place}</div>
       {time !== null ? <div class="ride-card-stop-time">{rideTime(time)}</div> : null}
