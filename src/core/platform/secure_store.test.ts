@@ -106,4 +106,56 @@ describe('BrowserSecureStore', () => {
     expect(await store.read('access_token')).toBe('tok-kept');
     expect(loads.count).toBe(3);
   });
+
+  /** A store whose decryptions are counted. */
+  async function decryptsCounted(storage: StorageLike, idb: IDBFactory) {
+    const inner = new WebCryptoSecureStore(storage, idb);
+    const reads = { count: 0 };
+    const read = inner.read.bind(inner);
+    inner.read = (key) => {
+      reads.count++;
+      return read(key);
+    };
+    return { reads, store: new BrowserSecureStore(storage, () => Promise.resolve(inner)) };
+  }
+
+  it('a value is decrypted once and then read from memory while its ciphertext stays', async () => {
+    const storage = memoryStorage();
+    const idb = new IDBFactory();
+    await new WebCryptoSecureStore(storage, idb).write('access_token', 'tok-kept');
+    const { reads, store } = await decryptsCounted(storage, idb);
+    expect([await store.read('access_token'), await store.read('access_token')]).toEqual([
+      'tok-kept',
+      'tok-kept',
+    ]);
+    expect(reads.count).toBe(1);
+  });
+
+  it.each([
+    [
+      'a new token written here',
+      async (store: BrowserSecureStore) => store.write('access_token', 'tok-new'),
+      'tok-new',
+    ],
+    [
+      "another tab's new token",
+      async (_store: BrowserSecureStore, storage: StorageLike, idb: IDBFactory) =>
+        new WebCryptoSecureStore(storage, idb).write('access_token', 'tok-other'),
+      'tok-other',
+    ],
+    ['a sign-out here', async (store: BrowserSecureStore) => store.delete('access_token'), null],
+    [
+      "another tab's sign-out",
+      async (_store: BrowserSecureStore, storage: StorageLike) => storage.removeItem('secure:access_token'),
+      null,
+    ],
+  ])('the value kept in memory gives way to %s', async (_case, change, after) => {
+    const storage = memoryStorage();
+    const idb = new IDBFactory();
+    await new WebCryptoSecureStore(storage, idb).write('access_token', 'tok-old');
+    const { store } = await decryptsCounted(storage, idb);
+    expect(await store.read('access_token')).toBe('tok-old');
+    await change(store, storage, idb);
+    expect(await store.read('access_token')).toBe(after);
+  });
 });

@@ -23,9 +23,16 @@ const webCrypto: LoadStore = (storage) =>
  * keep: a guest keeps none, and a missing entry or a delete needs no key. The first read of a
  * kept entry fetches the code at once, so a signed-in start asks for it before anything else.
  * Code that does not load fails that call as a SecureStoreError; the next call tries again.
+ *
+ * A value once decrypted is kept in memory beside the ciphertext it came from, and read again
+ * without decrypting while the stored ciphertext is still that one: a signed call then goes out
+ * in the same task instead of waiting for the decryption. The stored ciphertext stays what
+ * counts: another tab's sign-in or sign-out changes it, and the next read decrypts that.
  */
 export class BrowserSecureStore implements SecureStore {
   private readonly store: () => Promise<SecureStore>;
+  /** Decrypted values by key, each with the ciphertext it was read from. */
+  private readonly known = new Map<string, { raw: string; value: string }>();
 
   constructor(
     private readonly storage: StorageLike,
@@ -39,15 +46,26 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   async read(key: string): Promise<string | null> {
-    if (this.storage.getItem(SECURE_PREFIX + key) === null) return null;
-    return (await this.store()).read(key);
+    const raw = this.storage.getItem(SECURE_PREFIX + key);
+    if (raw === null) {
+      this.known.delete(key);
+      return null;
+    }
+    const seen = this.known.get(key);
+    if (seen?.raw === raw) return seen.value;
+    this.known.delete(key);
+    const value = await (await this.store()).read(key);
+    if (value !== null) this.known.set(key, { raw, value });
+    return value;
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.known.delete(key);
     await (await this.store()).write(key, value);
   }
 
   delete(key: string): Promise<void> {
+    this.known.delete(key);
     this.storage.removeItem(SECURE_PREFIX + key);
     return Promise.resolve();
   }

@@ -23,6 +23,11 @@ export interface CustomAppCardProps {
   borderWidth?: number;
   radius?: number;
   onPressed?: () => void;
+  /**
+   * Whether the card holds controls of its own, when its maker knows; otherwise the card looks
+   * after each drawing (which draws a card found to hold some a second time).
+   */
+  holdsControls?: boolean;
   class?: string;
 }
 
@@ -44,18 +49,21 @@ export function CustomAppCard({
   borderWidth = 0,
   radius = 12,
   onPressed,
+  holdsControls: knownControls,
   class: className,
 }: CustomAppCardProps) {
   // Zero draws a hairline: one device pixel.
   const border = `${borderWidth > 0 ? borderWidth : 1 / (window.devicePixelRatio || 1)}px`;
   const tappable = onPressed !== undefined;
   const card = useRef<HTMLDivElement>(null);
-  const [holdsControls, setHoldsControls] = useState(false);
+  const [foundControls, setHoldsControls] = useState(false);
+  const holdsControls = knownControls ?? foundControls;
   // A card with buttons of its own cannot be one button itself (controls may not nest): it is
   // a group then, still opened by a tap or the keyboard.
   // After every draw, since the children may change; it sets state only on a change.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
+    if (knownControls !== undefined) return;
     const inside = card.current !== null && card.current.querySelector(CONTROLS) !== null;
     if (inside !== holdsControls) setHoldsControls(inside);
   });

@@ -516,14 +516,21 @@ describe('MapViewController glides', () => {
     expect(body(marker).style.transform).toContain('rotate(90deg)');
   });
 
-  it('while the tab is hidden nothing moves; shown again, the marker is at its latest place at once', () => {
+  it('while the tab is hidden nothing moves or turns; shown again, the marker is at its latest place and turn at once', () => {
     const { controller, marker, icon } = glideSetup();
+    const before = body(marker).style.transform;
     const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     const near = { latitude: KHULNA.latitude + 20 * PIXEL, longitude: KHULNA.longitude };
     const far = { latitude: KHULNA.latitude + 40 * PIXEL, longitude: KHULNA.longitude };
-    controller.glideMarker('car', near, 0, 2000);
-    controller.glideMarker('car', far, 0, 2000);
-    expect([marker.setLatLngCalls, icon.style.transition]).toEqual([0, '']);
+    controller.glideMarker('car', near, 30, 2000);
+    controller.glideMarker('car', far, 60, 2000);
+    // Under a pixel from the last: the place stays the last one, the turn is the newest.
+    controller.glideMarker('car', { ...far, latitude: far.latitude + 0.3 * PIXEL }, 90, 2000);
+    expect([marker.setLatLngCalls, icon.style.transition, body(marker).style.transform]).toEqual([
+      0,
+      '',
+      before,
+    ]);
     hidden.mockRestore();
     document.dispatchEvent(new Event('visibilitychange'));
     expect([marker.latlng, marker.setLatLngCalls, icon.style.transition]).toEqual([
@@ -531,6 +538,18 @@ describe('MapViewController glides', () => {
       1,
       '',
     ]);
+    expect(body(marker).style.transform).toContain('rotate(90deg)');
+  });
+
+  it('a turn alone while the tab is hidden is made once it shows, and the marker stays', () => {
+    const { controller, marker } = glideSetup();
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    controller.glideMarker('car', KHULNA, 45, 2000);
+    expect(body(marker).style.transform).not.toContain('rotate(45deg)');
+    hidden.mockRestore();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect([marker.latlng, marker.setLatLngCalls]).toEqual([[22.8456, 89.5403], 0]);
+    expect(body(marker).style.transform).toContain('rotate(45deg)');
   });
 
   it('a zoom puts a gliding marker in its place at once, and moves during it are not glided', () => {

@@ -263,23 +263,22 @@ export class MapViewController {
     const entry = this.markerEntries.get(id);
     if (this.disposed || !entry || !isValidPosition(position)) return false;
     const turn = Number.isFinite(rotation) ? rotation : 0;
-    const body = entry.element.firstElementChild as HTMLElement | null;
-    if (body) body.style.transform = markerTransform(entry.spec.anchor ?? DEFAULT_ANCHOR, turn);
     const next = tuple(position);
     const from = this.map.latLngToLayerPoint(tuple(entry.spec.position));
     const to = this.map.latLngToLayerPoint(next);
-    if (Math.hypot(to.x - from.x, to.y - from.y) < 1) {
-      entry.spec = { ...entry.spec, rotation: turn };
-      return true;
-    }
-    entry.spec = { ...entry.spec, position, rotation: turn };
-    // Nobody sees a hidden tab: the marker goes to its latest place once the tab shows again.
+    const moves = Math.hypot(to.x - from.x, to.y - from.y) >= 1;
+    entry.spec = moves ? { ...entry.spec, position, rotation: turn } : { ...entry.spec, rotation: turn };
+    // Nobody sees a hidden tab: nothing in the page is touched (a written turn alone costs the
+    // page a restyle), and the marker takes its latest place and turn once the tab shows again.
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
-      this.unseenMoves.set(id, next);
+      const held = this.unseenMoves.get(id);
+      this.unseenMoves.set(id, { place: moves ? next : (held?.place ?? null), turn });
       this.watchVisibility();
       return true;
     }
     this.unseenMoves.delete(id);
+    this.turnBody(entry, turn);
+    if (!moves) return true;
     const icon = this.iconOf(entry);
     if (icon) {
       icon.style.transition =
@@ -290,8 +289,13 @@ export class MapViewController {
     return true;
   }
 
-  /** Moves held while the tab was hidden, made at once when it shows. */
-  private readonly unseenMoves = new Map<string, LatLngTuple>();
+  private turnBody(entry: MarkerEntry, turn: number): void {
+    const body = entry.element.firstElementChild as HTMLElement | null;
+    if (body) body.style.transform = markerTransform(entry.spec.anchor ?? DEFAULT_ANCHOR, turn);
+  }
+
+  /** Moves and turns held while the tab was hidden, made at once when it shows. */
+  private readonly unseenMoves = new Map<string, { place: LatLngTuple | null; turn: number }>();
   private visibilityWatched = false;
 
   private watchVisibility(): void {
@@ -302,11 +306,14 @@ export class MapViewController {
 
   private readonly onVisibility = () => {
     if (document.visibilityState === 'hidden' || this.disposed) return;
-    for (const [id, place] of this.unseenMoves) {
+    for (const [id, { place, turn }] of this.unseenMoves) {
       const entry = this.markerEntries.get(id);
-      const icon = entry ? this.iconOf(entry) : null;
+      if (!entry) continue;
+      this.turnBody(entry, turn);
+      if (place === null) continue;
+      const icon = this.iconOf(entry);
       if (icon) icon.style.transition = '';
-      entry?.layer.setLatLng(place);
+      entry.layer.setLatLng(place);
     }
     this.unseenMoves.clear();
   };

@@ -1,5 +1,45 @@
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import './shimmer.css';
+
+/** How near the screen a placeholder's sheen starts to run. */
+const NEAR_MARGIN = '200px';
+/**
+ * How long after a placeholder comes near its sheen starts: the band enters a block only after
+ * about 2.5 % of the 1500 ms sweep.
+ */
+const SHEEN_START_MS = 30;
+
+type NearCallback = (near: boolean) => void;
+let nearWatch: { observer: IntersectionObserver; callbacks: Map<Element, NearCallback> } | null = null;
+
+/**
+ * Tells `onChange` whether the element is on or near the screen; one observer for every
+ * placeholder. Where the browser cannot tell, the element counts as near. Returns the cleanup.
+ */
+export function watchNear(element: Element, onChange: NearCallback): () => void {
+  if (typeof IntersectionObserver !== 'function') {
+    onChange(true);
+    return () => {};
+  }
+  if (!nearWatch) {
+    const callbacks = new Map<Element, NearCallback>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) callbacks.get(entry.target)?.(entry.isIntersecting);
+      },
+      { rootMargin: NEAR_MARGIN },
+    );
+    nearWatch = { observer, callbacks };
+  }
+  const watch = nearWatch;
+  watch.callbacks.set(element, onChange);
+  watch.observer.observe(element);
+  return () => {
+    watch.observer.unobserve(element);
+    watch.callbacks.delete(element);
+  };
+}
 
 export interface MyShimmerWidgetProps {
   baseColor?: string;
@@ -10,14 +50,37 @@ export interface MyShimmerWidgetProps {
 /**
  * A soft band of the highlight colour sweeping over the blocks inside, left to right, every
  * 1500 ms. Blocks take the sheen's colours and keep their own opacity.
+ *
+ * The sheen runs only while the placeholder is on or near the screen: a list of placeholders
+ * starting a sweep for each of its blocks at once (a hundred and more) costs a slowed phone more
+ * than drawing them; those further down start theirs as they come near.
  */
 export function MyShimmerWidget({
   baseColor = 'rgba(102, 112, 133, 0.1)',
   highlightColor = 'rgba(141, 207, 48, 0.1)',
   children,
 }: MyShimmerWidgetProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    let starting: ReturnType<typeof setTimeout> | undefined;
+    const stopWatching = watchNear(element, (near) => {
+      clearTimeout(starting);
+      if (!near) element.classList.remove('is-near');
+      // A sweep shows nothing of its band in its first tens of milliseconds, so it may start a
+      // little late: a reply that is already in (the list it stands for) goes first, and a
+      // placeholder it replaces never starts its sweeps.
+      else starting = setTimeout(() => element.classList.add('is-near'), SHEEN_START_MS);
+    });
+    return () => {
+      clearTimeout(starting);
+      stopWatching();
+    };
+  }, []);
   return (
     <div
+      ref={box}
       class="my-shimmer"
       aria-hidden="true"
       style={{ '--shimmer-base': baseColor, '--shimmer-highlight': highlightColor }}

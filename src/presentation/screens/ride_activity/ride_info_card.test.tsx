@@ -156,6 +156,17 @@ describe('what each status shows', () => {
     expect(within(card).getByRole('button', { name: label })).toBeTruthy();
   });
 
+  it.each([
+    [0, 'group'],
+    [1, 'group'],
+    [2, 'group'],
+    [4, 'group'],
+    [9, 'button'],
+  ])('status %j: the card is a %s (a card holding controls cannot be a button itself)', (status, role) => {
+    const card = show(ride({ status, cancel_reason: 'Plans changed' })).parentElement!;
+    expect(card.getAttribute('role')).toBe(role);
+  });
+
   it('shows the start and end times when given, and only the places without them', () => {
     const card = show(ride({ status: 1, start_time: '2026-03-05 10:20:30', end_time: null }));
     expect(card.querySelectorAll('.ride-card-stop-time')).toHaveLength(1);

@@ -14,11 +14,10 @@ import type { RideModel } from '../../../data/model/global/ride_model';
 import { shownPhoneNumber } from '../../../data/services/phone_numbers';
 import { RoundedButton } from '../../components/buttons/rounded_button';
 import { CustomAppCard } from '../../components/card/custom_app_card';
-import { spaceDown } from '../../components/divider/custom_spacer';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
 import { CustomSnackBar } from '../../../core/helper/custom_snack_bar';
-import { CustomTimeLine } from '../../components/timeline/custom_time_line';
 import { over, readableShade } from '../../components/text/readable_color';
+import { RouteStopMarker } from '../../components/timeline/route_stop_marker';
 import { getRideStatus, getRideStatusColor } from './ride_status';
 
 const GREEN = '#8DCF30';
@@ -84,9 +83,21 @@ export function rideTime(text: string): string {
   return written;
 }
 
-function Stop({ title, place, time }: { title: string; place: string; time: string | null }) {
+/** A stop of the card's route: its marker, and the dashed line drawn by the stop's own box. */
+function Stop({
+  kind,
+  title,
+  place,
+  time,
+}: {
+  kind: 'pickup' | 'destination';
+  title: string;
+  place: string;
+  time: string | null;
+}) {
   return (
-    <div class="ride-card-stop">
+    <div class={`route-stop ride-card-stop is-${kind}`}>
+      <RouteStopMarker kind={kind} />
       <div class="ride-card-stop-title">{tr(title)}</div>
       <div class="ride-card-stop-place">{place}</div>
       {time !== null ? <div class="ride-card-stop-time">{rideTime(time)}</div> : null}
@@ -236,7 +247,12 @@ export function RideInfoCard({
   const showCreated = !['9', '1', '2', '4'].includes(status);
 
   return (
-    <CustomAppCard radius={20} onPressed={() => open(RouteHelper.rideDetailsScreen, ride.id, true)}>
+    <CustomAppCard
+      radius={20}
+      // Every action but the cancel reason is a control.
+      holdsControls={action !== null && status !== '9'}
+      onPressed={() => open(RouteHelper.rideDetailsScreen, ride.id, true)}
+    >
       <div class="ride-info-card" data-testid="ride-info-card" data-ride-id={ride.id}>
         <div class="ride-card-header">
           <span
@@ -256,20 +272,16 @@ export function RideInfoCard({
             {ride.service?.name ? <div class="ride-card-service">{ride.service.name}</div> : null}
           </div>
         </div>
-        {spaceDown(20)}
-        <CustomTimeLine
-          dashColor="#CAD5E2"
-          firstChild={<Stop title="Pickup Location" place={ride.pickup_location} time={ride.start_time} />}
-          secondChild={<Stop title="Destination" place={ride.destination} time={ride.end_time} />}
-        />
-        {spaceDown(15)}
+        <div class="route-stops ride-card-stops">
+          <Stop kind="pickup" title="Pickup Location" place={ride.pickup_location} time={ride.start_time} />
+          <Stop kind="destination" title="Destination" place={ride.destination} time={ride.end_time} />
+        </div>
         {showCreated ? (
           <div class="ride-card-created">
             <span>{tr('Created Time')}</span>
             <span>{ride.created_at !== null ? rideTime(ride.created_at) : ''}</span>
           </div>
         ) : null}
-        {showCreated && action ? spaceDown(10) : null}
         {action ? <Inside>{action}</Inside> : null}
       </div>
     </CustomAppCard>

@@ -1,0 +1,79 @@
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MyShimmerWidget, ShimmerBlock } from './my_shimmer_widget';
+
+/** A stand-in observer whose reports the test makes. */
+class FakeObserver {
+  static made: FakeObserver[] = [];
+  readonly watched = new Set<Element>();
+  constructor(readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+    FakeObserver.made.push(this);
+  }
+  observe(element: Element) {
+    this.watched.add(element);
+  }
+  unobserve(element: Element) {
+    this.watched.delete(element);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const placeholder = () =>
+  render(
+    <MyShimmerWidget>
+      <ShimmerBlock width={100} height={10} />
+    </MyShimmerWidget>,
+  ).container.querySelector<HTMLElement>('.my-shimmer')!;
+
+describe('MyShimmerWidget sheen', () => {
+  it('runs only while the placeholder is on or near the screen, and stops being watched when it goes', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    vi.resetModules();
+    const { MyShimmerWidget: Widget, ShimmerBlock: Block } = await import('./my_shimmer_widget');
+    const { container, unmount } = render(
+      <>
+        <Widget>
+          <Block width={100} height={10} />
+        </Widget>
+        <Widget>
+          <Block width={100} height={10} />
+        </Widget>
+      </>,
+    );
+    const [near, far] = [...container.querySelectorAll<HTMLElement>('.my-shimmer')];
+    // One observer for every placeholder.
+    expect(FakeObserver.made).toHaveLength(1);
+    const observer = FakeObserver.made[0];
+    expect([near.classList.contains('is-near'), far.classList.contains('is-near')]).toEqual([false, false]);
+    observer.report([
+      { target: near, isIntersecting: true },
+      { target: far, isIntersecting: false },
+    ]);
+    // A moment later: what is already in (the list's reply) goes first.
+    expect(near.classList.contains('is-near')).toBe(false);
+    vi.advanceTimersByTime(30);
+    expect([near.classList.contains('is-near'), far.classList.contains('is-near')]).toEqual([true, false]);
+    observer.report([{ target: near, isIntersecting: false }]);
+    expect(near.classList.contains('is-near')).toBe(false);
+    // Coming near and going before its sweep starts: it never starts.
+    observer.report([{ target: far, isIntersecting: true }]);
+    unmount();
+    vi.advanceTimersByTime(100);
+    expect([far.classList.contains('is-near'), observer.watched.size]).toEqual([false, 0]);
+  });
+
+  it('runs where the browser cannot tell what is near', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const shown = placeholder();
+    await vi.waitFor(() => expect(shown.classList.contains('is-near')).toBe(true));
+  });
+});
