@@ -12,6 +12,7 @@ import {
 } from './browser';
 import { auditScreen } from './accessibility';
 import { untilStill } from '../support/until_still';
+import { untilSettled, watchRequests } from '../support/until_settled';
 
 const phone = browserSuite();
 const KHULNA = { permissions: ['geolocation'], geolocation: { latitude: 22.8456, longitude: 89.5403 } };
@@ -331,6 +332,7 @@ describe('FAQ, policies and payments', () => {
   it('runs none of the filter-evasion vectors: no dialog, no navigation, no request elsewhere', async () => {
     const vectors = JSON.parse(readFileSync('simulator/fixtures/xss_vectors.json', 'utf8')) as string[];
     const { context, page } = await phone(KHULNA);
+    watchRequests(page);
     const own = new URL(simRoot()).origin;
     const dialogs: string[] = [];
     const outside: string[] = [];
@@ -409,9 +411,9 @@ describe('FAQ, policies and payments', () => {
       });
       expect([i, found]).toEqual([i, []]);
     }
-    // A handler a tampered picture or frame could reach runs when its load fails, and that load
-    // and the request behind it are reported a moment after the page was drawn: time, not a sign.
-    await page.waitForTimeout(500);
+    // A handler a tampered picture or frame could reach runs when its load fails: once the page is
+    // at rest every load it began has ended, and what it set off has been reported.
+    await untilSettled(page);
     expect({ dialogs, outside, popups, navigations }).toEqual({
       dialogs: [],
       outside: [],
@@ -424,6 +426,7 @@ describe('FAQ, policies and payments', () => {
 
   it('pages through the payment history and expands a payment', async () => {
     const { context, page } = await phone(KHULNA);
+    watchRequests(page);
     await signIn(page);
     const history = await openFromDrawer(page, 'Payment History', '/payment_history_screen');
     const cards = history.getByTestId('payment-card');
@@ -444,9 +447,9 @@ describe('FAQ, policies and payments', () => {
     await expect.poll(() => cards.count()).toBe(12);
     expect((await simRequests('/api/payment/history')).map((r) => r.query.page)).toEqual(['1', '2']);
     await history.locator('.help-scroll').evaluate((view) => view.scrollTo(0, view.scrollHeight));
-    // A third page would be asked for on the scroll event, a frame away, and would reach the
-    // simulator a moment later; nothing marks that it was not asked for, so a short time it is.
-    await page.waitForTimeout(300);
+    // A third page would be asked for on the scroll event, a frame away: once the page is at rest
+    // after it, a call it made has been answered.
+    await untilSettled(page);
     expect(await simRequests('/api/payment/history')).toHaveLength(2);
     await context.close();
   });

@@ -2,9 +2,11 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEV_TOKEN } from '../support/sim_harness';
+import { untilStill } from '../support/until_still';
 import { auditScreen } from './accessibility';
-import { browserSuite, sim, simRoot, topPage, waitForRoute } from './browser';
+import { browserSuite, sim, simRequests, simRoot, topPage, waitForRoute } from './browser';
 import { bookToKhulnaUniversity, closingPhones, KHULNA, signIn, signInOnLogin } from './ride_flow';
+import { untilChatLoaded } from './ride_screens';
 
 const SHOTS = 'shots';
 const phone = closingPhones(browserSuite());
@@ -13,8 +15,12 @@ beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+/** The ride's map while its car drives: it follows the car, so it never holds still. */
+const DRIVING_MAP = '.leaflet-container';
+
+/** A picture once the screen is drawn (with the car driving, drawn but for the map). */
+async function shot(page: Page, name: string, carDriving = false): Promise<void> {
+  await untilStill(page, carDriving ? { leaveOut: DRIVING_MAP } : {});
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -91,10 +97,10 @@ describe('a live ride', () => {
     const placed = () => car.evaluate((e) => (e.closest('.app-map-marker') as HTMLElement).style.transform);
     const first = await placed();
     await expect.poll(placed).not.toBe(first);
-    await shot(page, 'ride_details_driver_coming');
+    await shot(page, 'ride_details_driver_coming', true);
 
     await waitForStatus(page, '3');
-    await shot(page, 'ride_details_running');
+    await shot(page, 'ride_details_running', true);
     await waitForStatus(page, '4');
     await shot(page, 'ride_details_awaiting_payment');
     expect(await pageMark(page)).toBe(42);
@@ -223,16 +229,22 @@ describe('ride events on the ride’s own pages', () => {
     await waitForStatus(page, '2');
 
     // The chat, opened before the driver arrives, stays on top through pickup and the ride end.
+    const loads = (await simRequests(`/api/ride/messages/${rideId}`)).length;
     await rideSheet(page).locator('[data-block="messageOrCall"] .sheet-note-field').click();
     await waitForRoute(page, '/inbox_message_screen');
     const chat = topPage(page).getByTestId('ride-message-screen');
-    await chat.getByRole('textbox', { name: 'Write your message' }).fill('I am at the gate');
+    await untilChatLoaded(page, rideId, loads);
+    const field = chat.getByRole('textbox', { name: 'Write your message' });
+    await field.fill('I am at the gate');
+    expect(await field.inputValue()).toBe('I am at the gate');
     await chat.getByRole('button', { name: 'Send' }).click();
     const own = chat.locator('[data-testid="chat-message"][data-own="true"]');
     await expect.poll(() => own.count(), { timeout: 10000 }).toBe(1);
     await expect.poll(async () => (await lastEvent(1, 'pick_up'))?.delivered, { timeout: 20000 }).toBe(1);
     await expect.poll(async () => (await lastEvent(1, 'ride_end'))?.delivered, { timeout: 20000 }).toBe(1);
-    await page.waitForTimeout(500);
+    // The ride below is at the bill: the ride end has been handled, by the app-wide listener too
+    // (every listener takes an event in one go), so it has taken the rider wherever it would.
+    await expect.poll(() => sheetsOf(page, rideId).getAttribute('data-status')).toBe('4');
     expect(new URL(page.url()).pathname).toBe('/inbox_message_screen');
     // The driver's answer reached the one chat, and the text typed meanwhile was never lost.
     await expect
@@ -245,8 +257,9 @@ describe('ride events on the ride’s own pages', () => {
     await page.goBack();
     await waitForRoute(page, '/ride_details_screen');
     await waitForStatus(page, '4');
+    // Below it, the page the ride was booked on: no second screen of the ride.
     await page.goBack();
-    await page.waitForTimeout(500);
+    await waitForRoute(page, '/city_ride_screen');
     expect(new URL(page.url()).pathname).not.toBe('/ride_details_screen');
   });
 
@@ -264,8 +277,9 @@ describe('ride events on the ride’s own pages', () => {
     await rideSheet(page).getByTestId('bids-button').click();
     await waitForRoute(page, '/ride_bid_Screen');
     await sim(`/__sim/rides/${rideId}/bid`, { driverId: 2 });
+    // The toast comes from the same event as whatever the app-wide listener did with it (every
+    // listener takes an event in one go): once it shows, the rider is where the event left him.
     await expect.poll(() => page.getByTestId('bid-toast').count()).toBe(2);
-    await page.waitForTimeout(500);
     expect(new URL(page.url()).pathname).toBe('/ride_bid_Screen');
     expect(await sheetsOf(page, rideId).count()).toBe(1);
 
@@ -327,6 +341,7 @@ describe('a refused channel and a reconnect storm', () => {
     const before = await opened();
     const start = Date.now();
     let closes = 0;
+    // The storm itself: a close every 250 ms.
     while (Date.now() - start < 8000) {
       await sim('/__sim/realtime/close', { code: 4200 });
       closes++;
@@ -336,6 +351,8 @@ describe('a refused channel and a reconnect storm', () => {
     await sim(`/__sim/rides/${rideId}/bid`, { driverId: 4 });
     await expect.poll(() => listening(1), { timeout: 30000 }).toBe(1);
     const back = Date.now() - start;
+    // The count is of the 30 s from the storm's start: a reconnection still waiting (its wait
+    // grows to 30 s) would open its socket in what is left of them, and nothing tells it is not.
     await new Promise((r) => setTimeout(r, Math.max(0, 30000 - (Date.now() - start))));
     const sockets = (await opened()) - before;
     console.log(

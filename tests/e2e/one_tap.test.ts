@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { browserSuite, sim, simRequests, topPage, waitForRoute } from './browser';
 import { closingPhones, KHULNA, signIn } from './ride_flow';
 import { untilTouchable } from './touch';
+import { untilSettled, watchRequests } from '../support/until_settled';
 import {
   activeRide,
   awaitingPaymentRide,
@@ -25,6 +26,7 @@ beforeEach(() => sim('/__sim/auto-bids', { enabled: false }));
 
 async function signedIn(): Promise<Page> {
   const { page } = await phone({ permissions: ['geolocation'], geolocation: KHULNA });
+  watchRequests(page);
   await signIn(page);
   return page;
 }
@@ -46,10 +48,11 @@ const overlaysOpen = (page: Page) => page.locator('.overlay-layer').count();
 const accepts = async () =>
   (await simRequests()).filter((r) => r.path.startsWith('/api/ride/accept/')).length;
 /**
- * What must not happen (a second request, a second page) has no event to wait for: this is long
- * enough for a page, sheet or toast to have come in and for the replies to have come back.
+ * What must not happen (a second request, a second page) has no event of its own: once the page
+ * is at rest, every call the taps made has been answered and every page, sheet or toast they
+ * opened has come in.
  */
-const settle = (page: Page) => page.waitForTimeout(1200);
+const settle = (page: Page) => untilSettled(page);
 
 describe('a double tap is one tap', () => {
   it("on a bid toast's Confirm: one accept, and no word that the ride takes no more bids", async () => {

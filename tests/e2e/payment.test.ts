@@ -14,6 +14,7 @@ import {
 } from './browser';
 import { auditScreen } from './accessibility';
 import { untilStill } from '../support/until_still';
+import { untilSettled, watchRequests } from '../support/until_settled';
 
 const SHOTS = 'shots';
 /** The rider's newest city ride: first in the list of city rides. */
@@ -287,6 +288,7 @@ describe('the receipt', () => {
 
   it('tapped three times in one moment, is asked for once and saved once', async () => {
     const { context, page } = await phone(KHULNA);
+    watchRequests(page);
     const downloads: string[] = [];
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
     await signIn(page);
@@ -299,9 +301,9 @@ describe('the receipt', () => {
       for (let i = 0; i < 3; i++) button.click();
     });
     await expect.poll(() => toasts(page)).toContain('File downloaded successfully');
-    // A second tap let through would ask again, at once or once the first had come; its reply
-    // and save need a moment more, and nothing marks that none is on its way.
-    await page.waitForTimeout(800);
+    // A second tap let through would ask again, at once or once the first had come: once the
+    // page is at rest, such a call has been answered and its file saved.
+    await untilSettled(page);
     expect(downloads).toEqual(['Tarvik USER_receipt_14.pdf']);
     expect(await simRequests('/api/ride/receipt/14')).toHaveLength(1);
     expect((await toasts(page)).filter((t) => t === 'File downloaded successfully')).toHaveLength(1);

@@ -1,11 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEV_TOKEN } from '../support/sim_harness';
+import { untilStill } from '../support/until_still';
 import { cityRideBody } from '../../simulator/src/routes/ride_test_client';
 import { pngOf } from '../../simulator/src/sim_pictures';
 import { KHULNA, signIn } from './ride_flow';
 import { browserSuite, sim, simRequests, simRoot, topPage as top, waitForRoute as route } from './browser';
 import { auditScreen } from './accessibility';
+import { untilChatLoaded } from './ride_screens';
 
 const SHOTS = 'shots';
 const phone = browserSuite();
@@ -58,9 +60,11 @@ describe('the ride chat', () => {
     await hub.getByRole('button', { name: 'City', exact: true }).click();
     await route(page, '/ride_Screen');
     const card = top(page).locator(`[data-testid="ride-info-card"][data-ride-id="${rideId}"]`);
+    const loads = (await simRequests(`/api/ride/messages/${rideId}`)).length;
     await card.getByRole('button', { name: 'Message' }).click();
     await route(page, '/inbox_message_screen');
     const chat = top(page).getByTestId('ride-message-screen');
+    await untilChatLoaded(page, String(rideId), loads);
     await chat.getByTestId('chat-empty').waitFor();
     await auditScreen(page, 'ride chat');
     expect(await chat.getByRole('heading', { level: 1 }).textContent()).toBe('Kamal Hossain');
@@ -95,7 +99,7 @@ describe('the ride chat', () => {
       );
     expect(order[0][0]).toBe('false');
     expect(Number(order[0][1])).toBeGreaterThan(Number(order[1][1]));
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await page.screenshot({ path: `${SHOTS}/ride_chat.png` });
     await auditScreen(page, 'ride chat, with messages');
 

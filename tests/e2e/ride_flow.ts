@@ -33,7 +33,8 @@ export async function bookToKhulnaUniversity(page: Page): Promise<void> {
   await expect.poll(() => page.getByRole('searchbox', { name: 'Pickup Location' }).inputValue()).not.toBe('');
   const destination = page.getByRole('searchbox', { name: 'Drop-off Location' });
   await destination.click();
-  await destination.pressSequentially('Khulna Univ', { delay: 40 });
+  // Key by key, at once: the search asks once the typing has paused.
+  await destination.pressSequentially('Khulna Univ');
   await page.getByRole('option', { name: /^Khulna University, Gollamari/ }).click();
   await expect.poll(() => page.locator('.leaflet-overlay-pane path').count(), { timeout: 5000 }).toBe(1);
   await page.getByRole('button', { name: 'Confirm Location' }).click();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { sim, topPage } from './browser';
 import { closingPhones, KHULNA, signIn } from './ride_flow';
 import { browserSuite } from './browser';
@@ -41,19 +41,48 @@ const UNREADABLE: { label: string; body: unknown; told: string }[] = [
   },
 ];
 
-/** The same text is shown once in 3 s: a case waits until its texts may show again on that page. */
+/** The toasts show the same text once in 3 s, counted on the device's clock. */
+const TOAST_COOL_DOWN_MS = 3000;
+
+interface MovableClock {
+  __moveClock(ms: number): void;
+}
+
+/**
+ * The device's clock as the page reads it (`Date.now`, which the toasts' cool-down counts on),
+ * made one the test can move on: set before the app's first script runs.
+ */
+async function movableClock(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const now = Date.now.bind(Date);
+    let ahead = 0;
+    Date.now = () => now() + ahead;
+    (window as unknown as MovableClock).__moveClock = (ms) => (ahead += ms);
+  });
+}
+
+/**
+ * The same text is shown once in 3 s: before a case, the page's clock is moved on until its texts
+ * may show again on that page (the cool-down waits on nothing else).
+ */
 const shownOn = new WeakMap<Page, Map<string, number>>();
-function coolDown(page: Page): { wait(texts: string[]): Promise<void>; shown(texts: string[]): void } {
+function coolDown(page: Page): {
+  wait(texts: string[]): Promise<void>;
+  shown(texts: string[]): Promise<void>;
+} {
   const shownAt = shownOn.get(page) ?? new Map<string, number>();
   shownOn.set(page, shownAt);
+  const pageNow = () => page.evaluate(() => Date.now());
   return {
     async wait(texts) {
-      const until = Math.max(0, ...texts.map((t) => (shownAt.get(t) ?? 0) + 3300));
-      const wait = until - Date.now();
-      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      const until = Math.max(...texts.map((t) => (shownAt.get(t) ?? -Infinity) + TOAST_COOL_DOWN_MS));
+      const ahead = until - (await pageNow());
+      if (ahead > 0) await page.evaluate((ms) => (window as unknown as MovableClock).__moveClock(ms), ahead);
     },
-    shown(texts) {
-      for (const text of texts) shownAt.set(text, Date.now());
+    // Read once the toasts are seen: no earlier than the page took their time.
+    async shown(texts) {
+      const at = await pageNow();
+      for (const text of texts) shownAt.set(text, at);
     },
   };
 }
@@ -80,7 +109,7 @@ async function eachReply(
     await expect
       .poll(() => errorTexts(page), { message: `${reply.label} on ${path()}` })
       .toEqual(expect.arrayContaining(texts));
-    toasts.shown(texts);
+    await toasts.shown(texts);
   }
 }
 
@@ -94,7 +123,8 @@ async function listening(): Promise<void> {
 }
 
 async function signedIn(): Promise<Page> {
-  const { page } = await phone({ permissions: ['geolocation'], geolocation: KHULNA });
+  const { context, page } = await phone({ permissions: ['geolocation'], geolocation: KHULNA });
+  await movableClock(context);
   await signIn(page);
   return page;
 }

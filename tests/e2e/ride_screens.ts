@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { cityRideBody } from '../../simulator/src/routes/ride_test_client';
 import { DEV_TOKEN } from '../support/sim_harness';
-import { sim, simRoot, topPage, waitForRoute } from './browser';
+import { sim, simRequests, simRoot, topPage, waitForRoute } from './browser';
 import { untilTouchable } from './touch';
 
 /** The rider's own calls to the service, as the app makes them (for setting a ride up). */
@@ -140,6 +140,20 @@ export async function tapBeforeRedraw(target: Locator, times: number): Promise<v
   }, times);
 }
 
+/**
+ * Waits until the chat of a ride not yet completed, just opened, has drawn its first load (it had
+ * asked for its messages `loadsBefore` times before). The chat asks a frame after it is first
+ * drawn and takes the line to write away until the messages are in: text put into that first line
+ * can land in a field already gone, and a picture attached to it is dropped by the load.
+ */
+export async function untilChatLoaded(page: Page, rideId: string, loadsBefore: number): Promise<void> {
+  await expect
+    .poll(async () => (await simRequests(`/api/ride/messages/${rideId}`)).length, { timeout: 10000 })
+    .toBeGreaterThan(loadsBefore);
+  // Taken away when the load began (before its request left), drawn again once it is in.
+  await topPage(page).getByTestId('chat-composer').waitFor({ timeout: 10000 });
+}
+
 /** Drags the ride's sheet up to its largest size with a finger, so the whole of it shows. */
 export async function raiseSheet(page: Page): Promise<void> {
   // The page has finished coming in: the handle is where it is drawn, and takes a touch.
@@ -155,5 +169,7 @@ export async function raiseSheet(page: Page): Promise<void> {
   for (let y = box.y; y > 100; y -= 40) await touch('touchMove', y);
   await touch('touchEnd', 100);
   await cdp.detach();
-  await expect.poll(() => topPage(page).getByTestId('drag-sheet').getAttribute('data-size')).toBe('0.80');
+  await expect
+    .poll(() => topPage(page).getByTestId('drag-sheet').getAttribute('data-size'), { timeout: 5000 })
+    .toBe('0.80');
 }

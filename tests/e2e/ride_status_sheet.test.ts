@@ -1,9 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { untilStill } from '../support/until_still';
 import { auditScreen } from './accessibility';
 import { browserSuite, sim, topPage, waitForRoute } from './browser';
 import { bookToKhulnaUniversity, closingPhones, KHULNA, signIn } from './ride_flow';
+import { raiseSheet } from './ride_screens';
 
 const SHOTS = 'shots';
 const phone = closingPhones(browserSuite());
@@ -12,8 +14,12 @@ beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+/** The ride's map while its car drives: it follows the car, so it never holds still. */
+const DRIVING_MAP = '.leaflet-container';
+
+/** A picture once the screen is drawn (with the car driving, drawn but for the map). */
+async function shot(page: Page, name: string, carDriving = false): Promise<void> {
+  await untilStill(page, carDriving ? { leaveOut: DRIVING_MAP } : {});
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -24,27 +30,6 @@ const overlay = (page: Page, id: string): Locator => page.getByTestId(id);
 
 async function waitForStatus(page: Page, status: string, timeout = 20000): Promise<void> {
   await expect.poll(() => rideSheet(page).getAttribute('data-status'), { timeout }).toBe(status);
-}
-
-/** Drags the sheet up to its largest size with a finger, so the whole of it shows. */
-async function openSheet(page: Page): Promise<void> {
-  // The page has finished fading in: the handle is where it is drawn.
-  await page.waitForTimeout(400);
-  const handle = topPage(page).locator('.ride-sheet [data-sheet-handle]');
-  const box = await handle.boundingBox();
-  if (!box) throw new Error('no sheet handle');
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', box.y + box.height / 2);
-  for (let y = box.y; y > 100; y -= 40) await touch('touchMove', y);
-  await touch('touchEnd', 100);
-  await cdp.detach();
-  await expect.poll(() => topPage(page).getByTestId('drag-sheet').getAttribute('data-size')).toBe('0.80');
 }
 
 /** Signed in as the seeded rider, a city ride booked, on its details screen. */
@@ -76,7 +61,6 @@ describe('the ride status sheet', () => {
     // Pending: the preparation card with its countdown, then the bids.
     await topPage(page).getByTestId('journey-preparation').waitFor();
     expect(await topPage(page).getByTestId('countdown').textContent()).toMatch(/^0[56]:\d\d$/);
-    await page.waitForTimeout(1000);
     await shot(page, 'sheet_0_preparing');
     await auditScreen(page, 'sheet 0 preparing');
     await expect.poll(() => rideSheet(page).getAttribute('data-bids'), { timeout: 10000 }).toBe('2');
@@ -89,8 +73,7 @@ describe('the ride status sheet', () => {
     await waitForStatus(page, '2');
     await block(page, 'driver').waitFor();
     expect(await topPage(page).getByTestId('code-box').count()).toBe(4);
-    await page.waitForTimeout(1200);
-    await shot(page, 'sheet_2_driver_coming');
+    await shot(page, 'sheet_2_driver_coming', true);
     await auditScreen(page, 'sheet 2 driver coming');
 
     // The driver's card from a long press on his row.
@@ -98,15 +81,15 @@ describe('the ride status sheet', () => {
     // A long touch raises the context menu event, which opens the card.
     await person.dispatchEvent('contextmenu');
     await overlay(page, 'driver-short-info').waitFor();
-    await shot(page, 'sheet_2_driver_dialog');
+    await shot(page, 'sheet_2_driver_dialog', true);
     await auditScreen(page, 'sheet 2 driver dialog');
     await overlay(page, 'driver-short-info').getByRole('button', { name: 'Close' }).click();
     await overlay(page, 'driver-short-info').waitFor({ state: 'detached' });
 
     await waitForStatus(page, '3');
-    await openSheet(page);
+    await raiseSheet(page);
     await block(page, 'sos').waitFor();
-    await shot(page, 'sheet_3_running');
+    await shot(page, 'sheet_3_running', true);
     await auditScreen(page, 'sheet 3 running');
 
     // Awaiting payment: a tip, then "Pay Now" in cash, the wait, the driver's confirmation.
@@ -194,7 +177,7 @@ describe('the ride status sheet', () => {
       () => asked.click(),
       () => undefined,
     );
-    await openSheet(page);
+    await raiseSheet(page);
 
     const sos = block(page, 'sos').getByRole('button', { name: 'SOS' });
     await sos.click();

@@ -10,6 +10,11 @@ const MAP_PARTS =
 export interface StillOptions {
   /** Elements that must also keep their place (besides a map's parts). */
   steady?: string;
+  /**
+   * What is left out, with all it holds: its animations and its parts' places (a map that
+   * follows a moving car is never still, and is drawn as it is at the moment).
+   */
+  leaveOut?: string;
   /** How many frames in a row must be still. */
   frames?: number;
   timeout?: number;
@@ -21,18 +26,19 @@ export interface StillOptions {
  * Endless animations (spinners, shimmer, a breathing pill) never end, so they are left out.
  */
 export async function untilStill(page: Page, options: StillOptions = {}): Promise<void> {
-  const { steady = '', frames = 3, timeout = 10000 } = options;
+  const { steady = '', leaveOut = '', frames = 3, timeout = 10000 } = options;
   const selector = steady ? `${MAP_PARTS}, ${steady}` : MAP_PARTS;
   // No named function inside: a script runner that keeps function names would wrap it in a
   // helper the page does not have.
   await page.evaluate(
-    async ({ selector, frames, timeout }) => {
+    async ({ selector, leaveOut, frames, timeout }) => {
       const deadline = performance.now() + timeout;
       let last = '';
       let calm = -1;
       while (calm < frames) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const now = [...document.querySelectorAll(selector)]
+          .filter((el) => !leaveOut || !el.closest(leaveOut))
           .map((el) => {
             const box = el.getBoundingClientRect();
             return `${box.x.toFixed(1)},${box.y.toFixed(1)},${box.width.toFixed(1)},${box.height.toFixed(1)}`;
@@ -40,7 +46,12 @@ export async function untilStill(page: Page, options: StillOptions = {}): Promis
           .join(' ');
         const running = document
           .getAnimations()
-          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+          .filter(
+            (a) =>
+              a.playState === 'running' &&
+              a.effect?.getComputedTiming().iterations !== Infinity &&
+              (!leaveOut || !(a.effect as KeyframeEffect | null)?.target?.closest(leaveOut)),
+          );
         const still = document.fonts.status === 'loaded' && running.length === 0 && now === last;
         calm = still ? calm + 1 : 0;
         last = now;
@@ -58,6 +69,6 @@ export async function untilStill(page: Page, options: StillOptions = {}): Promis
         }
       }
     },
-    { selector, frames, timeout },
+    { selector, leaveOut, frames, timeout },
   );
 }

@@ -271,7 +271,8 @@ describe('driver autopilot', () => {
   });
 
   it('stops when switched off and never drives a cancelled ride', async () => {
-    await api.control('autopilot', { ...fast, assignDelayMs: 50 });
+    const assignDelayMs = 50;
+    await api.control('autopilot', { ...fast, assignDelayMs });
     const client = await RawClient.connect();
     await client.subscribe('private-rider-user-1');
     const ride = (await api.post('ride/create', cityRideBody(), rider)).json.data.ride as Json;
@@ -279,7 +280,12 @@ describe('driver autopilot', () => {
     const bids = (await api.get(`ride/bids/${ride.id}`, rider)).json.data.bids as Json[];
     await api.post(`ride/accept/${bids[0].id}`, {}, rider);
     await api.post(`ride/cancel/${ride.id}`, { cancel_reason: 'Changed plans' }, rider);
-    await new Promise((r) => setTimeout(r, 200));
+    // The drive's first step (the driver assigned, then the positions) was due that long after
+    // the accept: a timer set after it for as long fires after it. What the server sent on the
+    // socket before its pong has arrived before the pong.
+    await new Promise((r) => setTimeout(r, assignDelayMs));
+    client.send('pusher:ping', {});
+    await client.next('pusher:pong');
     const names = eventsOf(client).map((e) => e.event);
     expect(names).toContain('ride_canceled');
     expect(names).not.toContain('driver_assigned');

@@ -41,6 +41,26 @@ afterEach(() => {
   resetCurrentDevice();
 });
 
+/** How long the simulator holds a reply that must come after what the test does meanwhile. */
+const HELD_MS = 150;
+
+/**
+ * Until the simulator has had `count` calls of `path`. It asks again at once, on the network
+ * only: no timer, so it runs on a fake clock too.
+ */
+async function untilAsked(path: string, count: number): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if ((await kit.requests(path)).length >= count) return;
+  }
+  throw new Error(`${path} was not asked for ${count} times`);
+}
+
+/** Until the bid list's load that is under way has ended (it is marked from its start). */
+async function untilListed(controller: RideBidListController): Promise<void> {
+  expect(controller.isShouldLoading).toBe(true);
+  await vi.waitFor(() => expect(controller.isShouldLoading).toBe(false));
+}
+
 /** A ride of rider 1 that has a driver coming (status 2). */
 async function activeRide(): Promise<string> {
   const rideId = await kit.createRide(client);
@@ -177,22 +197,31 @@ describe('the bids of a pending ride', () => {
     await kit.bid(rideId, 1);
     set = rideScreenSet(client, rideId);
     await set.details.initialData(rideId);
-    // The list left before the new bid was made, and arrives after it was told.
-    await kit.force(
-      'GET',
-      `/api/ride/bids/${rideId}`,
-      200,
-      {
-        status: 'success',
-        data: { bids: set.details.bids.map((b) => b.toJson()) },
-      },
-      1,
-      150,
-    );
-    const loading = set.details.getRideBidList(rideId);
-    await new Promise((r) => setTimeout(r, 50));
-    set.details.addBid(BidModel.fromJson({ id: '901', ride_id: rideId, bid_amount: '99' }));
-    await loading;
+    const path = `/api/ride/bids/${rideId}`;
+    const asked = (await kit.requests(path)).length;
+    // The list left before the new bid was made, and arrives after it was told: the simulator
+    // holds its reply on a clock the test moves.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await kit.force(
+        'GET',
+        path,
+        200,
+        {
+          status: 'success',
+          data: { bids: set.details.bids.map((b) => b.toJson()) },
+        },
+        1,
+        HELD_MS,
+      );
+      const loading = set.details.getRideBidList(rideId);
+      await untilAsked(path, asked + 1);
+      set.details.addBid(BidModel.fromJson({ id: '901', ride_id: rideId, bid_amount: '99' }));
+      await vi.advanceTimersByTimeAsync(HELD_MS);
+      await loading;
+    } finally {
+      vi.useRealTimers();
+    }
     expect(set.details.totalBids).toBe(2);
   });
 
@@ -295,7 +324,7 @@ describe('bid list', () => {
     const controller = new RideBidListController(new RideRepo(client), client);
     await kit.force('GET', `/api/ride/bids/${rideId}`, 200, { status: 'success' });
     controller.initialData(rideId);
-    await new Promise((r) => setTimeout(r, 100));
+    await untilListed(controller);
     expect(controller.bids).toEqual([]);
     await controller.getRideBidList(controller.listedRideId, { isShouldLoading: false });
     expect(await kit.requests('/api/ride/bids/-1')).toEqual([]);
@@ -308,10 +337,11 @@ describe('bid list', () => {
     await kit.bid(rideId, 2);
     const controller = new RideBidListController(new RideRepo(client), client);
     controller.initialData(rideId);
-    await new Promise((r) => setTimeout(r, 100));
+    await untilListed(controller);
     expect(controller.bids).toHaveLength(2);
+    // The list is asked for again once the bid is gone, not waited for.
     await controller.rejectBid(String(offer.id));
-    await new Promise((r) => setTimeout(r, 100));
+    await untilListed(controller);
     expect(controller.bids).toHaveLength(1);
     expect(successes).toEqual([['Bid rejected successfully']]);
   });
