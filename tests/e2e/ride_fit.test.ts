@@ -67,16 +67,25 @@ async function visibleMap(page: Page): Promise<{ top: number; bottom: number }> 
   return { top: back.y + back.height, bottom: sheet.y };
 }
 
-async function expectInSight(page: Page, ids: string[]): Promise<void> {
+/** What of the given markers is not where the rider can see it, each with why. */
+async function outOfSight(page: Page, ids: string[]): Promise<string[]> {
   const area = await visibleMap(page);
+  const faults: string[] = [];
   for (const id of ids) {
     const at = await markerAt(page, id);
-    expect(at, id).not.toBeNull();
-    expect(at!.y, `${id} below the back button`).toBeGreaterThanOrEqual(area.top);
-    expect(at!.y, `${id} above the sheet`).toBeLessThanOrEqual(area.bottom);
-    expect(at!.x, `${id} on the screen`).toBeGreaterThanOrEqual(0);
-    expect(at!.x, `${id} on the screen`).toBeLessThanOrEqual(PHONE.width);
+    if (!at) faults.push(`${id} not drawn`);
+    else {
+      if (at.y < area.top) faults.push(`${id} under the back button: ${at.y} < ${area.top}`);
+      if (at.y > area.bottom) faults.push(`${id} under the sheet: ${at.y} > ${area.bottom}`);
+      if (at.x < 0 || at.x > PHONE.width) faults.push(`${id} off the screen: x ${at.x}`);
+    }
   }
+  return faults;
+}
+
+/** The camera may make its last fit a moment after the page looked still: wait for the fit. */
+async function expectInSight(page: Page, ids: string[]): Promise<void> {
+  await expect.poll(() => outOfSight(page, ids), { timeout: 10_000 }).toEqual([]);
 }
 
 describe('the car and the pins stay in sight', () => {
