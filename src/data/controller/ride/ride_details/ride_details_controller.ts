@@ -37,8 +37,6 @@ export const POSITION_UNREADABLE =
 /** An SOS that did not go through says so first; its message stays for another try. */
 export const SOS_NOT_SENT = 'Your SOS was not sent. Please try again.';
 
-export { messagesFrom };
-
 export function blankRide(): RideModel {
   return RideModel.fromJson({ id: '-1' });
 }
