@@ -11,6 +11,7 @@ import '@fontsource/noto-sans-bengali/bengali-700.css';
 import './core/theme/light_theme.css';
 import './core/theme/app.css';
 import { installErrorPrinter } from './core/helper/error_printer';
+import { installStrayCaretClearing } from './core/helper/stray_caret';
 import { init } from './core/di_service/di_services';
 import { Get } from './core/di_service/registry';
 import { LocalizationController } from './data/controller/localization/localization_controller';
@@ -27,6 +28,7 @@ import { loadToastView } from './core/helper/toast_queue';
 /** Start-up, strictly in order; each step finishes before the next. */
 async function main(): Promise<void> {
   installErrorPrinter();
+  installStrayCaretClearing();
   await ApiClient.init();
   startupSteps.installRouteMiddleware();
   startupSteps.installGuestSignup();

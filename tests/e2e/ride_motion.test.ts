@@ -92,6 +92,34 @@ describe('the ride sheet in motion', () => {
       if (at === 5000) await strip.screenshot({ path: `${SHOTS}/motion_strip_5000ms.png` });
     }
 
+    // The count's digit strips show the value a screen reader is told, second after second, and
+    // stop with the tab.
+    const timer = topPage(page).getByTestId('countdown');
+    const count = () =>
+      timer.evaluate((el) => {
+        const digits = [...el.querySelectorAll<HTMLElement>('.prep-wheel-strip')].map((strip) => {
+          const top = strip.parentElement!.getBoundingClientRect().top;
+          const shown = [...strip.children].find((d) => Math.abs(d.getBoundingClientRect().top - top) < 1);
+          return shown?.textContent ?? '?';
+        });
+        const drawn = `${digits[0]}${digits[1]}:${digits[2]}${digits[3]}`;
+        const said = el.getAttribute('aria-label');
+        return drawn === said ? drawn : `${drawn} drawn, ${said} said`;
+      });
+    const seen = new Set<string>();
+    for (let i = 0; i < 3; i++) {
+      // Right at a second's turn the strips may have turned a few milliseconds before the words.
+      await expect.poll(count, { timeout: 2000 }).toMatch(/^0[0-6]:[0-5]\d$/);
+      seen.add(await count());
+      await page.waitForTimeout(1000);
+    }
+    expect(seen.size).toBeGreaterThanOrEqual(2);
+    await setHidden(page, true);
+    expect(await playStates(timer)).toEqual(['paused']);
+    await setHidden(page, false);
+    expect(await playStates(timer)).toEqual(['running']);
+    await timer.screenshot({ path: `${SHOTS}/motion_countdown.png` });
+
     // The waiting view of a cash payment the driver has still to confirm: a driver takes the
     // ride, then the ride's whole record comes at the end of the trip with the payment asked.
     const { bid } = (await sim(`/__sim/rides/${rideId}/bid`, { driverId: 1 })) as { bid: { id: number } };

@@ -60,7 +60,7 @@ describe('the ride status sheet', () => {
 
     // Pending: the preparation card with its countdown, then the bids.
     await topPage(page).getByTestId('journey-preparation').waitFor();
-    expect(await topPage(page).getByTestId('countdown').textContent()).toMatch(/^0[56]:\d\d$/);
+    expect(await topPage(page).getByTestId('countdown').getAttribute('aria-label')).toMatch(/^0[56]:\d\d$/);
     await shot(page, 'sheet_0_preparing');
     await auditScreen(page, 'sheet 0 preparing');
     await expect.poll(() => rideSheet(page).getAttribute('data-bids'), { timeout: 10000 }).toBe('2');

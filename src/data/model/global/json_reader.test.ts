@@ -213,6 +213,11 @@ describe('decodeJson', () => {
     ['{"x": "1.0", "a": 3}', 'a', '3'],
     ['{"a\\"b": 1, "a": 7.0}', 'a', '7.0'],
     [' \n{ "a" : 9.0 , "b":[] }\t', 'a', '9.0'],
+    ['{"s": "x\\\\", "a": 2.0}', 'a', '2.0'],
+    ['{"s": "say \\"1.0\\"", "a": 2.0}', 'a', '2.0'],
+    ['{"1.0": "5.0 km", "s": "a\\"1.0", "a": 2.5, "b": 3}', 'a', '2.5'],
+    ['{"1.0": "5.0 km", "s": "a\\"1.0", "a": 2.5, "b": 3}', 'b', '3'],
+    ['{"amount": "350.00", "lat": "22.84560000", "rating": 4.5}', 'amount', '350.00'],
   ])('keeps the form of %s', (text, key, expected) => {
     expect(readText(decodeJson(text) as JsonObject, key)).toBe(expected);
   });

@@ -241,7 +241,7 @@ export function readAny(json: JsonObject, key: string): unknown {
  */
 export function decodeJson(text: string): unknown {
   const plain: unknown = JSON.parse(text);
-  if (!/\d(?:\.|[eE][+-]?\d)/.test(text)) return plain; // no real number anywhere
+  if (!hasWholeReal(text)) return plain;
 
   try {
     return new MarkingDecoder(text).decode();
@@ -253,6 +253,22 @@ export function decodeJson(text: string): unknown {
 }
 
 const NUMBER = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+/** A JSON string, or a number outside strings. */
+const TOKEN = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+
+/**
+ * Whether a JSON text has a whole number written as a real (outside its strings): only then is
+ * the slow walk below needed. Amounts and places come as texts, so most replies have none.
+ */
+function hasWholeReal(text: string): boolean {
+  if (!/\d(?:\.|[eE][+-]?\d)/.test(text)) return false; // no real number anywhere
+  TOKEN.lastIndex = 0;
+  for (let match = TOKEN.exec(text); match !== null; match = TOKEN.exec(text)) {
+    const token = match[0];
+    if (token.charCodeAt(0) !== 34 && /[.eE]/.test(token) && Number.isInteger(Number(token))) return true;
+  }
+  return false;
+}
 
 /** Walks text that `JSON.parse` has already accepted, so it needs no error reporting of its own. */
 class MarkingDecoder {

@@ -49,6 +49,21 @@ export function over(color: string, alpha: number, under = '#ffffff'): string {
  * the brand green are too light for small text. A colour that is not six-digit hex is kept.
  */
 export function readableShade(color: string, background = '#ffffff', min = 4.5): string {
+  // Drawn for every card of a long list, from a handful of colours: each is worked out once.
+  const key = `${color}|${background}|${min}`;
+  let shade = shades.get(key);
+  if (shade === undefined) {
+    if (shades.size >= SHADES_KEPT) shades.clear();
+    shade = darkenToRead(color, background, min);
+    shades.set(key, shade);
+  }
+  return shade;
+}
+
+const shades = new Map<string, string>();
+const SHADES_KEPT = 256;
+
+function darkenToRead(color: string, background: string, min: number): string {
   const c = channels(color);
   const bg = channels(background);
   if (!c || !bg) return color;

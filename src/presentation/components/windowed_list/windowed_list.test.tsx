@@ -130,9 +130,15 @@ describe('the rows a windowed list draws', () => {
       '500',
       `${480 * 50}px`,
     ]);
+    // A jump past every drawn row draws what is in sight and a quarter of the overscan around it
+    // (150 px: rows 197 to 211)...
     await scrollTo(container, 10_000);
-    expect(shownIds(container)[0]).toBe('r188');
-    expect(list(container).style.paddingTop).toBe(`${188 * 50}px`);
+    expect([shownIds(container)[0], shownIds(container).at(-1)]).toEqual(['r197', 'r210']);
+    expect(list(container).style.paddingTop).toBe(`${197 * 50}px`);
+    // ...and the scroll that goes on from there fills the whole overscan (600 px).
+    await scrollTo(container, 10_050);
+    expect([shownIds(container)[0], shownIds(container).at(-1)]).toEqual(['r189', 'r220']);
+    expect(list(container).style.paddingTop).toBe(`${189 * 50}px`);
     // A row is drawn when it comes into reach, once.
     expect(drawn.filter((id) => id === 'r200')).toHaveLength(1);
   });

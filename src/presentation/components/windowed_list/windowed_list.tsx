@@ -175,7 +175,10 @@ export function WindowedList<T>({
       const now = state.current.range;
       const needed = rowsInView(heights, view, overscanPx / 4);
       if (now.start <= needed.start && now.end >= needed.end && now.end - now.start <= MAX_ROWS) return;
-      const next = scrolled ? rowsInView(heights, view, overscanPx) : needed;
+      // A jump past every drawn row (a flick to the end, a scroll set by code) draws only what
+      // the rider sees first; the overscan fills as the list goes on from there.
+      const jumped = needed.start >= now.end || needed.end <= now.start;
+      const next = scrolled && !jumped ? rowsInView(heights, view, overscanPx) : needed;
       if (next.start !== now.start || next.end !== now.end) setRange(next);
     };
     const onScroll = () => update(true);

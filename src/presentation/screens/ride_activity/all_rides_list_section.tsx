@@ -19,6 +19,8 @@ const ROW_GAP_PX = 10;
 const OVERSCAN_PX = 1200;
 
 const PLACEHOLDERS = Array.from({ length: 10 }, (_, i) => i);
+/** A ride placeholder's height at phone width. */
+const PLACEHOLDER_PX = 260;
 /** The list counts as scrolled to its end this close to it (fractional pixels never quite meet). */
 const END_SLACK_PX = 4;
 
@@ -57,11 +59,18 @@ export function AllRidesListSection({
   }, [scrollRef, controller, isLoading, hasNext, rides.length]);
 
   if (isLoading) {
+    // Those near the screen are drawn: the rest would cost the tap's first frame and be seen
+    // only by a rider who scrolls before the page comes.
     return (
       <div class="ride-list" aria-busy="true" data-testid="ride-list-loading">
-        {PLACEHOLDERS.map((i) => (
-          <RideShimmer key={i} />
-        ))}
+        <WindowedList
+          items={PLACEHOLDERS}
+          keyOf={(i) => String(i)}
+          scroller={scrollRef}
+          gap={ROW_GAP_PX}
+          estimate={() => PLACEHOLDER_PX}
+          renderRow={() => <RideShimmer />}
+        />
       </div>
     );
   }

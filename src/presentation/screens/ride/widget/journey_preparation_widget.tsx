@@ -1,7 +1,8 @@
 import { Car, Check, Info, Lock, TriangleAlert } from 'lucide-preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { DateConverter, DateFormatType, parseServiceDateTime } from '../../../../core/helper/date_converter';
 import type { RideModel } from '../../../../data/model/global/ride_model';
+import { watchShown } from './motion';
 import { SearchingForRideAnimation } from './searching_animation';
 
 /** One preparation cycle: 6 minutes, though the card says 5. */
@@ -65,13 +66,104 @@ function TimelineStep({ step }: { step: Step }) {
   );
 }
 
+/** The places of the count's figures in "mm:ss", each with the seconds after which it repeats. */
+const WHEELS = [
+  { place: 0, periodSeconds: CYCLE_SECONDS },
+  { place: 1, periodSeconds: CYCLE_SECONDS },
+  { place: 3, periodSeconds: 60 },
+  { place: 4, periodSeconds: 10 },
+] as const;
+
+/**
+ * The figure at `place` of the count as a strip of the digits 0 to 9 moved up behind a one-line
+ * window: over `periodSeconds` from the start of a cycle, each second's figure held (step-end)
+ * until the next second's. The same figures `formatDuration` writes, second by second.
+ */
+export function wheelKeyframes(place: number, periodSeconds: number): Keyframe[] {
+  const digitAt = (second: number) => Number(formatDuration(CYCLE_SECONDS - second)[place]);
+  const at = (digit: number, offset: number): Keyframe => ({
+    transform: `translateY(${-digit * 10}%)`,
+    offset,
+    easing: 'step-end',
+  });
+  const keyframes: Keyframe[] = [];
+  let last = -1;
+  for (let second = 0; second < periodSeconds; second++) {
+    const digit = digitAt(second);
+    if (digit !== last) keyframes.push(at(digit, second / periodSeconds));
+    last = digit;
+  }
+  keyframes.push(at(digitAt(0), 1));
+  return keyframes;
+}
+
+/** Whether the count can be drawn by the compositor (keyframes the browser plays). */
+function canPlayWheels(): boolean {
+  return typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
+}
+
+const DIGITS = Array.from({ length: 10 }, (_, d) => <span key={d}>{d}</span>);
+
+/**
+ * The count drawn as four digit strips the browser moves once a second by itself: a changing
+ * text would make the whole page be laid out and painted again every second, for as long as the
+ * rider waits. The strips keep time with the ride's creation; they stop while they cannot be
+ * seen and are put right when they can again.
+ */
+function CountdownWheels({ start }: { start: Date }) {
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const target = box.current;
+    if (!target) return;
+    const strips = [...target.querySelectorAll<HTMLElement>('.prep-wheel-strip')];
+    const animations = strips.map((strip, i) =>
+      strip.animate(wheelKeyframes(WHEELS[i].place, WHEELS[i].periodSeconds), {
+        duration: WHEELS[i].periodSeconds * 1000,
+        iterations: Infinity,
+      }),
+    );
+    const setToClock = () => {
+      const elapsed = Math.max(0, Date.now() - start.getTime());
+      animations.forEach((animation, i) => {
+        animation.currentTime = elapsed % (WHEELS[i].periodSeconds * 1000);
+      });
+    };
+    setToClock();
+    const unwatch = watchShown(target, (shown) => {
+      for (const animation of animations) {
+        if (shown) animation.play();
+        else animation.pause();
+      }
+      if (shown) setToClock();
+    });
+    return () => {
+      unwatch();
+      for (const animation of animations) animation.cancel();
+    };
+  }, [start]);
+
+  return (
+    <span class="prep-wheels" ref={box} aria-hidden="true">
+      {WHEELS.flatMap(({ place }) => [
+        place === 3 ? <span key="colon">:</span> : null,
+        <span key={place} class="prep-wheel">
+          <span class="prep-wheel-strip">{DIGITS}</span>
+        </span>,
+      ])}
+    </span>
+  );
+}
+
 /**
  * The countdown's changing parts: the apology once a cycle has run out, and the timer card. Only
- * these redraw on the tick, not the rest of the card (the moving car, the steps).
+ * these redraw on the tick, not the rest of the card (the moving car, the steps); where the
+ * browser plays keyframes, the tick redraws nothing and only the timer's spoken value changes.
  */
 function PreparationCountdown({ start }: { start: Date }) {
   const [countdown, setCountdown] = useState(() => countdownAt(start, new Date()));
   const counted = useRef(countdown);
+  const timerRef = useRef<HTMLSpanElement>(null);
+  const wheels = useMemo(canPlayWheels, []);
   // The timer card's words, made once: a tick draws only the count.
   const timerTexts = useMemo(
     () => (
@@ -85,25 +177,45 @@ function PreparationCountdown({ start }: { start: Date }) {
     ),
     [],
   );
+  const wheelView = useMemo(() => (wheels ? <CountdownWheels start={start} /> : null), [wheels, start]);
+
+  // What a screen reader says: an attribute, which costs the page no drawing.
+  const speak = () =>
+    timerRef.current?.setAttribute('aria-label', formatDuration(counted.current.remainingSeconds));
+  useLayoutEffect(speak);
 
   useEffect(() => {
     counted.current = countdownAt(start, new Date());
     setCountdown(counted.current);
     // It ticks every second, and is drawn only while the tab is seen: a hidden tab draws the
-    // count it has reached once it shows again.
-    const timer = setInterval(() => {
-      counted.current = tick(counted.current);
-      if (document.visibilityState !== 'hidden') setCountdown(counted.current);
-    }, 1000);
+    // count it has reached once it shows again. The strips need a drawing only when a cycle ends.
+    const step = () => {
+      const before = counted.current;
+      counted.current = tick(before);
+      if (document.visibilityState === 'hidden') return;
+      speak();
+      if (!wheels || counted.current.completedCycles !== before.completedCycles)
+        setCountdown(counted.current);
+    };
+    // On the seconds of the ride's clock, as the strips turn.
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const lead = setTimeout(
+      () => {
+        step();
+        timer = setInterval(step, 1000);
+      },
+      1000 - (Math.max(0, Date.now() - start.getTime()) % 1000),
+    );
     const onVisibility = () => {
       if (document.visibilityState !== 'hidden') setCountdown(counted.current);
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
+      clearTimeout(lead);
       clearInterval(timer);
       document.removeEventListener('visibilitychange', onVisibility);
     };
-  }, [start]);
+  }, [start, wheels]);
 
   return (
     <>
@@ -115,8 +227,8 @@ function PreparationCountdown({ start }: { start: Date }) {
       ) : null}
       <div class="prep-timer-card" data-testid="timer_card">
         {timerTexts}
-        <span class="prep-countdown" data-testid="countdown" role="timer">
-          {formatDuration(countdown.remainingSeconds)}
+        <span class="prep-countdown" data-testid="countdown" role="timer" ref={timerRef}>
+          {wheels ? wheelView : formatDuration(countdown.remainingSeconds)}
         </span>
       </div>
     </>

@@ -16,7 +16,7 @@ function pageShown(target: Element): boolean {
  * Tells `onChange` whether the element can be seen: on screen, in a visible tab and on the page
  * on top. Returns the cleanup.
  */
-function watchShown(target: Element, onChange: (shown: boolean) => void): () => void {
+export function watchShown(target: Element, onChange: (shown: boolean) => void): () => void {
   let onScreen = true;
   let last: boolean | null = null;
   const check = () => {
