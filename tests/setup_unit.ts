@@ -3,14 +3,11 @@ import { configure } from '@testing-library/preact';
 import { afterEach } from 'vitest';
 import { setLogSilent } from '../src/core/utils/logger';
 
-// Lazily loaded screens and sheets can take over a second while the whole suite runs at once.
-configure({ asyncUtilTimeout: 5000 });
-
 // Quiet test output; a test that checks log lines switches logging on itself.
 setLogSilent(true);
 
-// A lazily loaded screen is compiled on its first import; on a busy machine that alone can take
-// longer than the library's 1 s wait for what a test finds.
+// A lazily loaded screen is compiled on its first import; on a busy machine that alone (or the
+// whole suite running at once) can take longer than the library's 1 s wait for what a test finds.
 configure({ asyncUtilTimeout: 5000 });
 
 afterEach(async () => {
