@@ -38,7 +38,11 @@ describe('MyShimmerWidget sheen', () => {
     vi.useFakeTimers();
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     vi.resetModules();
-    const { MyShimmerWidget: Widget, ShimmerBlock: Block } = await import('./my_shimmer_widget');
+    const {
+      MyShimmerWidget: Widget,
+      ShimmerBlock: Block,
+      SHEEN_START_MS,
+    } = await import('./my_shimmer_widget');
     const { container, unmount } = render(
       <>
         <Widget>
@@ -60,14 +64,16 @@ describe('MyShimmerWidget sheen', () => {
     ]);
     // A moment later: what is already in (the list's reply) goes first.
     expect(near.classList.contains('is-near')).toBe(false);
-    vi.advanceTimersByTime(30);
+    vi.advanceTimersByTime(SHEEN_START_MS - 1);
+    expect(near.classList.contains('is-near')).toBe(false);
+    vi.advanceTimersByTime(1);
     expect([near.classList.contains('is-near'), far.classList.contains('is-near')]).toEqual([true, false]);
     observer.report([{ target: near, isIntersecting: false }]);
     expect(near.classList.contains('is-near')).toBe(false);
     // Coming near and going before its sweep starts: it never starts.
     observer.report([{ target: far, isIntersecting: true }]);
     unmount();
-    vi.advanceTimersByTime(100);
+    vi.advanceTimersByTime(SHEEN_START_MS * 2);
     expect([far.classList.contains('is-near'), observer.watched.size]).toEqual([false, 0]);
   });
 

@@ -5,10 +5,12 @@ import './shimmer.css';
 /** How near the screen a placeholder's sheen starts to run. */
 const NEAR_MARGIN = '200px';
 /**
- * How long after a placeholder comes near its sheen starts: the band enters a block only after
- * about 2.5 % of the 1500 ms sweep.
+ * How long after a placeholder comes near its sheen starts. The band enters a block only after
+ * about 2.5 % of the 1500 ms sweep and the sweep repeats for as long as the placeholder stays, so
+ * a later start changes nothing anyone sees; meanwhile a reply on a good network has replaced
+ * the placeholder, which then never starts its sweeps (starting them costs a slowed phone a frame).
  */
-const SHEEN_START_MS = 30;
+export const SHEEN_START_MS = 150;
 
 type NearCallback = (near: boolean) => void;
 let nearWatch: { observer: IntersectionObserver; callbacks: Map<Element, NearCallback> } | null = null;
