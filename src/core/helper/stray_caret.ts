@@ -1,3 +1,5 @@
+import { takesTyping } from '../utils/system_chrome';
+
 /**
  * A caret left in text nobody edits. When a field that held the caret leaves the page (a screen
  * closed while typing, the login replaced by the dashboard), the browser keeps a caret where the
@@ -8,19 +10,12 @@
  */
 export function clearStrayCaret(doc: Document = document): boolean {
   const selection = doc.getSelection();
-  if (!selection || selection.type !== 'Caret') return false;
-  if (isEditable(doc.activeElement)) return false;
+  if (!selection || selection.type !== 'Caret' || takesTyping(doc.activeElement)) return false;
   const anchor = selection.anchorNode;
   const element = anchor instanceof Element ? anchor : (anchor?.parentElement ?? null);
-  if (isEditable(element) || element?.closest('input, textarea, [contenteditable]') != null) return false;
+  if (takesTyping(element) || element?.closest('input, textarea, [contenteditable]') != null) return false;
   selection.removeAllRanges();
   return true;
-}
-
-function isEditable(element: Element | null): boolean {
-  if (!element) return false;
-  if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) return true;
-  return element instanceof HTMLElement && element.isContentEditable;
 }
 
 /** Clears a stray caret whenever a pointer comes down; gives the way to stop. */

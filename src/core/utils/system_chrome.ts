@@ -27,15 +27,19 @@ export function lockPortrait(): Promise<void> {
   return deviceSystemUi().lockPortrait();
 }
 
+/** Whether the element takes typing (a field, a choice list or editable text): it has the keyboard. */
+export function takesTyping(element: Element | null): element is HTMLElement {
+  return (
+    element instanceof HTMLInputElement ||
+    element instanceof HTMLTextAreaElement ||
+    element instanceof HTMLSelectElement ||
+    (element instanceof HTMLElement && element.isContentEditable)
+  );
+}
+
 /** Takes the focus from the focused input field, which closes the on-screen keyboard. */
 export function closeKeyboard(): void {
   if (typeof document === 'undefined') return;
   const active = document.activeElement;
-  if (!(active instanceof HTMLElement)) return;
-  const editable =
-    active instanceof HTMLInputElement ||
-    active instanceof HTMLTextAreaElement ||
-    active instanceof HTMLSelectElement ||
-    active.isContentEditable;
-  if (editable) active.blur();
+  if (takesTyping(active)) active.blur();
 }

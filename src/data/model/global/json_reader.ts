@@ -254,7 +254,7 @@ export function decodeJson(text: string): unknown {
 
 const NUMBER = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 /** A JSON string, or a number outside strings. */
-const TOKEN = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const TOKEN = new RegExp(`"(?:[^"\\\\]|\\\\.)*"|${NUMBER.source}`, 'g');
 
 /**
  * Whether a JSON text has a whole number written as a real (outside its strings): only then is
