@@ -125,7 +125,8 @@ document.getElementById('open').addEventListener('click', async () => {
   const html = reply.data.rides.data.map((r) =>
     '<div class="card"><b>' + r.status + ' ' + r.amount + '</b><p>' + r.pickup_location + '</p><p>' + r.destination + '</p><p>' + r.created_at + '</p></div>').join('');
   document.getElementById('list').innerHTML = html;
-  requestAnimationFrame(() => (window.drawnAt = performance.now()));
+  // Drawn once the frame that lays out and paints the cards has run, as on the app's side.
+  requestAnimationFrame(() => setTimeout(() => (window.drawnAt = performance.now())));
 });
 </script></body></html>`;
 
@@ -408,12 +409,13 @@ async function activityBench(ctx: BenchContext, rows: string[][], verdicts: stri
             capture: true,
             once: true,
           });
+          // A card in the shown tab at a frame's start is laid out and painted by that frame; the
+          // task after it is where it has been drawn. Nothing here asks for a layout of its own.
           const look = () => {
             const card = document.querySelector<HTMLElement>(
               `${top} [role="tabpanel"]:not([hidden]) [data-testid="ride-info-card"]:not([data-bench-seen])`,
             );
-            if (w.tappedAt !== undefined && card && card.getClientRects().length > 0)
-              w.drawnAt = performance.now();
+            if (w.tappedAt !== undefined && card) setTimeout(() => (w.drawnAt = performance.now()));
             else requestAnimationFrame(look);
           };
           requestAnimationFrame(look);
