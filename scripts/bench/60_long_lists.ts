@@ -409,16 +409,23 @@ async function activityBench(ctx: BenchContext, rows: string[][], verdicts: stri
             capture: true,
             once: true,
           });
-          // A card in the shown tab at a frame's start is laid out and painted by that frame; the
-          // task after it is where it has been drawn. Nothing here asks for a layout of its own.
-          const look = () => {
-            const card = document.querySelector<HTMLElement>(
+          // Told when the first card is put in the shown tab, without asking for frames of its
+          // own; drawn once the frame after that has run, as on the floor's side.
+          const card = () =>
+            document.querySelector(
               `${top} [role="tabpanel"]:not([hidden]) [data-testid="ride-info-card"]:not([data-bench-seen])`,
             );
-            if (w.tappedAt !== undefined && card) setTimeout(() => (w.drawnAt = performance.now()));
-            else requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
+          const watch = new MutationObserver(() => {
+            if (w.tappedAt === undefined || !card()) return;
+            watch.disconnect();
+            requestAnimationFrame(() => setTimeout(() => (w.drawnAt = performance.now())));
+          });
+          watch.observe(document.body, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            attributeFilter: ['hidden'],
+          });
         }, TOP);
         await tab('Activity').tap();
         await page.waitForFunction(() => 'drawnAt' in window, null, { timeout: 30000 });

@@ -68,21 +68,25 @@ export function rowsInView(heights: readonly number[], view: ListViewport, overs
   return { start: Math.min(start, end), end };
 }
 
+/** The visible height each scroller had when last measured: a list drawn anew in it knows it. */
+const viewHeights = new WeakMap<Element, number>();
+
 /**
- * The rows drawn first, before the list's place on screen is known: as many as the window's
- * height and the overscan take by their guesses. Where rows cannot be measured (no resize
- * observer), a fixed number.
+ * The rows drawn first, before the list's place on screen is known: as many as the scroller's
+ * last visible height (else the window's) and the overscan take by their guesses. Where rows
+ * cannot be measured (no resize observer), a fixed number.
  */
 function firstRows<T>(
   items: readonly T[],
   estimate: (item: T, index: number) => number,
   overscan: number,
+  scroller: Element | null,
 ): Range {
   if (typeof ResizeObserver !== 'function' || typeof window === 'undefined') {
     return { start: 0, end: ROWS_UNMEASURED };
   }
   // A quarter of the overscan at first: the rest comes as the rider scrolls.
-  let room = window.innerHeight + overscan / 4;
+  let room = ((scroller && viewHeights.get(scroller)) || window.innerHeight) + overscan / 4;
   let end = 0;
   while (end < items.length && room > 0) {
     room -= Math.max(1, estimate(items[end], end));
@@ -111,7 +115,7 @@ export function WindowedList<T>({
   const list = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
   const guessed = useRef(new Map<string, number>());
-  const [range, setRange] = useState<Range>(() => firstRows(items, estimate, overscanPx));
+  const [range, setRange] = useState<Range>(() => firstRows(items, estimate, overscanPx, scroller.current));
 
   const keys = items.map((item, i) => keyOf(item, i));
   // A row's guess is made once: a long list is drawn again on every scroll step that brings rows.
@@ -157,6 +161,7 @@ export function WindowedList<T>({
     /** The visible span of the scroller, in pixels from the list's start edge. */
     const viewport = (): ListViewport | null => {
       if (scrolling.clientHeight === 0) return null;
+      viewHeights.set(scrolling, scrolling.clientHeight);
       const outer = scrolling.getBoundingClientRect();
       const inner = box.getBoundingClientRect();
       const from = fromBottom ? inner.bottom - outer.bottom : outer.top - inner.top;
