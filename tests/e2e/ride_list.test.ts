@@ -65,6 +65,18 @@ describe('the Activity tab', () => {
     expect((await cardIds(page)).slice(0, 2)).toEqual([second, first]);
     await tab.locator('.ride-activity-scroll').evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
     await expect.poll(held).toBe('17');
+    // Where the next page's placeholder was, its rides are drawn without a further scroll.
+    const blank = () =>
+      tab.locator('.ride-activity-scroll').evaluate((s) => {
+        const view = s.getBoundingClientRect();
+        let covered = 0;
+        for (const row of s.querySelectorAll('.windowed-row')) {
+          const box = row.getBoundingClientRect();
+          covered += Math.max(0, Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top));
+        }
+        return Math.round(view.height - covered);
+      });
+    await expect.poll(blank).toBeLessThanOrEqual(10);
     // Scrolled to the new end, the last of the 17 is drawn.
     await tab.locator('.ride-activity-scroll').evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
     await expect.poll(async () => (await cardIds(page)).at(-1)).toBe('1');

@@ -76,6 +76,7 @@ export function AllRidesListSection({
           keyOf={(i) => String(i)}
           scroller={scrollRef}
           gap={ROW_GAP_PX}
+          overscanPx={0}
           estimate={() => PLACEHOLDER_PX}
           renderRow={() => <RideShimmer />}
         />
