@@ -125,7 +125,8 @@ document.getElementById('open').addEventListener('click', async () => {
   const html = reply.data.rides.data.map((r) =>
     '<div class="card"><b>' + r.status + ' ' + r.amount + '</b><p>' + r.pickup_location + '</p><p>' + r.destination + '</p><p>' + r.created_at + '</p></div>').join('');
   document.getElementById('list').innerHTML = html;
-  requestAnimationFrame(() => (window.drawnAt = performance.now()));
+  // Drawn once the frame that lays out and paints the cards has run, as on the app's side.
+  requestAnimationFrame(() => setTimeout(() => (window.drawnAt = performance.now())));
 });
 </script></body></html>`;
 
@@ -408,15 +409,23 @@ async function activityBench(ctx: BenchContext, rows: string[][], verdicts: stri
             capture: true,
             once: true,
           });
-          const look = () => {
-            const card = document.querySelector<HTMLElement>(
+          // Told when the first card is put in the shown tab, without asking for frames of its
+          // own; drawn once the frame after that has run, as on the floor's side.
+          const card = () =>
+            document.querySelector(
               `${top} [role="tabpanel"]:not([hidden]) [data-testid="ride-info-card"]:not([data-bench-seen])`,
             );
-            if (w.tappedAt !== undefined && card && card.getClientRects().length > 0)
-              w.drawnAt = performance.now();
-            else requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
+          const watch = new MutationObserver(() => {
+            if (w.tappedAt === undefined || !card()) return;
+            watch.disconnect();
+            requestAnimationFrame(() => setTimeout(() => (w.drawnAt = performance.now())));
+          });
+          watch.observe(document.body, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            attributeFilter: ['hidden'],
+          });
         }, TOP);
         await tab('Activity').tap();
         await page.waitForFunction(() => 'drawnAt' in window, null, { timeout: 30000 });

@@ -3,7 +3,8 @@
 // rider was on the ride form). Each run is a fresh phone, so no code is in its memory.
 import type { Page } from 'playwright-core';
 import { BUDGET_PHONE, median, millis, sleep, throttle, verdict, type BenchContext } from '../bench_kit';
-import { signedInPhone, TOP } from '../bench_ride_kit';
+import { RideStatus } from '../../simulator/src/sim_rides';
+import { ridesOfRider, signedInPhone, TOP } from '../bench_ride_kit';
 
 export const title = `Tap "Confirm Ride" to the ride's sheet (${BUDGET_PHONE.latencyMs} ms RTT, ${BUDGET_PHONE.downloadKbps / 1000} Mbps)`;
 
@@ -115,7 +116,17 @@ export async function run(ctx: BenchContext): Promise<void> {
     body: JSON.stringify({ enabled: false }),
   });
   const runs: RoadRun[] = [];
-  for (let i = 0; i < Math.min(ctx.runs, 3); i++) runs.push(await oneRun(ctx));
+  for (let i = 0; i < Math.min(ctx.runs, 3); i++) {
+    // Each run books a ride; one left open (this bench's last, another bench's) would greet the
+    // next sign-in with the running-ride reminder over the form.
+    for (const ride of ridesOfRider(ctx)) {
+      if (ride.status === RideStatus.completed || ride.status === RideStatus.canceled) continue;
+      ride.status = RideStatus.canceled;
+      ride.cancelReason = 'Bench run over';
+      ride.canceledUserType = 1;
+    }
+    runs.push(await oneRun(ctx));
+  }
   const ms = median(runs.map((r) => r.ms));
   const trips = ms / BUDGET_PHONE.latencyMs;
   const files = median(runs.map((r) => r.afterTap.length));

@@ -131,6 +131,16 @@ describe('BrowserSecureStore', () => {
     expect(reads.count).toBe(1);
   });
 
+  it('tells a value at once only once it is decrypted, and a missing entry always', async () => {
+    const storage = memoryStorage();
+    const idb = new IDBFactory();
+    await new WebCryptoSecureStore(storage, idb).write('access_token', 'tok-kept');
+    const { store } = await decryptsCounted(storage, idb);
+    expect([store.readNow('access_token'), store.readNow('access_type')]).toEqual([undefined, null]);
+    await store.read('access_token');
+    expect(store.readNow('access_token')).toBe('tok-kept');
+  });
+
   it.each([
     [
       'a new token written here',
@@ -156,6 +166,9 @@ describe('BrowserSecureStore', () => {
     const { store } = await decryptsCounted(storage, idb);
     expect(await store.read('access_token')).toBe('tok-old');
     await change(store, storage, idb);
+    // Nothing of the old value is told at once: a new one must be decrypted first.
+    expect(store.readNow('access_token')).toBe(after === null ? null : undefined);
     expect(await store.read('access_token')).toBe(after);
+    expect(store.readNow('access_token')).toBe(after);
   });
 });

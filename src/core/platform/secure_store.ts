@@ -4,6 +4,11 @@ import type { StorageLike } from './preference_store';
 /** Texts by key, encrypted at rest. Every operation is asynchronous and may fail. */
 export interface SecureStore {
   read(key: string): Promise<string | null>;
+  /**
+   * What `read` would give, when it is known without waiting (a value already decrypted from
+   * the ciphertext stored now, or no entry); undefined when only `read` can tell.
+   */
+  readNow?(key: string): string | null | undefined;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
@@ -26,7 +31,7 @@ const webCrypto: LoadStore = (storage) =>
  *
  * A value once decrypted is kept in memory beside the ciphertext it came from, and read again
  * without decrypting while the stored ciphertext is still that one: a signed call then goes out
- * in the same task instead of waiting for the decryption. The stored ciphertext stays what
+ * at once, before anything the same tap draws, instead of waiting for the decryption. The stored ciphertext stays what
  * counts: another tab's sign-in or sign-out changes it, and the next read decrypts that.
  */
 export class BrowserSecureStore implements SecureStore {
@@ -45,7 +50,7 @@ export class BrowserSecureStore implements SecureStore {
     );
   }
 
-  async read(key: string): Promise<string | null> {
+  readNow(key: string): string | null | undefined {
     const raw = this.storage.getItem(SECURE_PREFIX + key);
     if (raw === null) {
       this.known.delete(key);
@@ -54,6 +59,14 @@ export class BrowserSecureStore implements SecureStore {
     const seen = this.known.get(key);
     if (seen?.raw === raw) return seen.value;
     this.known.delete(key);
+    return undefined;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const now = this.readNow(key);
+    if (now !== undefined) return now;
+    const raw = this.storage.getItem(SECURE_PREFIX + key);
+    if (raw === null) return null;
     const value = await (await this.store()).read(key);
     if (value !== null) this.known.set(key, { raw, value });
     return value;
@@ -75,7 +88,10 @@ export class BrowserSecureStore implements SecureStore {
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   read(key: string): Promise<string | null> {
-    return Promise.resolve(this.values.get(key) ?? null);
+    return Promise.resolve(this.readNow(key));
+  }
+  readNow(key: string): string | null {
+    return this.values.get(key) ?? null;
   }
   write(key: string, value: string): Promise<void> {
     this.values.set(key, value);

@@ -307,6 +307,54 @@ describe('ApiClient sign-in handling', () => {
   });
 });
 
+describe('ApiClient signed calls go out at once', () => {
+  /** A browser store whose token was decrypted before, and a client whose sends are counted. */
+  async function keptSignIn(token: string) {
+    const kept = memoryStorage();
+    const idb = new IDBFactory();
+    const write = new WebCryptoSecureStore(kept, idb);
+    await write.write('access_token', token);
+    await write.write('access_type', 'Bearer');
+    const store = new BrowserSecureStore(kept, () => Promise.resolve(new WebCryptoSecureStore(kept, idb)));
+    const sent: string[] = [];
+    const client = new ApiClient(new PreferenceStore(null), store, (url, init) => {
+      sent.push(new Headers(init?.headers).get('authorization') ?? 'none');
+      return fetch(url, init);
+    });
+    await client.initToken();
+    return { kept, idb, sent, client };
+  }
+
+  it('with the token at hand the call is sent before the caller goes on, signed with it', async () => {
+    const { sent, client } = await keptSignIn('tok-kept');
+    const reply = client.request(`${sim.apiBase}general-setting`, 'get', null, { passHeader: true });
+    expect(sent).toEqual(['Bearer tok-kept']);
+    expect((await reply).statusCode).toBe(200);
+  });
+
+  it.each([
+    [
+      "another tab's sign-in",
+      async (kept: ReturnType<typeof memoryStorage>, idb: IDBFactory) =>
+        new WebCryptoSecureStore(kept, idb).write('access_token', 'tok-other'),
+      'Bearer tok-other',
+    ],
+    [
+      "another tab's sign-out",
+      (kept: ReturnType<typeof memoryStorage>) => {
+        kept.removeItem('secure:access_token');
+        return Promise.resolve();
+      },
+      'none',
+    ],
+  ])('after %s the call carries what is stored now', async (_case, change, header) => {
+    const { kept, idb, sent, client } = await keptSignIn('tok-old');
+    await change(kept, idb);
+    await client.request(`${sim.apiBase}general-setting`, 'get', null, { passHeader: true });
+    expect(sent).toEqual([header]);
+  });
+});
+
 describe('ApiClient multipart', () => {
   it('sends every field and both files, signed', async () => {
     const { client } = makeClient();

@@ -104,6 +104,23 @@ export class ApiClient extends LocalStorageService {
     return this.accessToken !== '';
   }
 
+  /**
+   * `initToken` without waiting, where the store can answer at once: a signed call then starts
+   * in the caller's own turn, ahead of what that turn has drawing to do. False when it cannot.
+   */
+  private initTokenNow(): boolean {
+    let now: { token: string; type: string } | null;
+    try {
+      now = this.tokenNow();
+    } catch {
+      return false;
+    }
+    if (now === null) return false;
+    this.setToken(now.token);
+    this.tokenType = now.type;
+    return true;
+  }
+
   async initToken(): Promise<void> {
     const generation = this.tokenGeneration;
     const token = await this.getToken();
@@ -178,7 +195,7 @@ export class ApiClient extends LocalStorageService {
   ): Promise<ResponseModel> {
     const signed = options.passHeader === true && options.isOnlyAcceptType !== true;
     try {
-      if (signed) await this.initToken();
+      if (signed && !this.initTokenNow()) await this.initToken();
       const headers = this.baseHeaders();
       const sentToken = signed ? this.signIn(headers) : '';
       const init: RequestInit = { headers, redirect: 'manual' };

@@ -36,8 +36,16 @@ export class LocalStorageService {
   }
 
   async getTokenType(): Promise<string> {
-    const type = await this.secureStorage.read(Keys.accessTokenType);
-    return type === null || type === '' ? 'Bearer' : type;
+    return typeOrBearer(await this.secureStorage.read(Keys.accessTokenType));
+  }
+
+  /** The stored token and its type when the store can tell them without waiting; else null. */
+  tokenNow(): { token: string; type: string } | null {
+    const token = this.secureStorage.readNow?.(Keys.accessTokenKey);
+    if (token === undefined) return null;
+    const type = this.secureStorage.readNow?.(Keys.accessTokenType);
+    if (type === undefined) return null;
+    return { token: token ?? '', type: typeOrBearer(type) };
   }
 
   async removeToken(): Promise<void> {
@@ -189,3 +197,7 @@ function decodeOr<T>(text: string, build: (json: unknown) => T, empty: () => T):
 storedSettings.timeZone = () => Get.findOrNull(LocalStorageService)?.getTimeZone() ?? '';
 storedSettings.notificationSound = () =>
   Get.findOrNull(LocalStorageService)?.isNotificationAudioEnable() ?? true;
+
+function typeOrBearer(type: string | null): string {
+  return type === null || type === '' ? 'Bearer' : type;
+}

@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/preact';
+import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyShimmerWidget, ShimmerBlock } from './my_shimmer_widget';
 
@@ -81,5 +81,55 @@ describe('MyShimmerWidget sheen', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const shown = placeholder();
     await vi.waitFor(() => expect(shown.classList.contains('is-near')).toBe(true));
+  });
+});
+
+describe('RideShimmer', () => {
+  it('comes as one painted box and builds its sweeping blocks only once it has been near for the delay', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    FakeObserver.made = [];
+    vi.resetModules();
+    const { RideShimmer } = await import('./ride_shimmer');
+    const { SHEEN_START_MS } = await import('./my_shimmer_widget');
+    const { container } = render(
+      <>
+        <RideShimmer />
+        <RideShimmer />
+      </>,
+    );
+    const cards = () => [...container.querySelectorAll<HTMLElement>('.shimmer-card')];
+    const [near, far] = cards();
+    expect(cards().map((c) => [c.classList.contains('ride-shimmer-still'), c.children.length])).toEqual([
+      [true, 2],
+      [true, 2],
+    ]);
+    expect(container.querySelectorAll('.shimmer-block')).toHaveLength(0);
+    const observer = FakeObserver.made[0];
+    observer.report([
+      { target: near, isIntersecting: true },
+      { target: far, isIntersecting: false },
+    ]);
+    await act(() => {
+      vi.advanceTimersByTime(SHEEN_START_MS - 1);
+    });
+    expect(container.querySelectorAll('.shimmer-block')).toHaveLength(0);
+    await act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    // The near one now has its blocks, and its sweep starts as soon as it is seen near.
+    expect(cards().map((c) => c.classList.contains('ride-shimmer-still'))).toEqual([false, true]);
+    const sweeping = cards()[0].querySelector<HTMLElement>('.my-shimmer')!;
+    expect([
+      cards()[0].querySelectorAll('.shimmer-block').length,
+      sweeping.classList.contains('is-near'),
+    ]).toEqual([11, false]);
+    FakeObserver.made.at(-1)!.report([{ target: sweeping, isIntersecting: true }]);
+    expect(sweeping.classList.contains('is-near')).toBe(true);
+    // The far one never became near: still one box.
+    await act(() => {
+      vi.advanceTimersByTime(SHEEN_START_MS * 4);
+    });
+    expect(cards()[1].classList.contains('ride-shimmer-still')).toBe(true);
   });
 });

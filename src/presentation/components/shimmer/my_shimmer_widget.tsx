@@ -46,6 +46,8 @@ export function watchNear(element: Element, onChange: NearCallback): () => void 
 export interface MyShimmerWidgetProps {
   baseColor?: string;
   highlightColor?: string;
+  /** The sweep starts as soon as the placeholder is near (one that has waited its delay already). */
+  startAtOnce?: boolean;
   children?: ComponentChildren;
 }
 
@@ -60,6 +62,7 @@ export interface MyShimmerWidgetProps {
 export function MyShimmerWidget({
   baseColor = 'rgba(102, 112, 133, 0.1)',
   highlightColor = 'rgba(141, 207, 48, 0.1)',
+  startAtOnce = false,
   children,
 }: MyShimmerWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -73,13 +76,14 @@ export function MyShimmerWidget({
       // A sweep shows nothing of its band in its first tens of milliseconds, so it may start a
       // little late: a reply that is already in (the list it stands for) goes first, and a
       // placeholder it replaces never starts its sweeps.
+      else if (startAtOnce) element.classList.add('is-near');
       else starting = setTimeout(() => element.classList.add('is-near'), SHEEN_START_MS);
     });
     return () => {
       clearTimeout(starting);
       stopWatching();
     };
-  }, []);
+  }, [startAtOnce]);
   return (
     <div
       ref={box}

@@ -1,5 +1,6 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { RouteStopMarker } from '../timeline/route_stop_marker';
-import { MyShimmerWidget, ShimmerBlock } from './my_shimmer_widget';
+import { MyShimmerWidget, SHEEN_START_MS, ShimmerBlock, watchNear } from './my_shimmer_widget';
 import './shimmer.css';
 
 /** The dash row's hundred dashes of 15 px, 5 px apart. */
@@ -20,11 +21,11 @@ function AddressLines({ kind, gapAfter }: { kind: 'pickup' | 'destination'; gapA
   );
 }
 
-/** A ride card of the ride list, or a card of the bid list, while it loads. */
-export function RideShimmer() {
+/** The placeholder with a block for each line, each with its own sweep. */
+function SweepingRideShimmer() {
   return (
     <div class="shimmer-card" style={{ borderRadius: '20px', padding: '16px' }}>
-      <MyShimmerWidget>
+      <MyShimmerWidget startAtOnce>
         <div class="shimmer-row is-spread" style={{ padding: '0 12px', marginBottom: '15px' }}>
           <ShimmerBlock width={100} height={10} />
           <ShimmerBlock width={100} height={10} />
@@ -38,6 +39,40 @@ export function RideShimmer() {
         </div>
         <ShimmerBlock height={45} radius={8} />
       </MyShimmerWidget>
+    </div>
+  );
+}
+
+/**
+ * A ride card of the ride list, or a card of the bid list, while it loads.
+ *
+ * It comes as one painted box (the blocks, dashes and stop line are its backgrounds; the two
+ * markers its only children), drawn as the sweeping placeholder's first frame is, and becomes
+ * the sweeping placeholder once it has been near the screen for the sweep's start delay. A list
+ * shown on a tap costs that frame a few elements per placeholder instead of some fifty, and a
+ * reply that comes within the delay replaces placeholders that never built their blocks.
+ */
+export function RideShimmer() {
+  const box = useRef<HTMLDivElement>(null);
+  const [sweeping, setSweeping] = useState(false);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (sweeping || !element) return;
+    let starting: ReturnType<typeof setTimeout> | undefined;
+    const stop = watchNear(element, (near) => {
+      clearTimeout(starting);
+      if (near) starting = setTimeout(() => setSweeping(true), SHEEN_START_MS);
+    });
+    return () => {
+      clearTimeout(starting);
+      stop();
+    };
+  }, [sweeping]);
+  if (sweeping) return <SweepingRideShimmer />;
+  return (
+    <div ref={box} class="shimmer-card ride-shimmer-still" aria-hidden="true">
+      <RouteStopMarker kind="pickup" />
+      <RouteStopMarker kind="destination" />
     </div>
   );
 }

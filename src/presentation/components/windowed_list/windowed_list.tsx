@@ -68,21 +68,23 @@ export function rowsInView(heights: readonly number[], view: ListViewport, overs
   return { start: Math.min(start, end), end };
 }
 
+/** The visible height each scroller had when last measured: a list drawn anew in it knows it. */
+const viewHeights = new WeakMap<Element, number>();
+
 /**
- * The rows drawn first, before the list's place on screen is known: as many as the window's
- * height and the overscan take by their guesses. Where rows cannot be measured (no resize
- * observer), a fixed number.
+ * The rows drawn first, before the list's place on screen is known: as many as the scroller's
+ * last visible height (else the window's) and the overscan take by their guesses. Where rows
+ * cannot be measured (no resize observer), a fixed number.
  */
 function firstRows<T>(
   items: readonly T[],
   estimate: (item: T, index: number) => number,
-  overscan: number,
+  scroller: Element | null,
 ): Range {
   if (typeof ResizeObserver !== 'function' || typeof window === 'undefined') {
     return { start: 0, end: ROWS_UNMEASURED };
   }
-  // A quarter of the overscan at first: the rest comes as the rider scrolls.
-  let room = window.innerHeight + overscan / 4;
+  let room = (scroller && viewHeights.get(scroller)) || window.innerHeight;
   let end = 0;
   while (end < items.length && room > 0) {
     room -= Math.max(1, estimate(items[end], end));
@@ -111,7 +113,7 @@ export function WindowedList<T>({
   const list = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
   const guessed = useRef(new Map<string, number>());
-  const [range, setRange] = useState<Range>(() => firstRows(items, estimate, overscanPx));
+  const [range, setRange] = useState<Range>(() => firstRows(items, estimate, scroller.current));
 
   const keys = items.map((item, i) => keyOf(item, i));
   // A row's guess is made once: a long list is drawn again on every scroll step that brings rows.
@@ -157,6 +159,7 @@ export function WindowedList<T>({
     /** The visible span of the scroller, in pixels from the list's start edge. */
     const viewport = (): ListViewport | null => {
       if (scrolling.clientHeight === 0) return null;
+      viewHeights.set(scrolling, scrolling.clientHeight);
       const outer = scrolling.getBoundingClientRect();
       const inner = box.getBoundingClientRect();
       const from = fromBottom ? inner.bottom - outer.bottom : outer.top - inner.top;
@@ -188,12 +191,21 @@ export function WindowedList<T>({
      * new height changes nothing drawn; it counts from the next drawing on, and may change which
      * rows are to be drawn.
      */
+    let later: ReturnType<typeof setTimeout> | undefined;
     const takeHeights = (sizes: Iterable<[Element, number]>) => {
       for (const [row, height] of sizes) {
         const key = (row as HTMLElement).dataset.rowKey;
         if (key !== undefined) measured.current.set(key, height);
       }
-      update();
+      const view = viewport();
+      if (view === null) return;
+      const now = state.current.range;
+      const sight = rowsInView(currentHeights(), view, 0);
+      clearTimeout(later);
+      // With what is in sight drawn, the rows beyond wait for the next frame: the frame that
+      // shows a list (or a page of it) carries only what the rider sees.
+      if (now.start <= sight.start && now.end >= sight.end) later = setTimeout(() => update());
+      else update();
     };
 
     /** Reads every drawn row's height from the page (where there is no resize observer). */
@@ -204,16 +216,16 @@ export function WindowedList<T>({
       );
     };
 
-    // One observer for the scroller and every drawn row. It reports a row's height once the
-    // browser has laid it out (so nothing here forces a layout of its own), and again when it
-    // grows (a picture, a font) or the scroller changes size.
+    // One observer for the scroller, the list's box and every drawn row. It reports a row's
+    // height once the browser has laid it out (so nothing here forces a layout of its own), and
+    // again when it grows (a picture, a font), the list's box changes or the scroller does.
     const observer =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver((entries) => {
             if (scrolling.clientHeight === 0) return;
             takeHeights(
               entries
-                .filter((entry) => entry.target !== scrolling)
+                .filter((entry) => entry.target !== scrolling && entry.target !== box)
                 .map((entry): [Element, number] => [
                   entry.target,
                   entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight,
@@ -222,9 +234,13 @@ export function WindowedList<T>({
           })
         : null;
     observer?.observe(scrolling);
+    // The list's own box grows or shrinks with rows that come or go (a page added, a placeholder
+    // row after it gone): what is in sight may then be only padding.
+    observer?.observe(box, { box: 'border-box' });
     watch.current = { measure: observer ? null : measure, observer, rows: new Set() };
     scrolling.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      clearTimeout(later);
       observer?.disconnect();
       watch.current = null;
       scrolling.removeEventListener('scroll', onScroll);

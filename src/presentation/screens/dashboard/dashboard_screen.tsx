@@ -19,6 +19,7 @@ import { GlobalPusherController } from '../../../data/controller/pusher/global_p
 import { GeneralSettingRepo } from '../../../data/repo/general_setting/general_setting_repo';
 import { ApiClient } from '../../../data/services/api_client';
 import { AnnotatedRegionWidget } from '../../components/annotated_region/annotated_region_widget';
+import { TabShown } from '../../components/layout/tab_shown';
 import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
 import { WillPopWidget } from '../../components/will_pop_widget/will_pop_widget';
 import { FloatingNavbar, FloatingNavbarItem } from '../../packages/floating_bottom_bar/floating_navbar';
@@ -177,7 +178,9 @@ export function DashBoardScreen({ route }: ScreenProps) {
                 role="tabpanel"
                 aria-label={tr(TABS[index].title)}
               >
-                {visited.has(index) ? view : null}
+                <TabShown.Provider value={index === current}>
+                  {visited.has(index) ? view : null}
+                </TabShown.Provider>
               </div>
             ))}
           </div>

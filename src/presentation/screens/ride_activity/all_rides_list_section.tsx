@@ -2,6 +2,7 @@ import type { RefObject } from 'preact';
 import { useEffect } from 'preact/hooks';
 import type { AllRideController } from '../../../data/controller/ride/all_ride_controller';
 import { NoDataWidget } from '../../components/no_data/no_data_widget';
+import { useTabShown } from '../../components/layout/tab_shown';
 import { RideShimmer } from '../../components/shimmer/ride_shimmer';
 import { memoView } from '../../components/windowed_list/memo_view';
 import { WindowedList } from '../../components/windowed_list/windowed_list';
@@ -40,6 +41,7 @@ export function AllRidesListSection({
   scrollRef: RefObject<HTMLElement | null>;
 }) {
   const { isLoading, rides, hasNext } = controller;
+  const shown = useTabShown();
 
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -54,9 +56,15 @@ export function AllRidesListSection({
   // A page too short to scroll never sends a scroll event: ask for the next one at once.
   useEffect(() => {
     const scroller = scrollRef.current;
-    if (!scroller || isLoading || !hasNext || scroller.scrollHeight === 0) return;
+    if (!shown || !scroller || isLoading || !hasNext || scroller.scrollHeight === 0) return;
     if (scroller.scrollHeight <= scroller.clientHeight + END_SLACK_PX) void controller.loadNextPage();
-  }, [scrollRef, controller, isLoading, hasNext, rides.length]);
+  }, [scrollRef, controller, isLoading, hasNext, rides.length, shown]);
+
+  // A tab out of sight keeps its rides but draws none of them: coming back, the dashboard
+  // reloads the list (placeholders first), which then has no cards to take down.
+  if (!shown) {
+    return <div class="ride-list" aria-busy={isLoading} data-testid="ride-list-hidden" />;
+  }
 
   if (isLoading) {
     // Those near the screen are drawn: the rest would cost the tap's first frame and be seen
@@ -68,6 +76,7 @@ export function AllRidesListSection({
           keyOf={(i) => String(i)}
           scroller={scrollRef}
           gap={ROW_GAP_PX}
+          overscanPx={0}
           estimate={() => PLACEHOLDER_PX}
           renderRow={() => <RideShimmer />}
         />

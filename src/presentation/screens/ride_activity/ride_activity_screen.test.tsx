@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { simSuite } from '../../../../tests/support/sim_suite';
 import { BookingSim } from '../../../../tests/support/booking_sim';
@@ -10,6 +11,7 @@ import { AllRideController } from '../../../data/controller/ride/all_ride_contro
 import { ApiClient } from '../../../data/services/api_client';
 import { DownloadService } from '../../../data/services/download_service';
 import { LocalStorageService } from '../../../data/services/local_storage_service';
+import { TabShown } from '../../components/layout/tab_shown';
 import { activityListReset } from '../dashboard/activity_list_reset';
 import { isAtEnd } from './all_rides_list_section';
 import { RideActivityScreen, RideActivityTab } from './ride_activity_screen';
@@ -113,6 +115,46 @@ describe('the Activity tab', () => {
     expect(within(top()).getByTestId('ride-list-loading')).toBeTruthy();
     await waitFor(() => expect(within(top()).getByText('Sorry! there are no data to show')).toBeTruthy());
     expect((await queries()).at(-1)).toEqual({ ride_type: '', status: '9', page: '1' });
+  });
+
+  it('out of sight in its tab it keeps its rides but draws no card and asks for no page', async () => {
+    let setShown: (shown: boolean) => void = () => {};
+    function Tabbed() {
+      const [shown, set] = useState(true);
+      setShown = set;
+      return (
+        <TabShown.Provider value={shown}>
+          <RideActivityTab onBack={() => {}} />
+        </TabShown.Provider>
+      );
+    }
+    const tabTable: RoutePage[] = [{ name: DASHBOARD, build: () => <Tabbed /> }];
+    Nav.setRouteNames(tabTable.map((p) => p.name));
+    render(<NavHost table={tabTable} />);
+    await loaded(top, 10);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Set aside, where its page would not fill the screen: nothing drawn, no further page asked.
+    await act(() => setShown(false));
+    const scroller = top().querySelector<HTMLElement>('.ride-activity-scroll')!;
+    Object.defineProperties(scroller, {
+      scrollHeight: { configurable: true, value: 700 },
+      clientHeight: { configurable: true, value: 700 },
+    });
+    // The dashboard reloads the list as the rider leaves the tab.
+    const controller = Get.find(AllRideController);
+    await act(() => activityListReset.run());
+    await waitFor(() => expect(controller.isLoading).toBe(false));
+    expect([cards(top()).length, within(top()).queryByTestId('ride-list-hidden') !== null]).toEqual([
+      0,
+      true,
+    ]);
+    expect(controller.rides).toHaveLength(10);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await queries()).map((q) => q.page)).toEqual(['1', '1']);
+    // Shown again: the same rides drawn, and the short page now asks for the next one.
+    await act(() => setShown(true));
+    expect(cards(top())).toHaveLength(10);
+    await waitFor(async () => expect((await queries()).map((q) => q.page)).toEqual(['1', '1', '2']));
   });
 
   it('the back arrow hands over to the dashboard', async () => {
