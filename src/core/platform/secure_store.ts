@@ -31,8 +31,9 @@ const webCrypto: LoadStore = (storage) =>
  *
  * A value once decrypted is kept in memory beside the ciphertext it came from, and read again
  * without decrypting while the stored ciphertext is still that one: a signed call then goes out
- * at once, before anything the same tap draws, instead of waiting for the decryption. The stored ciphertext stays what
- * counts: another tab's sign-in or sign-out changes it, and the next read decrypts that.
+ * at once, before anything the same tap draws, instead of waiting for the decryption. The
+ * stored ciphertext stays what counts: another tab's sign-in or sign-out changes it, and the
+ * next read decrypts that.
  */
 export class BrowserSecureStore implements SecureStore {
   private readonly store: () => Promise<SecureStore>;

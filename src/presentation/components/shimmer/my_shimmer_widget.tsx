@@ -43,6 +43,30 @@ export function watchNear(element: Element, onChange: NearCallback): () => void 
   };
 }
 
+/**
+ * Calls `onNear` once the element has stayed on or near the screen for `delayMs` (at once for
+ * 0), and `onFar` whenever it goes; one that goes before its delay is up never calls `onNear`.
+ * Returns the cleanup.
+ */
+export function watchNearFor(
+  element: Element,
+  delayMs: number,
+  onNear: () => void,
+  onFar: () => void = () => {},
+): () => void {
+  let starting: ReturnType<typeof setTimeout> | undefined;
+  const stopWatching = watchNear(element, (near) => {
+    clearTimeout(starting);
+    if (!near) onFar();
+    else if (delayMs <= 0) onNear();
+    else starting = setTimeout(onNear, delayMs);
+  });
+  return () => {
+    clearTimeout(starting);
+    stopWatching();
+  };
+}
+
 export interface MyShimmerWidgetProps {
   baseColor?: string;
   highlightColor?: string;
@@ -69,20 +93,15 @@ export function MyShimmerWidget({
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    let starting: ReturnType<typeof setTimeout> | undefined;
-    const stopWatching = watchNear(element, (near) => {
-      clearTimeout(starting);
-      if (!near) element.classList.remove('is-near');
-      // A sweep shows nothing of its band in its first tens of milliseconds, so it may start a
-      // little late: a reply that is already in (the list it stands for) goes first, and a
-      // placeholder it replaces never starts its sweeps.
-      else if (startAtOnce) element.classList.add('is-near');
-      else starting = setTimeout(() => element.classList.add('is-near'), SHEEN_START_MS);
-    });
-    return () => {
-      clearTimeout(starting);
-      stopWatching();
-    };
+    // A sweep shows nothing of its band in its first tens of milliseconds, so it may start a
+    // little late: a reply that is already in (the list it stands for) goes first, and a
+    // placeholder it replaces never starts its sweeps.
+    return watchNearFor(
+      element,
+      startAtOnce ? 0 : SHEEN_START_MS,
+      () => element.classList.add('is-near'),
+      () => element.classList.remove('is-near'),
+    );
   }, [startAtOnce]);
   return (
     <div

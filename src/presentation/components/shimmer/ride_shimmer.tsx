@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { RouteStopMarker } from '../timeline/route_stop_marker';
-import { MyShimmerWidget, SHEEN_START_MS, ShimmerBlock, watchNear } from './my_shimmer_widget';
+import { MyShimmerWidget, SHEEN_START_MS, ShimmerBlock, watchNearFor } from './my_shimmer_widget';
 import './shimmer.css';
 
 /** The dash row's hundred dashes of 15 px, 5 px apart. */
@@ -58,15 +58,7 @@ export function RideShimmer() {
   useLayoutEffect(() => {
     const element = box.current;
     if (sweeping || !element) return;
-    let starting: ReturnType<typeof setTimeout> | undefined;
-    const stop = watchNear(element, (near) => {
-      clearTimeout(starting);
-      if (near) starting = setTimeout(() => setSweeping(true), SHEEN_START_MS);
-    });
-    return () => {
-      clearTimeout(starting);
-      stop();
-    };
+    return watchNearFor(element, SHEEN_START_MS, () => setSweeping(true));
   }, [sweeping]);
   if (sweeping) return <SweepingRideShimmer />;
   return (

@@ -171,8 +171,7 @@ export function WindowedList<T>({
     // time, now and then, not on every step.
     // A scroll fills the whole overscan; new rows or heights fill only what is needed, so a page
     // of rows that arrives costs only the rows that come into sight.
-    const update = (scrolled = false) => {
-      const view = viewport();
+    const update = (scrolled = false, view = viewport()) => {
       if (view === null) return;
       const heights = currentHeights();
       const now = state.current.range;
@@ -186,12 +185,12 @@ export function WindowedList<T>({
     };
     const onScroll = () => update(true);
 
+    let later: ReturnType<typeof setTimeout> | undefined;
     /**
      * Takes in drawn rows' heights. The padding stands only for rows not drawn, so a drawn row's
      * new height changes nothing drawn; it counts from the next drawing on, and may change which
      * rows are to be drawn.
      */
-    let later: ReturnType<typeof setTimeout> | undefined;
     const takeHeights = (sizes: Iterable<[Element, number]>) => {
       for (const [row, height] of sizes) {
         const key = (row as HTMLElement).dataset.rowKey;
@@ -205,7 +204,7 @@ export function WindowedList<T>({
       // With what is in sight drawn, the rows beyond wait for the next frame: the frame that
       // shows a list (or a page of it) carries only what the rider sees.
       if (now.start <= sight.start && now.end >= sight.end) later = setTimeout(() => update());
-      else update();
+      else update(false, view);
     };
 
     /** Reads every drawn row's height from the page (where there is no resize observer). */

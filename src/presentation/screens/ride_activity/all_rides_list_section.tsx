@@ -67,8 +67,8 @@ export function AllRidesListSection({
   }
 
   if (isLoading) {
-    // Those near the screen are drawn: the rest would cost the tap's first frame and be seen
-    // only by a rider who scrolls before the page comes.
+    // Those in sight are drawn: the rest would cost the tap's first frame and be seen only by a
+    // rider who scrolls before the page comes.
     return (
       <div class="ride-list" aria-busy="true" data-testid="ride-list-loading">
         <WindowedList
