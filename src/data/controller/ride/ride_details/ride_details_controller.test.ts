@@ -79,6 +79,8 @@ describe('ride details', () => {
     expect(set.details.pickupLatLng.latitude).not.toBe(0);
     expect(set.details.driverImage).toBe(`${kit.root}/assets/images/driver`);
     expect(set.map.pickupLatLng).toEqual(set.details.pickupLatLng);
+    // The route the details asked for lands within this test, not among the next one's requests.
+    await vi.waitFor(() => expect(set.map.polylineCoordinates.length).toBeGreaterThan(0));
   });
 
   it('a ride just booked is drawn from the booking reply at once; the details then refresh it, before the route', async () => {
